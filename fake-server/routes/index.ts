@@ -1,0 +1,7 @@
+import type { Router } from '../server'
+import { registerLegalRoutes } from './legal'
+
+/** Every area's routes; each area adds its own file and one line here. */
+export function registerAllRoutes(router: Router): void {
+  registerLegalRoutes(router)
+}

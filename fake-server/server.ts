@@ -1,0 +1,358 @@
+// In-memory fake of the platform's REST server, for the browser tests and the demo.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize, resolve } from 'node:path'
+import { createState, type FakeState } from './state'
+import { registerAllRoutes } from './routes'
+
+export interface LogEntry {
+  seq: number
+  at: number
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+  /** Multipart uploads: the form fields and the file parts' names, types and sizes. */
+  files?: Array<{ field: string; fileName: string; type: string; size: number }>
+}
+
+/** What a handler answers: an envelope body by default. */
+export interface Answer {
+  status?: number
+  body?: unknown
+  headers?: Record<string, string>
+  /** Raw bytes, for downloads. */
+  raw?: Buffer
+}
+
+export interface RequestContext {
+  state: FakeState
+  method: string
+  path: string
+  params: Record<string, string>
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+  files: Array<{ field: string; fileName: string; type: string; data: Buffer }>
+  fields: Record<string, string>
+  /** The signed-in user id from a valid Bearer access token, else null. */
+  userId: number | null
+  /** Why the Bearer token was refused, when it was. */
+  authError: 'missing' | 'invalid' | 'expired' | 'kicked' | null
+}
+
+export type Handler = (ctx: RequestContext) => Answer | Promise<Answer>
+
+interface Route {
+  method: string
+  pattern: string
+  regex: RegExp
+  keys: string[]
+  handler: Handler
+}
+
+/** A scripted answer for the next matching request. */
+export interface ScriptedAnswer {
+  status?: number
+  body?: unknown
+  delayMs?: number
+  /** Never answer (the client times out). */
+  noAnswer?: boolean
+}
+
+/** The router handed to each area's route file. */
+export interface Router {
+  get(pattern: string, handler: Handler): void
+  post(pattern: string, handler: Handler): void
+  put(pattern: string, handler: Handler): void
+  del(pattern: string, handler: Handler): void
+}
+
+/** A success envelope. */
+export function ok(data: unknown = null, message = 'ok'): Answer {
+  return { status: 200, body: { code: 0, message, data } }
+}
+
+/** A business error envelope with HTTP 200. */
+export function bizError(code: number, message: string, data: unknown = null): Answer {
+  return { status: 200, body: { code, message, data } }
+}
+
+/** An HTTP error with an envelope body. */
+export function httpError(status: number, message: string, code = status): Answer {
+  return { status, body: { code, message, data: null } }
+}
+
+function compile(pattern: string): { regex: RegExp; keys: string[] } {
+  const keys: string[] = []
+  const source = pattern
+    .split('/')
+    .map((segment) => {
+      if (segment.startsWith(':')) {
+        keys.push(segment.slice(1))
+        return '([^/]+)'
+      }
+      if (segment === '*') {
+        keys.push('rest')
+        return '(.*)'
+      }
+      return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+    })
+    .join('/')
+  return { regex: new RegExp(`^${source}$`), keys }
+}
+
+function parseMultipart(buffer: Buffer, contentType: string): { fields: Record<string, string>; files: RequestContext['files'] } {
+  const fields: Record<string, string> = {}
+  const files: RequestContext['files'] = []
+  const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
+  if (!match) return { fields, files }
+  const boundary = Buffer.from(`--${match[1] ?? match[2]}`)
+  let start = buffer.indexOf(boundary)
+  while (start >= 0) {
+    const next = buffer.indexOf(boundary, start + boundary.length)
+    if (next < 0) break
+    const part = buffer.subarray(start + boundary.length + 2, next - 2)
+    const headerEnd = part.indexOf('\r\n\r\n')
+    if (headerEnd >= 0) {
+      const head = part.subarray(0, headerEnd).toString('utf8')
+      const data = part.subarray(headerEnd + 4)
+      const name = /name="([^"]*)"/i.exec(head)?.[1] ?? ''
+      const fileName = /filename="([^"]*)"/i.exec(head)?.[1]
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream'
+      if (fileName !== undefined) files.push({ field: name, fileName, type, data: Buffer.from(data) })
+      else fields[name] = data.toString('utf8')
+    }
+    start = next
+  }
+  return { fields, files }
+}
+
+const mimeTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+}
+
+export interface FakeServerOptions {
+  /** Folder of the built app to serve on the same origin; none serves only the API. */
+  staticDir?: string
+  /** "demo" (default) or "empty". */
+  seed?: 'demo' | 'empty'
+  quiet?: boolean
+}
+
+export interface FakeServer {
+  server: Server
+  state: () => FakeState
+  listen(port?: number, host?: string): Promise<string>
+  close(): Promise<void>
+}
+
+/** Builds the fake server; call listen() to start it. */
+export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
+  const routes: Route[] = []
+  const add = (method: string) => (pattern: string, handler: Handler) => {
+    routes.push({ method, pattern, handler, ...compile(pattern) })
+  }
+  const router: Router = { get: add('GET'), post: add('POST'), put: add('PUT'), del: add('DELETE') }
+  registerAllRoutes(router)
+
+  let state = createState(options.seed ?? 'demo')
+  let log: LogEntry[] = []
+  let seq = 1
+  // Scripts keyed by "METHOD path" where path is a concrete path or a route pattern.
+  let scripts = new Map<string, ScriptedAnswer[]>()
+  const sockets = new Set<import('node:net').Socket>()
+
+  const send = (res: ServerResponse, answer: Answer) => {
+    if (res.writableEnded || res.destroyed) return
+    const status = answer.status ?? 200
+    if (answer.raw) {
+      res.writeHead(status, { 'Content-Length': answer.raw.length, ...(answer.headers ?? {}) })
+      res.end(answer.raw)
+      return
+    }
+    const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? '')
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...(answer.headers ?? {}) })
+    res.end(text)
+  }
+
+  const serveStatic = async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
+    if (!options.staticDir) {
+      send(res, { status: 404, body: { code: 404, message: 'not found', data: null } })
+      return
+    }
+    const root = resolve(options.staticDir)
+    const target = normalize(join(root, decodeURIComponent(pathname)))
+    let file = target.startsWith(root) ? target : join(root, 'index.html')
+    try {
+      const info = await stat(file)
+      if (info.isDirectory()) file = join(file, 'index.html')
+    } catch {
+      file = join(root, 'index.html')
+    }
+    try {
+      const data = await readFile(file)
+      res.writeHead(200, { 'Content-Type': mimeTypes[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' })
+      res.end(data)
+    } catch {
+      send(res, { status: 404, body: 'not found' })
+    }
+  }
+
+  const handleControl = async (path: string, ctx: RequestContext): Promise<Answer> => {
+    const body = (ctx.body ?? {}) as Record<string, unknown>
+    switch (`${ctx.method} ${path}`) {
+      case 'POST /__test/reset':
+        state = createState((body.seed as 'demo' | 'empty') ?? options.seed ?? 'demo')
+        log = []
+        scripts = new Map()
+        return ok(true)
+      case 'POST /__test/seed':
+        Object.assign(state, body)
+        return ok(true)
+      case 'GET /__test/state':
+        return ok(state)
+      case 'GET /__test/log':
+        return ok(log)
+      case 'POST /__test/log/clear':
+        log = []
+        return ok(true)
+      case 'POST /__test/script': {
+        // {method, path, answers: ScriptedAnswer[]}
+        const key = `${String(body.method ?? 'GET').toUpperCase()} ${String(body.path)}`
+        scripts.set(key, [...(scripts.get(key) ?? []), ...((body.answers as ScriptedAnswer[]) ?? [])])
+        return ok(true)
+      }
+      default: {
+        const custom = state.control[path]
+        if (custom) return custom(ctx)
+        return httpError(404, 'unknown control route')
+      }
+    }
+  }
+
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    let pathname = url.pathname
+    const isApi = pathname === '/api' || pathname.startsWith('/api/')
+    const isControl = pathname.startsWith('/__test/')
+    if (!isApi && !isControl) {
+      await serveStatic(req, res, pathname)
+      return
+    }
+    if (isApi) pathname = pathname.slice(4) || '/'
+    const chunks: Buffer[] = []
+    for await (const chunk of req) chunks.push(chunk as Buffer)
+    const buffer = Buffer.concat(chunks)
+    const contentType = String(req.headers['content-type'] ?? '')
+    let body: unknown = undefined
+    let fields: Record<string, string> = {}
+    let files: RequestContext['files'] = []
+    if (contentType.startsWith('multipart/form-data')) {
+      ;({ fields, files } = parseMultipart(buffer, contentType))
+      body = fields
+    } else if (buffer.length) {
+      const text = buffer.toString('utf8')
+      try {
+        body = JSON.parse(text)
+      } catch {
+        body = text
+      }
+    }
+    const headers: Record<string, string> = {}
+    for (const [key, value] of Object.entries(req.headers)) headers[key] = Array.isArray(value) ? value.join(', ') : String(value ?? '')
+    const query = Object.fromEntries(url.searchParams)
+    const ctx: RequestContext = {
+      state,
+      method: req.method ?? 'GET',
+      path: pathname,
+      params: {},
+      query,
+      headers,
+      body,
+      files,
+      fields,
+      userId: null,
+      authError: null,
+    }
+    if (isControl) {
+      send(res, await handleControl(pathname, ctx))
+      return
+    }
+    log.push({
+      seq: seq++,
+      at: Date.now(),
+      method: ctx.method,
+      path: pathname,
+      query,
+      headers,
+      body,
+      files: files.length ? files.map((f) => ({ field: f.field, fileName: f.fileName, type: f.type, size: f.data.length })) : undefined,
+    })
+    if (!options.quiet && process.env.FAKE_SERVER_LOG === '1') console.log(ctx.method, pathname)
+
+    const route = routes.find((r) => r.method === ctx.method && r.regex.test(pathname))
+    const scriptKeys = [`${ctx.method} ${pathname}`, route ? `${ctx.method} ${route.pattern}` : '']
+    for (const key of scriptKeys) {
+      const queue = key ? scripts.get(key) : undefined
+      if (queue && queue.length) {
+        const scripted = queue.shift()!
+        if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs))
+        if (scripted.noAnswer) return // leave the socket hanging; the client times out
+        if (scripted.body !== undefined || scripted.status !== undefined) {
+          send(res, { status: scripted.status ?? 200, body: scripted.body ?? '' })
+          return
+        }
+        break // a delay alone: fall through to the real handler
+      }
+    }
+    if (!route) {
+      send(res, httpError(404, `no route ${ctx.method} ${pathname}`))
+      return
+    }
+    const match = route.regex.exec(pathname)!
+    route.keys.forEach((key, i) => {
+      ctx.params[key] = decodeURIComponent(match[i + 1])
+    })
+    const auth = state.authenticate(headers.authorization)
+    ctx.userId = auth.userId
+    ctx.authError = auth.error
+    try {
+      send(res, await route.handler(ctx))
+    } catch (error) {
+      console.error('[fake-server] handler failed', ctx.method, pathname, error)
+      send(res, httpError(500, '服务器内部错误'))
+    }
+  })
+  server.on('connection', (socket) => {
+    sockets.add(socket)
+    socket.on('close', () => sockets.delete(socket))
+  })
+
+  return {
+    server,
+    state: () => state,
+    listen(port = 0, host = '127.0.0.1') {
+      return new Promise((resolveListen) => {
+        server.listen(port, host, () => {
+          const address = server.address()
+          const actual = typeof address === 'object' && address ? address.port : port
+          resolveListen(`http://${host}:${actual}`)
+        })
+      })
+    },
+    close() {
+      for (const socket of sockets) socket.destroy()
+      return new Promise((resolveClose) => server.close(() => resolveClose()))
+    },
+  }
+}

@@ -1,0 +1,89 @@
+// The fake server's in-memory state and its demo seed.
+import { randomUUID } from 'node:crypto'
+import { signJwt, verifyJwt } from './jwt'
+import type { Answer, RequestContext } from './server'
+import { legalDocumentsSeed, type LegalDocument } from './seed/legal-documents'
+
+export interface FakeUser {
+  id: number
+  phone: string
+  password: string
+  nickname: string
+  avatarUrl: string
+  realName: string
+  realNameCertified: boolean
+  drivingLicenseVerified: boolean
+  userType: number | null
+  businessRoles: string[]
+  permissions: string[]
+}
+
+export interface IssuedTokens {
+  accessToken: string
+  refreshToken: string
+}
+
+export interface FakeState {
+  users: FakeUser[]
+  legalDocuments: Record<string, LegalDocument>
+  /** Refresh token -> user id; a refresh token is used once. */
+  refreshTokens: Record<string, number>
+  /** Access-token ids that were revoked (logout, kick-out). */
+  revokedAccessTokens: string[]
+  /** Users signed in elsewhere: their older tokens answer 401 with code 2012. */
+  kickedTokens: string[]
+  /** Lifetime of issued access tokens in seconds. */
+  accessTokenTtlSeconds: number
+  /** Extra control routes added by route files (GET/POST /__test/<name>). */
+  control: Record<string, (ctx: RequestContext) => Answer | Promise<Answer>>
+  /** Area states added by later route files. */
+  [area: string]: unknown
+  issueTokens(userId: number, ttlSeconds?: number): IssuedTokens
+  authenticate(header: string | undefined): { userId: number | null; error: RequestContext['authError'] }
+}
+
+export const demoUser: FakeUser = {
+  id: 10001,
+  phone: '13800138000',
+  password: 'Demo1234',
+  nickname: '李工',
+  avatarUrl: '',
+  realName: '李明',
+  realNameCertified: true,
+  drivingLicenseVerified: true,
+  userType: 3,
+  businessRoles: ['RESCUE', 'REPAIR_ENGINEER'],
+  permissions: [],
+}
+
+/** Builds a fresh state: the demo seed or an empty one. */
+export function createState(seed: 'demo' | 'empty'): FakeState {
+  const state: FakeState = {
+    users: seed === 'demo' ? [structuredClone(demoUser)] : [],
+    legalDocuments: structuredClone(legalDocumentsSeed),
+    refreshTokens: {},
+    revokedAccessTokens: [],
+    kickedTokens: [],
+    accessTokenTtlSeconds: 7200,
+    control: {},
+    issueTokens(userId, ttlSeconds) {
+      const jti = randomUUID()
+      const exp = Math.floor(Date.now() / 1000) + (ttlSeconds ?? state.accessTokenTtlSeconds)
+      const accessToken = signJwt({ sub: userId, exp, jti })
+      const refreshToken = `rt-${randomUUID()}`
+      state.refreshTokens[refreshToken] = userId
+      return { accessToken, refreshToken }
+    },
+    authenticate(header) {
+      if (!header || !/^Bearer\s+/i.test(header)) return { userId: null, error: 'missing' }
+      const token = header.replace(/^Bearer\s+/i, '').trim()
+      const payload = verifyJwt(token)
+      if (!payload) return { userId: null, error: 'invalid' }
+      if (state.kickedTokens.includes(String(payload.jti))) return { userId: null, error: 'kicked' }
+      if (state.revokedAccessTokens.includes(String(payload.jti))) return { userId: null, error: 'invalid' }
+      if (typeof payload.exp === 'number' && payload.exp * 1000 <= Date.now()) return { userId: null, error: 'expired' }
+      return { userId: Number(payload.sub), error: null }
+    },
+  }
+  return state
+}

@@ -1,0 +1,7 @@
+// Builds the app and starts the fake server with the demo seed on the same origin.
+import { spawnSync, spawn } from 'node:child_process'
+
+const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
+if (build.status !== 0) process.exit(build.status ?? 1)
+const server = spawn('npx', ['tsx', 'fake-server/main.ts'], { stdio: 'inherit' })
+server.on('exit', (code) => process.exit(code ?? 0))

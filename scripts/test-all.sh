@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# Runs everything CI runs: lint, type-check, unit tests, build, browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ ! -x /usr/bin/chromium ] && [ -z "${CHROMIUM_PATH:-}" ]; then
+  if [ "$(id -u)" = "0" ]; then
+    echo "Installing Debian's chromium for the browser tests..."
+    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium) >/tmp/chromium-install.log 2>&1 || {
+      echo "Could not install chromium; see /tmp/chromium-install.log"; exit 1; }
+  else
+    echo "Chromium is missing: install Debian's 'chromium' package (sudo apt-get install chromium) or set CHROMIUM_PATH." >&2
+    exit 1
+  fi
+fi
+
+echo "== lint"; npx eslint .
+echo "== type-check"; npx vue-tsc --noEmit -p tsconfig.json
+echo "== unit tests"; npx vitest run
+echo "== build"; npx vite build
+echo "== browser tests"; npx vitest run -c vitest.e2e.config.ts

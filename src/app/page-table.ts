@@ -1,0 +1,114 @@
+// The app's fixed page table: 43 pages, the tab bar and the window style.
+import type { Component } from 'vue'
+import type { AppConfig, PageDefinition } from '@/platform'
+import PlaceholderPage from './PlaceholderPage.vue'
+
+interface PageRow {
+  path: string
+  title: string
+  tab?: number
+  pull?: boolean
+}
+
+const rows: PageRow[] = [
+  { path: 'pages/tabbar/home', title: '首页', tab: 0 },
+  { path: 'pages/privacy/guide', title: '个人信息保护指引' },
+  { path: 'pages/tabbar/order', title: '工单', tab: 1 },
+  { path: 'pages/tabbar/message', title: '消息', pull: true },
+  { path: 'pages/tabbar/data', title: '工单数据', tab: 2 },
+  { path: 'pages/tabbar/profile', title: '我的', tab: 3 },
+  { path: 'modules/auth/pages/login', title: '登录' },
+  { path: 'modules/auth/pages/user-type', title: '选择用户类型' },
+  { path: 'modules/customer-service/pages/chat', title: '在线客服' },
+  { path: 'modules/training/promo/pages/index', title: '培训报名' },
+  { path: 'modules/training/signup/pages/index', title: '培训报名' },
+  { path: 'modules/training/signup/pages/mine', title: '我的报名' },
+  { path: 'modules/rescue/pages/detail', title: '救援工单' },
+  { path: 'modules/rescue/pages/plan', title: '出具救援方案' },
+  { path: 'modules/rescue/pages/fail', title: '情况说明' },
+  { path: 'modules/rescue/pages/settle', title: '完工提交' },
+  { path: 'modules/repair/pages/detail', title: '报修工单' },
+  { path: 'modules/repair/pages/quote', title: '出报价单' },
+  { path: 'modules/inspection/pages/detail', title: '维保工单' },
+  { path: 'modules/inspection/pages/quote', title: '出报价单' },
+  { path: 'modules/workorder/pages/check-in', title: '到场打卡' },
+  { path: 'modules/battery/pages/detail', title: '电池检测工单' },
+  { path: 'modules/battery/pages/quote', title: '检测报价' },
+  { path: 'modules/battery/pages/report', title: '检测报告' },
+  { path: 'modules/mobile-charging/pages/detail', title: '上门充电工单' },
+  { path: 'modules/recycle/pages/detail', title: '回收工单详情' },
+  { path: 'modules/recycle/pages/quote', title: '出具评估方案' },
+  { path: 'modules/profile/pages/qualifications', title: '资质申请' },
+  { path: 'modules/agreement/pages/sign', title: '签署承诺书' },
+  { path: 'modules/agreement/pages/workorder', title: '服务协议' },
+  { path: 'modules/agreement/pages/signed-view', title: '已签协议' },
+  { path: 'modules/verify/pages/real-name', title: '实名认证' },
+  { path: 'modules/verify/pages/index', title: '证件认证' },
+  { path: 'modules/settlement/pages/account', title: '收款账户' },
+  { path: 'modules/feedback/pages/submit', title: '用户反馈' },
+  { path: 'modules/notification/pages/list', title: '消息通知', pull: true },
+  { path: 'modules/settings/pages/profile-edit', title: '资料修改' },
+  { path: 'modules/settings/pages/account-security', title: '账号与安全' },
+  { path: 'modules/settings/pages/account-cancel', title: '注销账号' },
+  { path: 'modules/settings/pages/change-password', title: '修改密码' },
+  { path: 'modules/settings/pages/legal-document', title: '协议文档' },
+  { path: 'modules/settings/pages/about', title: '关于' },
+  { path: 'modules/settings/pages/force-update', title: '版本更新' },
+]
+
+export const windowBackground = '#F5F4FF'
+const guideBackground = '#73757C'
+
+// A page's component lives at src/<path>.vue; pages whose module is not built yet draw a plain frame.
+const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../modules/**/pages/**/*.vue'])
+
+function loaderFor(path: string): PageDefinition['load'] {
+  const loader = pageModules[`../${path}.vue`]
+  return loader ?? (() => Promise.resolve(PlaceholderPage))
+}
+
+/** The declared pages with their flags. */
+export const pageDefinitions: PageDefinition[] = rows.map((row) => ({
+  path: row.path,
+  title: row.title,
+  tab: row.tab,
+  root: row.tab !== undefined,
+  entry: row.path === 'pages/tabbar/home',
+  pull: row.pull ?? false,
+  background: row.path === 'pages/privacy/guide' ? guideBackground : windowBackground,
+  navigationStyle: row.path === 'pages/privacy/guide' ? 'none' : 'custom',
+  load: loaderFor(row.path),
+}))
+
+/** Tab bar items in order; icons come from the bundled icon set. */
+export const tabBarItems = [
+  { pagePath: 'pages/tabbar/home', text: '首页', icon: 'home' },
+  { pagePath: 'pages/tabbar/order', text: '工单', icon: 'assignment' },
+  { pagePath: 'pages/tabbar/data', text: '收入', icon: 'account-balance-wallet' },
+  { pagePath: 'pages/tabbar/profile', text: '我的', icon: 'person' },
+] as const
+
+/** The whole app configuration handed to the platform. */
+export function buildAppConfig(iconSvg: (name: string, color: string) => string): AppConfig {
+  return {
+    pages: pageDefinitions,
+    windowBackground,
+    tabBar: {
+      color: '#6B7280',
+      selectedColor: '#5B4EFF',
+      backgroundColor: '#FFFFFF',
+      borderColor: '#FFFFFF',
+      height: 50,
+      fontSize: 10,
+      iconWidth: 24,
+      spacing: 3,
+      items: tabBarItems.map((item) => ({
+        pagePath: item.pagePath,
+        text: item.text,
+        iconSvg: iconSvg(item.icon, '#6B7280'),
+        selectedIconSvg: iconSvg(item.icon, '#5B4EFF'),
+      })),
+    },
+  }
+}
+

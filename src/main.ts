@@ -1,0 +1,9 @@
+import { createPinia } from 'pinia'
+import { bootPlatform, configureApp, createPlatformApp } from '@/platform'
+import App from '@/app/App.vue'
+import { buildAppConfig } from '@/app/page-table'
+
+configureApp(buildAppConfig(() => ''))
+const app = createPlatformApp(App)
+app.use(createPinia())
+void bootPlatform(app, '#app')

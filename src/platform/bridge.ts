@@ -1,0 +1,73 @@
+// The native bridge: what only a phone runtime has. Absent on the web, so callers take their
+// fallbacks. A simulated bridge can be switched on only before the app boots: by a test's init
+// script setting `window.__QK_SIMULATED_BRIDGE__`, or by a demo build flag. Never from a URL or
+// server data.
+
+/** What the simulated bridge is told to answer; every field is optional. */
+export interface SimulatedBridgeConfig {
+  osName?: string
+  osVersion?: string
+  devicePlatform?: string
+  statusBarHeight?: number
+  privacyAgreed?: boolean
+  canQuit?: boolean
+  installedApps?: string[]
+  canLaunchApps?: boolean
+  canInstallPackage?: boolean
+  canOpenSettings?: boolean
+  appVersionName?: string
+  appVersionCode?: string
+}
+
+/** One request the app made of the bridge, recorded for tests. */
+export interface BridgeCall {
+  method: string
+  args: unknown[]
+}
+
+export interface NativeBridge {
+  readonly config: SimulatedBridgeConfig
+  readonly calls: BridgeCall[]
+  call(method: string, ...args: unknown[]): void
+}
+
+let bridge: NativeBridge | null | undefined
+
+function readBootConfig(): SimulatedBridgeConfig | null {
+  const fromWindow = (globalThis as { __QK_SIMULATED_BRIDGE__?: SimulatedBridgeConfig }).__QK_SIMULATED_BRIDGE__
+  if (fromWindow && typeof fromWindow === 'object') return fromWindow
+  const fromBuild = import.meta.env.VITE_SIMULATED_BRIDGE
+  if (fromBuild) {
+    try {
+      return JSON.parse(fromBuild) as SimulatedBridgeConfig
+    } catch {
+      return null
+    }
+  }
+  return null
+}
+
+/** The native bridge, or null on the web. Fixed at the first call. */
+export function getNativeBridge(): NativeBridge | null {
+  if (bridge !== undefined) return bridge
+  const config = readBootConfig()
+  if (!config) {
+    bridge = null
+    return bridge
+  }
+  const calls: BridgeCall[] = []
+  ;(globalThis as { __QK_BRIDGE_CALLS__?: BridgeCall[] }).__QK_BRIDGE_CALLS__ = calls
+  bridge = {
+    config: { ...config },
+    calls,
+    call(method, ...args) {
+      calls.push({ method, args })
+    },
+  }
+  return bridge
+}
+
+/** Test hook: forget the bridge so that the next read takes the boot config again. */
+export function resetNativeBridgeForTests(): void {
+  bridge = undefined
+}

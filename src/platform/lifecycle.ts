@@ -1,0 +1,92 @@
+// Page and app lifecycle, exposed to pages as composables.
+import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { PageHookName, PageInstance } from './navigation'
+
+export const PAGE_INSTANCE_KEY: InjectionKey<PageInstance> = Symbol('qk-page-instance')
+
+/** The page instance the calling component belongs to; null outside a page. */
+export function usePageInstance(): PageInstance | null {
+  return inject(PAGE_INSTANCE_KEY, null)
+}
+
+function register(name: PageHookName, fn: (...args: never[]) => void): void {
+  const page = usePageInstance()
+  if (!page) return
+  page.hooks[name].push(fn)
+  // A component inside a page that goes away before the page does must not leave its hook behind.
+  onBeforeUnmount(() => {
+    const list = page.hooks[name]
+    const index = list.indexOf(fn)
+    if (index >= 0 && page.state !== 'unloaded') list.splice(index, 1)
+  })
+}
+
+/** Runs when the page opens, with its query values as they stand in the URL. */
+export function onPageLoad(fn: (query: Record<string, string>) => void): void {
+  register('load', fn)
+}
+/** Runs each time the page becomes the visible one. */
+export function onPageShow(fn: () => void): void {
+  register('show', fn)
+}
+/** Runs once after the first show. */
+export function onPageReady(fn: () => void): void {
+  register('ready', fn)
+}
+/** Runs when another page covers this one or the page goes away. */
+export function onPageHide(fn: () => void): void {
+  register('hide', fn)
+}
+/** Runs when the page is closed. */
+export function onPageUnload(fn: () => void): void {
+  register('unload', fn)
+}
+/** Runs on a pull-down gesture of a page declared with pull-down refresh. */
+export function onPullDownRefresh(fn: () => void): void {
+  register('pullDown', fn)
+}
+
+type AppHook = (options?: { path: string; query: Record<string, string> }) => void
+const appHooks: Record<'launch' | 'show' | 'hide', AppHook[]> = { launch: [], show: [], hide: [] }
+let visibilityInstalled = false
+
+/** Registers an app launch handler. */
+export function onAppLaunch(fn: AppHook): void {
+  appHooks.launch.push(fn)
+}
+/** Registers an app show handler (launch's first show, then every return to the foreground). */
+export function onAppShow(fn: AppHook): void {
+  appHooks.show.push(fn)
+}
+/** Registers an app hide handler. */
+export function onAppHide(fn: AppHook): void {
+  appHooks.hide.push(fn)
+}
+
+/** Fires an app lifecycle event to its handlers. */
+export function emitAppLifecycle(name: 'launch' | 'show' | 'hide', options?: { path: string; query: Record<string, string> }): void {
+  for (const hook of [...appHooks[name]]) {
+    try {
+      hook(options)
+    } catch (error) {
+      console.warn(`[platform] app ${name} handler failed`, error)
+    }
+  }
+}
+
+/** Maps the document's visibility to app show and hide. */
+export function installVisibilityLifecycle(getOptions: () => { path: string; query: Record<string, string> }): void {
+  if (visibilityInstalled || typeof document === 'undefined') return
+  visibilityInstalled = true
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') emitAppLifecycle('hide')
+    else emitAppLifecycle('show', getOptions())
+  })
+}
+
+/** Test hook: forgets every app handler. */
+export function resetAppLifecycleForTests(): void {
+  appHooks.launch = []
+  appHooks.show = []
+  appHooks.hide = []
+}

@@ -1,0 +1,221 @@
+// HTTP for the app: every answer settles with {statusCode, data}; only transport errors fail.
+
+export interface RequestParams {
+  url: string
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH'
+  data?: unknown
+  headers?: Record<string, string>
+  /** Milliseconds; 60,000 when not given. */
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  data: T
+  headers: Record<string, string>
+}
+
+/** A transport failure: no answer (time-out, no network, aborted). */
+export class TransportError extends Error {
+  readonly errMsg: string
+  readonly kind: 'timeout' | 'network' | 'abort'
+  constructor(kind: 'timeout' | 'network' | 'abort', message: string) {
+    super(message)
+    this.name = 'TransportError'
+    this.kind = kind
+    this.errMsg = message
+  }
+}
+
+export const DEFAULT_NETWORK_TIMEOUT = 60_000
+
+function headersToRecord(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  headers.forEach((value, key) => {
+    out[key] = value
+  })
+  return out
+}
+
+function appendQuery(url: string, data: unknown): string {
+  if (!data || typeof data !== 'object') return url
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+    if (value === undefined || value === null) continue
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+  }
+  if (!parts.length) return url
+  return url + (url.includes('?') ? '&' : '?') + parts.join('&')
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text()
+  if (!text) return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function fetchWithTimeout(url: string, init: RequestInit, timeout: number, external?: AbortSignal): Promise<Response> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeout)
+  const onExternalAbort = () => controller.abort()
+  external?.addEventListener('abort', onExternalAbort)
+  try {
+    return await fetch(url, { ...init, signal: controller.signal })
+  } catch {
+    if (timedOut) throw new TransportError('timeout', 'request:fail timeout')
+    if (external?.aborted) throw new TransportError('abort', 'request:fail abort')
+    throw new TransportError('network', 'request:fail network error')
+  } finally {
+    clearTimeout(timer)
+    external?.removeEventListener('abort', onExternalAbort)
+  }
+}
+
+/** Sends one HTTP request; GET data goes in the query, other data as a JSON body. */
+export async function request<T = unknown>(params: RequestParams): Promise<HttpResponse<T>> {
+  const method = params.method ?? 'GET'
+  const headers: Record<string, string> = { ...(params.headers ?? {}) }
+  let url = params.url
+  let body: string | undefined
+  if (method === 'GET') {
+    url = appendQuery(url, params.data)
+  } else if (params.data !== undefined) {
+    body = typeof params.data === 'string' ? params.data : JSON.stringify(params.data)
+    if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
+  }
+  const timeout = params.timeout ?? DEFAULT_NETWORK_TIMEOUT
+  const response = await fetchWithTimeout(url, { method, headers, body }, timeout)
+  let data: unknown
+  try {
+    data = await readBody(response)
+  } catch {
+    throw new TransportError('network', 'request:fail network error')
+  }
+  return { statusCode: response.status, data: data as T, headers: headersToRecord(response.headers) }
+}
+
+export interface UploadParams {
+  url: string
+  /** A temp-file path (blob: URL) or a Blob. */
+  filePath: string | Blob
+  name: string
+  fileName?: string
+  formData?: Record<string, string>
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+/** Uploads one file as multipart/form-data; the answer body is the raw text, as on the phone. */
+export async function uploadFile(params: UploadParams): Promise<HttpResponse<string>> {
+  let blob: Blob
+  if (typeof params.filePath === 'string') {
+    try {
+      blob = await (await fetch(params.filePath)).blob()
+    } catch {
+      throw new TransportError('network', 'uploadFile:fail file not found')
+    }
+  } else {
+    blob = params.filePath
+  }
+  const form = new FormData()
+  for (const [key, value] of Object.entries(params.formData ?? {})) form.append(key, value)
+  const type = blob.type || 'application/octet-stream'
+  const ext = type.split('/')[1]?.replace('jpeg', 'jpg') ?? 'bin'
+  form.append(params.name, blob, params.fileName ?? `upload.${ext}`)
+  const response = await fetchWithTimeout(
+    params.url,
+    { method: 'POST', headers: params.headers, body: form },
+    params.timeout ?? DEFAULT_NETWORK_TIMEOUT,
+  )
+  let text = ''
+  try {
+    text = await response.text()
+  } catch {
+    throw new TransportError('network', 'uploadFile:fail network error')
+  }
+  return { statusCode: response.status, data: text, headers: headersToRecord(response.headers) }
+}
+
+export interface DownloadParams {
+  url: string
+  headers?: Record<string, string>
+  /** Milliseconds without progress before the download fails. */
+  timeout?: number
+  /** Extra attempts after a transport failure. */
+  retry?: number
+  onProgress?: (progress: { received: number; total: number; percent: number }) => void
+}
+
+export interface DownloadTask {
+  /** Settles with the temp-file path (blob: URL) and the status, or fails on transport errors. */
+  readonly result: Promise<{ statusCode: number; tempFilePath: string; size: number }>
+  abort(): void
+}
+
+/** Downloads to a temp file with progress, abort, time-out and retry. */
+export function downloadFile(params: DownloadParams): DownloadTask {
+  const abortController = new AbortController()
+  const attempt = async (): Promise<{ statusCode: number; tempFilePath: string; size: number }> => {
+    const timeout = params.timeout ?? DEFAULT_NETWORK_TIMEOUT
+    const local = new AbortController()
+    let timedOut = false
+    let timer = setTimeout(() => {
+      timedOut = true
+      local.abort()
+    }, timeout)
+    const bump = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => {
+        timedOut = true
+        local.abort()
+      }, timeout)
+    }
+    const onAbort = () => local.abort()
+    abortController.signal.addEventListener('abort', onAbort)
+    try {
+      const response = await fetch(params.url, { headers: params.headers, signal: local.signal })
+      const total = Number(response.headers.get('content-length') ?? 0)
+      const chunks: Uint8Array[] = []
+      let received = 0
+      const reader = response.body?.getReader()
+      if (reader) {
+        for (;;) {
+          const { done, value } = await reader.read()
+          if (done) break
+          chunks.push(value)
+          received += value.length
+          bump()
+          params.onProgress?.({ received, total, percent: total > 0 ? Math.floor((received / total) * 100) : 0 })
+        }
+      }
+      const blob = new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? 'application/octet-stream' })
+      return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob), size: received }
+    } catch {
+      if (abortController.signal.aborted) throw new TransportError('abort', 'downloadFile:fail abort')
+      if (timedOut) throw new TransportError('timeout', 'downloadFile:fail timeout')
+      throw new TransportError('network', 'downloadFile:fail network error')
+    } finally {
+      clearTimeout(timer)
+      abortController.signal.removeEventListener('abort', onAbort)
+    }
+  }
+  const run = async () => {
+    const retries = Math.max(0, params.retry ?? 0)
+    for (let i = 0; ; i++) {
+      try {
+        return await attempt()
+      } catch (error) {
+        if (abortController.signal.aborted || i >= retries) throw error
+      }
+    }
+  }
+  return { result: run(), abort: () => abortController.abort() }
+}

@@ -1,0 +1,40 @@
+// Clipboard, phone dialler and URL opener.
+
+/** Writes text to the clipboard. */
+export async function setClipboardData(data: string): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    await navigator.clipboard.writeText(data)
+    return
+  }
+  const area = document.createElement('textarea')
+  area.value = data
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  const ok = document.execCommand('copy')
+  area.remove()
+  if (!ok) throw new Error('setClipboardData:fail')
+}
+
+const allowedSchemes = new Set(['https:', 'tel:', 'weixin:', 'alipays:', 'alipay:', 'androidamap:', 'iosamap:', 'amapuri:', 'baidumap:', 'qqmap:'])
+
+/** Opens a URL or app scheme; only https:, tel: and the payment and map app schemes are handed over. */
+export function openUrl(url: string): Promise<void> {
+  let scheme = ''
+  try {
+    scheme = new URL(url).protocol.toLowerCase()
+  } catch {
+    return Promise.reject(new Error('openUrl:fail invalid url'))
+  }
+  if (!allowedSchemes.has(scheme)) return Promise.reject(new Error('openUrl:fail scheme not allowed'))
+  window.open(url, '_blank', 'noopener')
+  return Promise.resolve()
+}
+
+/** Opens the phone dialler for a number. */
+export function makePhoneCall(phoneNumber: string): Promise<void> {
+  const digits = phoneNumber.replace(/[^\d+#*-]/g, '')
+  if (!digits) return Promise.reject(new Error('makePhoneCall:fail invalid number'))
+  return openUrl(`tel:${digits}`)
+}
