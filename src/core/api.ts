@@ -1,0 +1,33 @@
+import { request, type RequestOptions } from './request'
+
+type CallOptions = Partial<Omit<RequestOptions, 'url' | 'method' | 'data'>>
+
+/** The query string of a GET: "?a=1&b=2", "" when there is nothing to send. */
+export function buildQuery(query?: Record<string, unknown> | null): string {
+  if (!query) return ''
+  const pairs: string[] = []
+  for (const [name, value] of Object.entries(query)) {
+    const values = Array.isArray(value) ? value : [value]
+    for (const item of values) {
+      if (item === undefined || item === null || item === '') continue
+      pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(item))}`)
+    }
+  }
+  return pairs.length ? `?${pairs.join('&')}` : ''
+}
+
+/** The small client over the request road. */
+export const apiClient = {
+  get<T = unknown>(url: string, query?: Record<string, unknown> | null, options?: CallOptions): Promise<T> {
+    return request<T>({ ...options, url: url + buildQuery(query), method: 'GET' })
+  },
+  post<T = unknown>(url: string, body?: unknown, options?: CallOptions): Promise<T> {
+    return request<T>({ ...options, url, method: 'POST', data: body })
+  },
+  put<T = unknown>(url: string, body?: unknown, options?: CallOptions): Promise<T> {
+    return request<T>({ ...options, url, method: 'PUT', data: body })
+  },
+  del<T = unknown>(url: string, body?: unknown, options?: CallOptions): Promise<T> {
+    return request<T>({ ...options, url, method: 'DELETE', data: body })
+  },
+}
