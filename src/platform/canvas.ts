@@ -1,0 +1,76 @@
+// 2D canvas for hand drawing: a context sized to the element, its on-screen rectangle, PNG export to a temp file.
+
+export interface CanvasPen {
+  lineWidth: number
+  lineCap: CanvasLineCap
+  lineJoin: CanvasLineJoin
+  strokeStyle: string
+}
+
+export interface DrawingContext {
+  /** One straight segment from (x1, y1) to (x2, y2), in CSS pixels of the canvas, added to what is drawn. */
+  drawSegment(x1: number, y1: number, x2: number, y2: number): void
+  /** Clears a rectangle (CSS pixels). */
+  clearRect(x: number, y: number, width: number, height: number): void
+}
+
+export interface ElementRect {
+  left: number
+  top: number
+  width: number
+  height: number
+}
+
+/** The element's rectangle on screen right now, in viewport pixels. */
+export function getElementRect(element: Element): ElementRect {
+  const rect = element.getBoundingClientRect()
+  return { left: rect.left, top: rect.top, width: rect.width, height: rect.height }
+}
+
+/** Binds a 2D context to the canvas, its bitmap sized to the element at the screen's pixel ratio, with the pen set. */
+export function createDrawingContext(canvas: HTMLCanvasElement, pen: CanvasPen): DrawingContext | null {
+  const ctx = canvas.getContext('2d')
+  if (!ctx) return null
+  const ratio = window.devicePixelRatio || 1
+  const { width, height } = canvas.getBoundingClientRect()
+  canvas.width = Math.max(1, Math.round(width * ratio))
+  canvas.height = Math.max(1, Math.round(height * ratio))
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+  const applyPen = () => {
+    ctx.lineWidth = pen.lineWidth
+    ctx.lineCap = pen.lineCap
+    ctx.lineJoin = pen.lineJoin
+    ctx.strokeStyle = pen.strokeStyle
+  }
+  applyPen()
+  return {
+    drawSegment(x1, y1, x2, y2) {
+      applyPen()
+      ctx.beginPath()
+      ctx.moveTo(x1, y1)
+      ctx.lineTo(x2, y2)
+      ctx.stroke()
+    },
+    clearRect(x, y, w, h) {
+      ctx.clearRect(x, y, w, h)
+    },
+  }
+}
+
+/** Exports the whole canvas as a PNG temp file; resolves its path (a blob: URL). */
+export function canvasToTempFilePath(canvas: HTMLCanvasElement): Promise<string> {
+  return new Promise((resolve, reject) => {
+    try {
+      canvas.toBlob((blob) => {
+        if (!blob) {
+          reject(new Error('canvasToTempFilePath:fail empty canvas'))
+          return
+        }
+        const path = URL.createObjectURL(blob)
+        resolve(path)
+      }, 'image/png')
+    } catch (error) {
+      reject(error instanceof Error ? error : new Error(String(error)))
+    }
+  })
+}
