@@ -58,19 +58,13 @@ export function createDrawingContext(canvas: HTMLCanvasElement, pen: CanvasPen):
 }
 
 /** Exports the whole canvas as a PNG temp file; resolves its path (a blob: URL). */
-export function canvasToTempFilePath(canvas: HTMLCanvasElement): Promise<string> {
-  return new Promise((resolve, reject) => {
-    try {
-      canvas.toBlob((blob) => {
-        if (!blob) {
-          reject(new Error('canvasToTempFilePath:fail empty canvas'))
-          return
-        }
-        const path = URL.createObjectURL(blob)
-        resolve(path)
-      }, 'image/png')
-    } catch (error) {
-      reject(error instanceof Error ? error : new Error(String(error)))
-    }
-  })
+export async function canvasToTempFilePath(canvas: HTMLCanvasElement): Promise<string> {
+  // toDataURL encodes at once; toBlob may wait for an idle period and lag behind the user.
+  const dataUrl = canvas.toDataURL('image/png')
+  const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1)
+  if (!dataUrl.startsWith('data:image/png') || !base64) throw new Error('canvasToTempFilePath:fail empty canvas')
+  const binary = atob(base64)
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return URL.createObjectURL(new Blob([bytes], { type: 'image/png' }))
 }
