@@ -30,6 +30,5 @@ export const themeColors = Object.freeze({
   border: '#E5E7EB',
   foreground: '#111827',
   mutedForeground: '#6B7280',
-  placeholder: '#9CA3AF',
   card: '#FFFFFF',
 })
