@@ -1,6 +1,7 @@
-/** A size prop as a CSS length: a number is rpx, a text is used as it stands. */
+/** A size prop as a CSS length: a number is rpx, a text is used as it stands ("28rpx" becomes the same multiple of --rpx the build writes). */
 export function toCssLength(value: number | string): string {
-  return typeof value === 'number' ? `calc(var(--rpx) * ${value})` : value
+  if (typeof value === 'number') return `calc(var(--rpx) * ${value})`
+  return value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(var(--rpx) * ${Number(n)})`)
 }
 
 /** Like `toCssLength`, but an empty text gives undefined so the component's own standard stays. */
