@@ -4,19 +4,8 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { getIconData, iconToSVG } from '@iconify/utils'
 
-export const iconNames = [
-  'add', 'add-a-photo', 'arrow-back-ios-new', 'arrow-forward', 'assignment', 'badge', 'bar-chart',
-  'calendar-today', 'call', 'check', 'check-circle', 'chevron-left', 'chevron-right', 'cleaning-services',
-  'close', 'content-copy', 'delete', 'description', 'directions-car', 'download', 'edit-note', 'error',
-  'error-outline', 'expand-more', 'fact-check', 'feedback', 'fingerprint', 'groups', 'health-and-safety',
-  'history-edu', 'hourglass-empty', 'inbox', 'info', 'layers', 'location-off', 'location-on', 'lock', 'map',
-  'my-location', 'near-me', 'notifications', 'payments', 'person', 'photo-camera', 'play-circle', 'policy',
-  'priority-high', 'radio-button-unchecked', 'receipt-long', 'schedule', 'school', 'search', 'send',
-  'settings', 'shield', 'smartphone', 'star', 'support-agent', 'system-update-alt', 'tune', 'verified',
-  'verified-user', 'warning', 'workspace-premium',
-  // tab bar
-  'home', 'account-balance-wallet',
-]
+// The names the app's screens ask for, plus the tab bar's.
+const iconNames = JSON.parse(readFileSync(new URL('../src/components/icons/icon-names.json', import.meta.url), 'utf8'))
 
 const set = JSON.parse(readFileSync(new URL('../node_modules/@iconify-json/material-symbols/icons.json', import.meta.url), 'utf8'))
 const out = {}
