@@ -80,6 +80,7 @@ let queue: Promise<unknown> = Promise.resolve()
 let historyListener: (() => void) | null = null
 let launchRoute = ''
 let launchQuery: Record<string, string> = {}
+let launchTarget: string | null = null
 
 /** Adds an interceptor to one operation; interceptors run in install order. */
 export function addInterceptor(operation: NavigationOperation, interceptor: NavigationInterceptor): void {
@@ -173,11 +174,17 @@ function callHooks(page: PageInstance, name: PageHookName, ...args: unknown[]): 
   }
 }
 
-async function createInstance(url: string): Promise<PageInstance> {
+async function createInstance(operation: string, url: string): Promise<PageInstance> {
   const { route, query } = parseUrl(url)
   const definition = findPage(route)
-  if (!definition) throw new Error(`page "${route}" is not found`)
-  const loaded = await definition.load()
+  if (!definition) throw fail(operation, `page "/${route}" is not found`)
+  let loaded: Awaited<ReturnType<PageDefinition['load']>>
+  try {
+    loaded = await definition.load()
+  } catch (error) {
+    console.warn('[platform] page module failed to load', route, error)
+    throw fail(operation, `page "/${route}" failed to load`)
+  }
   const component = markRaw(('default' in (loaded as object) ? (loaded as { default: Component }).default : loaded) as Component)
   let markMounted: () => void = () => undefined
   const mounted = new Promise<void>((resolve) => {
@@ -216,18 +223,16 @@ function showPage(page: PageInstance): void {
   callHooks(page, 'show')
 }
 
+// A closed page gets unload alone, not hide first.
 function unloadPage(page: PageInstance): void {
   if (page.state === 'unloaded') return
-  if (page.state === 'shown') {
-    page.state = 'hidden'
-    callHooks(page, 'hide')
-  }
   page.state = 'unloaded'
   callHooks(page, 'unload')
   if (page.definition.tab !== undefined && tabPages.get(page.route) === page) tabPages.delete(page.route)
 }
 
-async function openNew(instance: PageInstance): Promise<void> {
+// The new page runs load, show and ready; then the page it covers (if any) hides.
+async function openNew(instance: PageInstance, covered: PageInstance | null = null): Promise<void> {
   if (instance.definition.tab !== undefined) tabPages.set(instance.route, instance)
   pageStack.push(instance)
   topPage.value = instance
@@ -235,6 +240,7 @@ async function openNew(instance: PageInstance): Promise<void> {
   callHooks(instance, 'load', instance.query)
   showPage(instance)
   callHooks(instance, 'ready')
+  hidePage(covered)
   mirrorHash()
 }
 
@@ -253,9 +259,8 @@ export async function navigateTo(args: NavigationArgs): Promise<NavigationResult
     const definition = findPage(parseUrl(args.url).route)
     if (!definition) throw fail('navigateTo', `page "${args.url}" is not found`)
     if (definition.tab !== undefined) throw fail('navigateTo', 'can not navigateTo a tabbar page')
-    const instance = await createInstance(args.url)
-    hidePage(currentTop())
-    await openNew(instance)
+    const instance = await createInstance('navigateTo', args.url)
+    await openNew(instance, currentTop())
     return { errMsg: 'navigateTo:ok' }
   })
 }
@@ -268,7 +273,7 @@ export async function redirectTo(args: NavigationArgs): Promise<NavigationResult
     const definition = findPage(parseUrl(args.url).route)
     if (!definition) throw fail('redirectTo', `page "${args.url}" is not found`)
     if (definition.tab !== undefined) throw fail('redirectTo', 'can not redirectTo a tabbar page')
-    const instance = await createInstance(args.url)
+    const instance = await createInstance('redirectTo', args.url)
     const old = pageStack.pop()
     if (old) {
       if (old.definition.tab !== undefined) hidePage(old)
@@ -285,7 +290,7 @@ async function doSwitchTab(url: string): Promise<NavigationResult> {
   if (!definition) throw fail('switchTab', `page "${url}" is not found`)
   if (definition.tab === undefined) throw fail('switchTab', 'can not switch to no-tabBar page')
   const existing = tabPages.get(definition.path)
-  const instance = existing ?? (await createInstance(`/${definition.path}`))
+  const instance = existing ?? (await createInstance('switchTab', `/${definition.path}`))
   const previousTop = currentTop()
   // Non-tab pages are dropped; tab pages below stay alive but leave the stack.
   for (let i = pageStack.length - 1; i >= 0; i--) {
@@ -323,7 +328,7 @@ export function tapTabBar(index: number): Promise<NavigationResult> {
 async function doReLaunch(url: string): Promise<NavigationResult> {
   const definition = findPage(parseUrl(url).route)
   if (!definition) throw fail('reLaunch', `page "${url}" is not found`)
-  const instance = await createInstance(url)
+  const instance = await createInstance('reLaunch', url)
   for (let i = pageStack.length - 1; i >= 0; i--) unloadPage(pageStack[i])
   for (const page of [...tabPages.values()]) unloadPage(page)
   pageStack.splice(0, pageStack.length)
@@ -343,7 +348,8 @@ export async function reLaunch(args: NavigationArgs): Promise<NavigationResult> 
 export function navigateBack(args: { delta?: number } = {}): Promise<NavigationResult> {
   return enqueue(async () => {
     if (pageStack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page.')
-    const delta = Math.max(1, Math.min(args.delta ?? 1, pageStack.length - 1))
+    const asked = Number.isFinite(args.delta) ? Math.floor(args.delta as number) : 1
+    const delta = Math.max(1, Math.min(asked, pageStack.length - 1))
     for (let i = 0; i < delta; i++) {
       const page = pageStack.pop()
       if (page) unloadPage(page)
@@ -396,37 +402,51 @@ export function setNavigationBarTitle(args: { title: string }): Promise<void> {
   return Promise.resolve()
 }
 
+/** Reads the launch target from the hash; called once before the app's launch handlers run. */
+export function prepareLaunch(): { path: string; query: Record<string, string> } {
+  const config = getAppConfig()
+  const entry = config.pages.find((p) => p.entry) ?? config.pages[0]
+  const hash = typeof window === 'undefined' ? '' : window.location.hash.replace(/^#/, '')
+  const target = hash && findPage(parseUrl(hash).route) ? (hash.startsWith('/') ? hash : `/${hash}`) : ''
+  launchTarget = target
+  const parsed = parseUrl(target || `/${entry.path}`)
+  launchRoute = parsed.route
+  launchQuery = parsed.query
+  return getLaunchOptions()
+}
+
 /**
  * Opens the first page: a launch hash passes through the reLaunch interceptors, so a deep link
  * cannot skip the guards; otherwise the entry page opens as the platform opens it.
  */
 export async function launchPages(): Promise<void> {
+  if (launchTarget === null) prepareLaunch()
   const config = getAppConfig()
   const entry = config.pages.find((p) => p.entry) ?? config.pages[0]
-  const hash = typeof window === 'undefined' ? '' : window.location.hash.replace(/^#/, '')
-  const hashTarget = hash && findPage(parseUrl(hash).route) ? (hash.startsWith('/') ? hash : `/${hash}`) : ''
-  if (hashTarget) {
-    const parsed = parseUrl(hashTarget)
-    launchRoute = parsed.route
-    launchQuery = parsed.query
-  } else {
-    launchRoute = entry.path
-    launchQuery = {}
-  }
+  const target = launchTarget ?? ''
   installHistoryBack()
-  if (hashTarget && parseUrl(hashTarget).route !== entry.path) {
+  if (target && target !== `/${entry.path}`) {
     try {
-      await reLaunch({ url: hashTarget })
+      await reLaunch({ url: target })
       return
     } catch {
-      // Cancelled: the guard opened its own page (or will, from a timer); fall back to the entry
-      // page only when nothing opened.
+      // Cancelled: a guard opens its own page (now or from a timer); the entry page opens only
+      // when nothing did.
       await new Promise((resolve) => setTimeout(resolve, 0))
       await queue
       if (pageStack.length) return
     }
   }
   await enqueue(() => doReLaunch(`/${entry.path}`))
+}
+
+/** Tells the top page that the app went to the background or came back, as the phone does. */
+export function notifyTopPageVisibility(visible: boolean): void {
+  const top = currentTop()
+  if (!top) return
+  if (visible) {
+    if (top.state === 'hidden') showPage(top)
+  } else hidePage(top)
 }
 
 // Browser Back: one sentinel history entry sits above the app; popping it means "back".
@@ -450,6 +470,7 @@ export function resetNavigationForTests(): void {
   mixins.splice(0, mixins.length)
   clearInterceptorsForTests()
   queue = Promise.resolve()
+  launchTarget = null
   if (historyListener && typeof window !== 'undefined') window.removeEventListener('popstate', historyListener)
   historyListener = null
 }
