@@ -50,6 +50,8 @@ let app: App | null = null
 
 async function boot(hash = ''): Promise<void> {
   window.history.replaceState(null, '', `/${hash}`)
+  // happy-dom announces a hash change even for replaceState; let that pass before the app listens.
+  await new Promise((resolve) => setTimeout(resolve, 0))
   configureApp({
     pages,
     windowBackground: '#fff',
@@ -272,12 +274,25 @@ describe('browser back and app visibility', () => {
   it('browser Back is navigateBack, and on the root page nothing changes', async () => {
     await boot()
     await navigateTo({ url: '/modules/a/pages/first' })
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    // Back from the app's top history entry lands on the one below it.
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { qk: 0 } }))
     await expect.poll(() => routes()).toEqual(['pages/tabbar/home'])
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { qk: 0 } }))
     await new Promise((r) => setTimeout(r, 10))
     expect(routes()).toEqual(['pages/tabbar/home'])
     expect(window.location.hash).toBe('#/pages/tabbar/home')
+  })
+
+  it('opens a page whose hash the user enters, and ignores its own hash mirror', async () => {
+    await boot()
+    window.location.hash = '#/modules/a/pages/first?n=1'
+    await expect.poll(() => routes()).toEqual(['pages/tabbar/home', 'modules/a/pages/first'])
+    window.location.hash = '#/modules/a/pages/first?n=2'
+    await expect.poll(() => routes()).toHaveLength(3)
+    window.location.hash = '#/pages/tabbar/order'
+    await expect.poll(() => routes()).toEqual(['pages/tabbar/order'])
+    window.location.hash = '#/nowhere'
+    await expect.poll(() => window.location.hash).toBe('#/pages/tabbar/order')
   })
 
   it('maps visibilitychange to app hide/show and to the top page', async () => {

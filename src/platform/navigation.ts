@@ -77,7 +77,8 @@ export const topPage = shallowRef<PageInstance | null>(null)
 const mixins: PageHooks[] = []
 let nextKey = 1
 let queue: Promise<unknown> = Promise.resolve()
-let historyListener: (() => void) | null = null
+let historyListener: ((event: PopStateEvent) => void) | null = null
+let hashListener: (() => void) | null = null
 let launchRoute = ''
 let launchQuery: Record<string, string> = {}
 let launchTarget: string | null = null
@@ -449,17 +450,63 @@ export function notifyTopPageVisibility(visible: boolean): void {
   } else hidePage(top)
 }
 
-// Browser Back: one sentinel history entry sits above the app; popping it means "back".
+// Browser history: the app owns numbered entries ({qk: n}); entry 0 sits below the app, so
+// there is always one entry to go back to. Going back to a lower entry is navigateBack; reaching
+// entry 0 pushes entry 1 again. A hash link the user follows or types makes a fresh entry (no
+// state) and opens that page like navigateTo, guards included.
 function installHistoryBack(): void {
   if (typeof window === 'undefined' || historyListener) return
-  window.history.replaceState({ qkBase: true }, '', window.location.href)
-  window.history.pushState({ qkTop: true }, '', window.location.href)
-  historyListener = () => {
-    window.history.pushState({ qkTop: true }, '', window.location.href)
-    navigateBack().catch(() => undefined)
+  window.history.replaceState({ qk: 0 }, '', window.location.href)
+  window.history.pushState({ qk: 1 }, '', window.location.href)
+  let current = 1
+  let poppedAt = -1
+  let pendingHashTarget = ''
+
+  const openHashTarget = () => {
+    const hash = window.location.hash.replace(/^#/, '')
+    const target = hash.startsWith('/') ? hash : `/${hash}`
+    const top = currentTop()
+    if (!hash || (top && top.fullPath === target) || target === pendingHashTarget) return mirrorHash()
+    const definition = findPage(parseUrl(target).route)
+    if (!definition) return mirrorHash()
+    pendingHashTarget = target
+    const open = definition.tab !== undefined ? switchTab({ url: target }) : navigateTo({ url: target })
+    open
+      .catch(() => mirrorHash())
+      .finally(() => {
+        if (pendingHashTarget === target) pendingHashTarget = ''
+      })
+  }
+
+  historyListener = (event: PopStateEvent) => {
+    poppedAt = Date.now()
+    const index = (event.state as { qk?: unknown } | null)?.qk
+    if (typeof index !== 'number') {
+      current += 1
+      window.history.replaceState({ qk: current }, '', window.location.href)
+      openHashTarget()
+      return
+    }
+    if (index < current) {
+      if (index === 0) {
+        window.history.pushState({ qk: 1 }, '', window.location.href)
+        current = 1
+      } else current = index
+      mirrorHash()
+      navigateBack().catch(() => undefined)
+      return
+    }
+    // Forward to an entry the app already left: stay on the page shown.
+    current = index
     mirrorHash()
   }
+  hashListener = () => {
+    // Browsers that announce a hash link with popstate were handled there.
+    if (Date.now() - poppedAt < 50) return
+    openHashTarget()
+  }
   window.addEventListener('popstate', historyListener)
+  window.addEventListener('hashchange', hashListener)
 }
 
 /** Test hook: drops every page without hooks and forgets launch state. */
@@ -472,5 +519,7 @@ export function resetNavigationForTests(): void {
   queue = Promise.resolve()
   launchTarget = null
   if (historyListener && typeof window !== 'undefined') window.removeEventListener('popstate', historyListener)
+  if (hashListener && typeof window !== 'undefined') window.removeEventListener('hashchange', hashListener)
   historyListener = null
+  hashListener = null
 }
