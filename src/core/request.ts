@@ -69,7 +69,7 @@ function mayCarryToken(url: string): boolean {
   if (!isFullUrl(url)) return true
   try {
     const origin = apiOrigin()
-    return !!origin && new URL(url).origin === origin
+    return !!origin && origin !== 'null' && new URL(url).origin === origin
   } catch {
     return false
   }
