@@ -123,7 +123,6 @@ async function send<T>(options: RequestOptions): Promise<T> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', ...(options.headers ?? {}) }
   const token = consented ? getAccessToken() : ''
   if (token && mayCarryToken(options.url)) headers.Authorization = `Bearer ${token}`
-  else delete headers.Authorization
 
   const response = await platformRequest<unknown>({
     url: apiUrl(options.url),
