@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { consentStorage, useE2E } from './harness'
 import { startDeviceHarness } from './device-harness'
+import type { DeviceHarnessWindow } from './fixtures/device/main'
 
 const e2e = useE2E()
 let harness: { url: string; close: () => Promise<void> }
@@ -29,8 +30,8 @@ describe('location in the browser', () => {
     const { context, page } = await openHarness({ grant: false })
     expect(await permissionState(page)).toBe('prompt')
     await page.evaluate(() => {
-      const d = (window as any).__device
-      ;(window as any).__results = Promise.all([
+      const d = (window as unknown as DeviceHarnessWindow).__device
+      ;(window as unknown as DeviceHarnessWindow).__results = Promise.all([
         d.requestLocationInteractively({ scene: 'worker-checkin', highAccuracy: true }),
         d.requestLocationInteractively({ scene: 'worker-checkin', highAccuracy: true }),
       ])
@@ -41,12 +42,11 @@ describe('location in the browser', () => {
     // The engineer allows location in the system prompt that follows.
     await context.grantPermissions(['geolocation'])
     await dialog.getByRole('button', { name: '继续' }).click()
-    const results = await page.evaluate(() => (window as any).__results)
+    const results = (await page.evaluate(() => (window as unknown as DeviceHarnessWindow).__results)) ?? []
     expect(results).toHaveLength(2)
     for (const result of results) {
-      expect(result.ok).toBe(true)
-      expect(result.point.source).toBe('autonavi')
-      expect(result.point.longitude).toBeGreaterThan(position.longitude + 0.004)
+      expect(result).toMatchObject({ ok: true, point: { source: 'autonavi' } })
+      if (result.ok) expect(result.point.longitude).toBeGreaterThan(position.longitude + 0.004)
     }
     const conversions = (await e2e.log()).filter((entry) => entry.path === '/lbs/coordinates/convert-to-amap')
     expect(conversions.length).toBeGreaterThanOrEqual(1)
@@ -54,25 +54,25 @@ describe('location in the browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('qk:worker:location-purpose:worker-checkin:v1'))).toBe('true')
 
     // Accepted once: the next request of that scene shows no notice.
-    await page.evaluate(() => (window as any).__device.requestLocationInteractively({ scene: 'worker-checkin' }))
+    await page.evaluate(() => (window as unknown as DeviceHarnessWindow).__device.requestLocationInteractively({ scene: 'worker-checkin' }))
     expect(await dialog.count()).toBe(0)
   })
 
   it('gives cancelled without a toast when the notice is refused, and never locates in the background', async () => {
     const { page } = await openHarness({ grant: false })
     const background = await page.evaluate(async () => {
-      const store = (window as any).__device.store()
+      const store = (window as unknown as DeviceHarnessWindow).__device.store()
       const ok = await store.ensure()
       return { ok, status: store.status }
     })
     expect(background).toEqual({ ok: false, status: 'unauthorized' })
     expect(await permissionState(page)).toBe('prompt')
     await page.evaluate(() => {
-      ;(window as any).__result = (window as any).__device.requestLocationInteractively({ scene: 'worker-checkin' })
+      ;(window as unknown as DeviceHarnessWindow).__result = (window as unknown as DeviceHarnessWindow).__device.requestLocationInteractively({ scene: 'worker-checkin' })
     })
     const dialog = page.getByRole('dialog', { name: '定位权限用途说明' })
     await dialog.getByRole('button', { name: '暂不授权' }).click()
-    expect(await page.evaluate(() => (window as any).__result)).toEqual({ ok: false, reason: 'cancelled' })
+    expect(await page.evaluate(() => (window as unknown as DeviceHarnessWindow).__result)).toEqual({ ok: false, reason: 'cancelled' })
     expect(await page.getByRole('alert').count()).toBe(0)
     expect((await e2e.log()).filter((entry) => entry.path.startsWith('/lbs/'))).toEqual([])
   })
@@ -80,7 +80,7 @@ describe('location in the browser', () => {
   it('shows no notice on iOS and no notice when already authorized; the store fills regions', async () => {
     const { page } = await openHarness({ grant: true })
     const store = await page.evaluate(async () => {
-      const s = (window as any).__device.store()
+      const s = (window as unknown as DeviceHarnessWindow).__device.store()
       const ok = await s.ensure()
       return { ok, current: { ...s.current }, status: s.status }
     })
@@ -90,7 +90,7 @@ describe('location in the browser', () => {
 
     const ios = await openHarness({ grant: false, ios: true })
     await ios.context.grantPermissions(['geolocation'])
-    const result = await ios.page.evaluate(() => (window as any).__device.requestLocationInteractively({ scene: 'worker-online' }))
+    const result = await ios.page.evaluate(() => (window as unknown as DeviceHarnessWindow).__device.requestLocationInteractively({ scene: 'worker-online' }))
     expect(result.ok).toBe(true)
     expect(await ios.page.getByRole('dialog').count()).toBe(0)
   })
@@ -98,13 +98,13 @@ describe('location in the browser', () => {
   it('guides to the settings text when the browser refuses location after the notice', async () => {
     const { page } = await openHarness({ grant: false })
     await page.evaluate(() => {
-      ;(window as any).__result = (window as any).__device.requestLocationInteractively({ scene: 'worker-online' })
+      ;(window as unknown as DeviceHarnessWindow).__result = (window as unknown as DeviceHarnessWindow).__device.requestLocationInteractively({ scene: 'worker-online' })
     })
     await page.getByRole('dialog', { name: '定位权限用途说明' }).getByRole('button', { name: '继续' }).click()
     const guide = page.getByRole('dialog', { name: '定位权限未开启' })
     await expect.poll(() => guide.textContent(), { timeout: 20_000 }).toContain('定位权限未开启，请在系统设置中允许后重试。')
     await guide.getByRole('button', { name: '我知道了' }).click()
-    expect(await page.evaluate(() => (window as any).__result)).toEqual({ ok: false, reason: 'denied', message: '定位权限未开启' })
+    expect(await page.evaluate(() => (window as unknown as DeviceHarnessWindow).__result)).toEqual({ ok: false, reason: 'denied', message: '定位权限未开启' })
     expect(await page.evaluate(() => localStorage.getItem('qk:worker:location-perm-requested:v1'))).toBe('true')
   })
 })

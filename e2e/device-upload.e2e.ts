@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { consentStorage, useE2E } from './harness'
 import { startDeviceHarness } from './device-harness'
+import type { DeviceHarnessWindow } from './fixtures/device/main'
 
 const e2e = useE2E()
 let harness: { url: string; close: () => Promise<void> }
@@ -56,15 +57,15 @@ describe('picking and uploading in the browser', () => {
     const originalSize = writeBmp(file, 2000, 1500)
     const { page, token } = await openHarness(true)
     await page.evaluate(() => {
-      ;(window as any).__picked = (window as any).__device.pickImage()
+      ;(window as unknown as DeviceHarnessWindow).__picked = (window as unknown as DeviceHarnessWindow).__device.pickImage()
     })
     const notice = page.getByRole('dialog', { name: '相机/相册权限用途说明' })
     const chooser = page.waitForEvent('filechooser')
     await notice.getByRole('button', { name: '继续' }).click()
     await (await chooser).setFiles(file)
     const info = await page.evaluate(async () => {
-      const d = (window as any).__device
-      const path: string = await (window as any).__picked
+      const d = (window as unknown as DeviceHarnessWindow).__device
+      const path = (await (window as unknown as DeviceHarnessWindow).__picked) ?? ''
       const image = new Image()
       image.src = path
       await image.decode()
@@ -88,12 +89,12 @@ describe('picking and uploading in the browser', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.evaluate(() => {
       localStorage.setItem('qk:worker:media-purpose:v1', 'true')
-      ;(window as any).__picked = (window as any).__device.pickImage({ compress: 'none' })
+      ;(window as unknown as DeviceHarnessWindow).__picked = (window as unknown as DeviceHarnessWindow).__device.pickImage({ compress: 'none' })
     })
     await (await chooser).setFiles(file)
     const message = await page.evaluate(async () => {
-      const path = await (window as any).__picked
-      return (window as any).__device.uploadMedia(path, { kind: 'videos' }).then(
+      const path = (await (window as unknown as DeviceHarnessWindow).__picked) ?? ''
+      return (window as unknown as DeviceHarnessWindow).__device.uploadMedia(path, { kind: 'videos' }).then(
         () => 'uploaded',
         (error: Error) => error.message,
       )

@@ -16,27 +16,32 @@ beforeEach(async () => {
   auth = { Authorization: `Bearer ${fake.state().issueTokens(10001).accessToken}` }
 })
 
-const get = async (path: string, headers = auth) => {
+interface Reply<T> {
+  status: number
+  body: { code: number; message: string; data: T }
+}
+async function get<T = Record<string, unknown>>(path: string, headers = auth): Promise<Reply<T>> {
   const res = await fetch(`${base}/api${path}`, { headers })
-  return { status: res.status, body: (await res.json()) as { code: number; message: string; data: any } }
+  return { status: res.status, body: (await res.json()) as Reply<T>['body'] }
 }
-const post = async (path: string, body: unknown = {}, headers = auth) => {
+async function post(path: string, body: unknown = {}, headers = auth): Promise<Reply<unknown>> {
   const res = await fetch(`${base}/api${path}`, { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return { status: res.status, body: (await res.json()) as { code: number; message: string; data: any } }
+  return { status: res.status, body: (await res.json()) as Reply<unknown>['body'] }
 }
+type Node = { name: string; level: number; hasChildren: boolean }
 
 describe('device routes of the fake server', () => {
   it('walks the region tree and gives a code its path', async () => {
-    const provinces = (await get('/regions/children?parentCode=0')).body.data
-    expect(provinces.map((p: { name: string }) => p.name)).toEqual(['广东省', '浙江省', '北京市'])
-    const path = (await get('/regions/330106004000')).body.data.path
-    expect(path.map((p: { name: string; level: number }) => `${p.level}:${p.name}`)).toEqual(['1:浙江省', '2:杭州市', '3:西湖区', '4:文新街道办事处'])
-    const tianhe = (await get('/regions/children?parentCode=440100000000')).body.data[0]
+    const provinces = (await get<Node[]>('/regions/children?parentCode=0')).body.data
+    expect(provinces.map((p) => p.name)).toEqual(['广东省', '浙江省', '北京市'])
+    const path = (await get<{ path: Node[] }>('/regions/330106004000')).body.data.path
+    expect(path.map((p) => `${p.level}:${p.name}`)).toEqual(['1:浙江省', '2:杭州市', '3:西湖区', '4:文新街道办事处'])
+    const tianhe = (await get<Node[]>('/regions/children?parentCode=440100000000')).body.data[0]
     expect(tianhe).toMatchObject({ name: '天河区', hasChildren: false })
   })
 
   it('converts WGS-84 and reverse-geocodes known places', async () => {
-    const { lng, lat } = (await get('/lbs/coordinates/convert-to-amap?lng=113.938&lat=22.543&source=gps')).body.data
+    const { lng, lat } = (await get<{ lng: number; lat: number }>('/lbs/coordinates/convert-to-amap?lng=113.938&lat=22.543&source=gps')).body.data
     expect(lng - 113.938).toBeGreaterThan(0.004)
     expect(lat - 22.543).toBeLessThan(-0.002)
     const answer = (await get('/lbs/reverse-geocode?lng=113.9436&lat=22.5405')).body.data
@@ -44,17 +49,17 @@ describe('device routes of the fake server', () => {
   })
 
   it('moves an order on accept and decline and keeps the reason', async () => {
-    const list = (await get('/work-orders/assigned-to-me?status=DISPATCHED')).body.data.list as Array<{ id: number; type: string }>
+    const list = (await get<{ list: Array<{ id: number; type: string }> }>('/work-orders/assigned-to-me?status=DISPATCHED')).body.data.list
     expect(new Set(list.map((o) => o.type)).size).toBe(6)
     const repair = list.find((o) => o.type === 'REPAIR')!
     const rescue = list.find((o) => o.type === 'RESCUE')!
     expect((await post(`/work-orders/${rescue.id}/rescue/accept`)).body.code).toBe(0)
-    expect((await get(`/work-orders/${rescue.id}/rescue`)).body.data.order.status).toBe('ACCEPTED')
+    expect((await get<{ order: { status: string } }>(`/work-orders/${rescue.id}/rescue`)).body.data.order.status).toBe('ACCEPTED')
     expect((await post(`/work-orders/${rescue.id}/rescue/accept`)).body.code).not.toBe(0)
     expect((await post(`/work-orders/${repair.id}/repair/decline?reason=${encodeURIComponent('太远了')}`)).body.code).toBe(0)
     const order = fake.state().workOrders as Array<{ id: number; status: string; declineReasons: string[] }>
     expect(order.find((o) => o.id === repair.id)).toMatchObject({ status: 'PENDING', declineReasons: ['太远了'] })
-    expect((await get(`/work-orders/${rescue.id}/timeline`)).body.data.items.at(-1).action).toBe('ACCEPTED')
+    expect((await get<{ items: Array<{ action: string }> }>(`/work-orders/${rescue.id}/timeline`)).body.data.items.at(-1)?.action).toBe('ACCEPTED')
     expect((await get(`/work-orders/${repair.id}/rescue`)).body.code).toBe(404)
   })
 
@@ -72,10 +77,10 @@ describe('device routes of the fake server', () => {
   })
 
   it('checks versions and serves the package with its length', async () => {
-    const check = (await get('/app-versions/check?appType=WORKER&platform=ANDROID&versionCode=168')).body.data
+    const check = (await get<{ downloadUrl: string }>('/app-versions/check?appType=WORKER&platform=ANDROID&versionCode=168')).body.data
     expect(check).toMatchObject({ hasUpdate: true, forceUpdate: false, versionName: '1.7.0', packageSize: 262144 })
     const pkg = await fetch(check.downloadUrl)
     expect(pkg.headers.get('content-length')).toBe('262144')
-    expect((await get('/app-versions/check?appType=WORKER&platform=ANDROID&versionCode=170')).body.data.hasUpdate).toBe(false)
+    expect((await get<{ hasUpdate: boolean }>('/app-versions/check?appType=WORKER&platform=ANDROID&versionCode=170')).body.data.hasUpdate).toBe(false)
   })
 })
