@@ -8,7 +8,7 @@ export function appReleasesOf(state: FakeState): Record<string, FakeRelease> {
   return state.appReleases as Record<string, FakeRelease>
 }
 
-/** GET /app-versions/check and the package download (with Content-Length, no token needed). */
+/** GET /app-versions/check and the package download (with Content-Length, no token needed; same origin as the app). */
 export function registerAppVersionRoutes(router: Router): void {
   router.get('/app-versions/check', (ctx) => {
     if (ctx.query.appType !== 'WORKER') return bizError(400, '未知的应用类型')
@@ -17,12 +17,11 @@ export function registerAppVersionRoutes(router: Router): void {
     if (!Number.isFinite(versionCode) || versionCode <= 0) return bizError(400, '版本号无效')
     const release = appReleasesOf(ctx.state)[platform]
     const hasUpdate = release.versionCode > versionCode
-    const host = ctx.headers.host ?? '127.0.0.1'
     return ok({
       hasUpdate,
       forceUpdate: hasUpdate && release.forceUpdate,
       updateType: release.updateType,
-      downloadUrl: release.updateType === 'STORE' ? release.appStoreUrl : `http://${host}/api/app-versions/packages/worker-${release.versionName}.apk`,
+      downloadUrl: release.updateType === 'STORE' ? release.appStoreUrl : `/api/app-versions/packages/worker-${release.versionName}.apk`,
       versionName: release.versionName,
       changelog: release.changelog,
       packageSize: release.packageSize,

@@ -79,7 +79,7 @@ describe('device routes of the fake server', () => {
   it('checks versions and serves the package with its length', async () => {
     const check = (await get<{ downloadUrl: string }>('/app-versions/check?appType=WORKER&platform=ANDROID&versionCode=168')).body.data
     expect(check).toMatchObject({ hasUpdate: true, forceUpdate: false, versionName: '1.7.0', packageSize: 262144 })
-    const pkg = await fetch(check.downloadUrl)
+    const pkg = await fetch(`${base}${check.downloadUrl}`)
     expect(pkg.headers.get('content-length')).toBe('262144')
     expect((await get<{ hasUpdate: boolean }>('/app-versions/check?appType=WORKER&platform=ANDROID&versionCode=170')).body.data.hasUpdate).toBe(false)
   })
