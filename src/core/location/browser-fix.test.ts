@@ -3,7 +3,7 @@ import { getAppLocationAuthorization, getLocation } from '@/platform/location'
 import { classifyLocationError } from './service'
 
 function stubGeolocation(fail?: { code: number; message: string }) {
-  const getCurrentPosition = vi.fn((ok: PositionCallback, err: PositionErrorCallback) => {
+  const getCurrentPosition = vi.fn((ok: PositionCallback, err: PositionErrorCallback, _options?: PositionOptions) => {
     if (fail) err(fail as GeolocationPositionError)
     else ok({ coords: { longitude: 113.9, latitude: 22.5 } } as GeolocationPosition)
   })
