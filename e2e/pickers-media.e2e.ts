@@ -9,7 +9,8 @@ const mediaNoticeAccepted = { 'qk:worker:media-purpose:v1': true }
 const pngBytes = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: pngBytes })
 const video = (name: string, bytes = 1024) => ({ name, mimeType: 'video/mp4', buffer: Buffer.alloc(bytes, 1) })
-const bigPhoto = (name: string, bytes: number) => ({ name, mimeType: 'image/png', buffer: Buffer.concat([pngBytes, Buffer.alloc(bytes - pngBytes.length, 0)]) })
+// Bytes no image decoder takes: compression fails and the photo is measured as picked.
+const bigPhoto = (name: string, bytes: number) => ({ name, mimeType: 'image/jpeg', buffer: Buffer.alloc(bytes, 7) })
 
 async function choose(page: Page, button: string, files: Array<{ name: string; mimeType: string; buffer: Buffer }>) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: button }).click()])

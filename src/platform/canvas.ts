@@ -1,4 +1,5 @@
 // 2D canvas for hand drawing: a context sized to the element, its on-screen rectangle, PNG export to a temp file.
+import { registerTempFile } from './media'
 
 export interface CanvasPen {
   lineWidth: number
@@ -66,5 +67,5 @@ export async function canvasToTempFilePath(canvas: HTMLCanvasElement): Promise<s
   const binary = atob(base64)
   const bytes = new Uint8Array(binary.length)
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-  return URL.createObjectURL(new Blob([bytes], { type: 'image/png' }))
+  return registerTempFile(new Blob([bytes], { type: 'image/png' }), 'signature.png')
 }

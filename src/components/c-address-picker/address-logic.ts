@@ -1,5 +1,5 @@
 // The address sheet's texts and rules: region prefix stripping, composed address, completeness, geocoding checks.
-import type { RegionSelection } from '../c-region-picker/region-types'
+import type { RegionSelection } from '@/core/location'
 
 /** The sheet's value: a region down to the street, the detail text, the full line and a GCJ-02 point. */
 export interface AddressSelection extends RegionSelection {

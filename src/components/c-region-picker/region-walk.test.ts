@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createRegionWalk } from './region-walk'
-import type { RegionNode, RegionSelection } from './region-types'
+import type { RegionNode, RegionSelection } from '@/core/location'
 
 const node = (code: string, name: string, level: number, hasChildren = true): RegionNode => ({ id: Number(code.slice(0, 6)), code, name, level, hasChildren })
 const zj = node('330000000000', '浙江省', 1)

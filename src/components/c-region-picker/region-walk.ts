@@ -1,6 +1,6 @@
 // The region sheet's walk down the tree: path of steps, one list per level loaded on demand, confirm rules.
 import { computed, reactive } from 'vue'
-import type { RegionNode, RegionSelection } from './region-types'
+import type { RegionNode, RegionSelection } from '@/core/location'
 
 export interface RegionStep {
   level: number
