@@ -194,6 +194,17 @@ describe('login page', () => {
     expect(await page.getByRole('dialog', { name: '下线提醒' }).count()).toBe(0)
   })
 
+  it('after a guarded open of a work-order page, signs in and opens that page with its query', async () => {
+    const { page } = await e2e.phone({ storage: consentStorage, path: '/#/modules/rescue/pages/detail?id=42' })
+    await expect.poll(() => page.locator('[data-page-route="modules/auth/pages/login"]').isVisible()).toBe(true)
+    await fillLogin(page, { phone: demoPhone, code: '123456' })
+    await agreeAll(page)
+    await page.getByRole('button', { name: /立即登录/ }).click()
+    await expect.poll(() => route(page)).toBe('#/modules/rescue/pages/detail?id=42')
+    await expect.poll(() => page.locator('[data-page-route="modules/rescue/pages/detail"]').isVisible()).toBe(true)
+    expect(await page.locator('[data-page-route="modules/auth/pages/login"]').count()).toBe(0)
+  })
+
   it('goes to the home tab from the back button when no page is below', async () => {
     const { page } = await e2e.phone({ storage: consentStorage, path: loginPath })
     await page.getByRole('button', { name: '返回' }).click()

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto'
 import { bizError, httpError, ok, type Answer, type RequestContext, type Router } from '../server'
 import type { FakeState, FakeUser } from '../state'
 import { createPuzzle, judgeRelease } from '../captcha'
+import { refuseUnauthenticated } from './auth'
 
 /** The one SMS code the fake accepts for every number. */
 export const fakeSmsCode = '123456'
@@ -58,11 +59,6 @@ function signInAnswer(state: FakeState, user: FakeUser, newUser: boolean): Answe
   return ok({ ...state.issueTokens(user.id), newUser })
 }
 
-function unauthorized(ctx: RequestContext): Answer {
-  if (ctx.authError === 'kicked') return httpError(401, '您的账号已在其他设备登录', 2012)
-  return httpError(401, '未登录或登录已过期', 401)
-}
-
 export function registerSignInRoutes(router: Router): void {
   router.post('/auth/send-code', (ctx) => {
     const { target, type, sendType, captchaToken } = body(ctx)
@@ -108,9 +104,10 @@ export function registerSignInRoutes(router: Router): void {
   })
 
   router.put('/auth/me', (ctx) => {
-    if (ctx.userId === null) return unauthorized(ctx)
+    const refused = refuseUnauthenticated(ctx)
+    if (refused) return refused
     const user = ctx.state.users.find((u) => u.id === ctx.userId)
-    if (!user) return unauthorized(ctx)
+    if (!user) return httpError(404, '用户不存在')
     const { nickname, avatarUrl, userType } = body(ctx)
     if (userType !== undefined) {
       if (userType !== 1 && userType !== 2 && userType !== 3) return bizError(1001, '用户类型不正确')
