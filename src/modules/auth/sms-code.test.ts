@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
+import { defineComponent, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
 
 const post = vi.fn()
 vi.mock('@/core/api', () => ({ apiClient: { post: (...args: unknown[]) => post(...args) } }))
@@ -123,5 +124,16 @@ describe('useSmsCode', () => {
     await expect(sender.send('1380013800')).resolves.toBe(false)
     expect(toasts).toEqual(['error:请输入正确的手机号'])
     expect(post).not.toHaveBeenCalled()
+  })
+
+  it('stops the cooldown timer when the owning page goes away', async () => {
+    post.mockResolvedValue(null)
+    let sender!: ReturnType<typeof useSmsCode>
+    const wrapper = mount(defineComponent({ setup: () => ((sender = useSmsCode()), () => h('div')) }))
+    const before = vi.getTimerCount()
+    await sender.send('13800138000')
+    expect(vi.getTimerCount()).toBe(before + 1)
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(before)
   })
 })
