@@ -3,8 +3,13 @@ import { bootPlatform, configureApp, createPlatformApp } from '@/platform'
 import App from '@/app/App.vue'
 import { buildAppConfig } from '@/app/page-table'
 import { renderIconSvg } from '@/components/icons/render'
+import { setNavBarSources } from '@/components/nav-bar/sources'
+import { useNotificationStore } from '@/core/notification-store'
 
 configureApp(buildAppConfig(renderIconSvg))
 const app = createPlatformApp(App)
-app.use(createPinia())
+const pinia = createPinia()
+app.use(pinia)
+// Every bar's bell shows the store's unread count unless its page passes one.
+setNavBarSources({ unreadCount: () => useNotificationStore(pinia).unreadCount })
 void bootPlatform(app, '#app')
