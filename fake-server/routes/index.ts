@@ -6,6 +6,7 @@ import { registerRegionRoutes } from './regions'
 import { registerUploadRoutes } from './uploads'
 import { registerAppVersionRoutes } from './app-versions'
 import { registerWorkOrderRoutes } from './work-orders'
+import { registerSignInRoutes } from './sign-in'
 
 /** Every area's routes; each area adds its own file and one line here. */
 export function registerAllRoutes(router: Router): void {
@@ -16,4 +17,5 @@ export function registerAllRoutes(router: Router): void {
   registerUploadRoutes(router)
   registerAppVersionRoutes(router)
   registerWorkOrderRoutes(router)
+  registerSignInRoutes(router)
 }
