@@ -29,6 +29,8 @@ async function onlinePhone(options: { geolocation?: typeof start | null } = {}):
   })
   await expect.poll(async () => (await reports()).length).toBe(1)
   await settle(phone.page)
+  // From here on the page's time moves only when a test moves it.
+  await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 1)
   return phone
 }
 
@@ -42,6 +44,11 @@ describe('online heartbeat', () => {
 
     await nextBeat(page)
     await context.setGeolocation(northBy(29))
+    await nextBeat(page)
+    expect(await reports()).toHaveLength(1)
+
+    // Back to the reported point (a new raw point is converted only 15 m away from the last one).
+    await context.setGeolocation(start)
     await nextBeat(page)
     expect(await reports()).toHaveLength(1)
 

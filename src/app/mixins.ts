@@ -1,5 +1,5 @@
 // Hooks every page receives: the app name as title, the share descriptor, the invite-code catcher.
-import { addPageMixin, type PageHooks } from '@/platform'
+import type { PageHooks } from '@/platform'
 import { useAuthStore } from '@/core/auth-store'
 import { appDescription, appDisplayName } from '@/core/identity'
 import { bindInviteCode, cacheInviteCode } from '@/core/invite-code'
@@ -79,10 +79,3 @@ export const inviteCodeMixin: PageHooks = {
 }
 
 export const pageTitleMixin = createPageTitleMixin(appDisplayName, ' - ')
-
-/** Registers the three app-wide mixins in their order. */
-export function registerAppMixins(): void {
-  addPageMixin(pageTitleMixin)
-  addPageMixin(createShareMixin(appShareDescriptor))
-  addPageMixin(inviteCodeMixin)
-}

@@ -69,10 +69,10 @@ export function useUpdateFlow(screen: UpdateScreen, initialPhase: UpdatePhase = 
     }
   }
 
-  async function downloadAndInstall(info: AppVersionInfo): Promise<void> {
+  async function downloadAndInstall(url: string, info: AppVersionInfo): Promise<void> {
     phase.value = 'downloading'
     percent.value = 0
-    const download = downloadApk(info.downloadUrl, info.versionName || '', (value) => {
+    const download = downloadApk(url, info.versionName || '', (value) => {
       if (phase.value === 'downloading') percent.value = value
     })
     task = download
@@ -100,7 +100,7 @@ export function useUpdateFlow(screen: UpdateScreen, initialPhase: UpdatePhase = 
       return
     }
     if (info.updateType === 'STORE') await openStore(info.downloadUrl)
-    else await downloadAndInstall(info)
+    else await downloadAndInstall(info.downloadUrl, info)
   }
 
   /** "取消" while downloading: the download then fails with the silent cancelled message. */

@@ -4,12 +4,23 @@ import { reactive } from 'vue'
 
 const auth = reactive({ isLogin: true })
 const consent = { granted: true }
-const location = reactive({
+interface FakeLocation {
+  status: string
+  current: { longitude?: number; latitude?: number }
+  fix: { longitude: number; latitude: number } | null
+  drifted: boolean
+  refreshCoordinatesOnly: ReturnType<typeof vi.fn>
+  hasDriftedFromLastReport: ReturnType<typeof vi.fn>
+  markReported: ReturnType<typeof vi.fn>
+  setLocation: ReturnType<typeof vi.fn>
+  refresh: ReturnType<typeof vi.fn>
+}
+const location: FakeLocation = reactive({
   status: 'idle' as string,
   current: {} as { longitude?: number; latitude?: number },
   fix: { longitude: 121.5, latitude: 31.2 } as { longitude: number; latitude: number } | null,
   drifted: true,
-  refreshCoordinatesOnly: vi.fn(async () => location.fix),
+  refreshCoordinatesOnly: vi.fn(async (): Promise<FakeLocation['fix']> => location.fix),
   hasDriftedFromLastReport: vi.fn(() => location.drifted),
   markReported: vi.fn(),
   setLocation: vi.fn(),
