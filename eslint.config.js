@@ -36,4 +36,9 @@ export default defineConfigWithVueTs(
       'no-restricted-imports': ['error', { patterns: [{ group: ['@/app/*', '@/core/*', '@/components/*', '@/pages/*', '@/modules/*', '../app/*', '../core/*', '../components/*'], message: 'platform/ must not import the app.' }] }],
     },
   },
+  {
+    // Tests declare small page components inline.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
 )

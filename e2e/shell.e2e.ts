@@ -1,18 +1,108 @@
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { consentStorage, useE2E } from './harness'
 
 const e2e = useE2E()
 
+const about = 'modules/settings/pages/about'
+const legal = 'modules/settings/pages/legal-document'
+
+// The one page the user sees: pages below stay mounted but hidden.
+async function visibleRoutes(page: Page): Promise<string[]> {
+  return page.locator('[data-page-route]:visible').evaluateAll((els) => els.map((el) => el.getAttribute('data-page-route') ?? ''))
+}
+
+async function pageCount(page: Page, route: string): Promise<number> {
+  return page.locator(`[data-page-route="${route}"]`).count()
+}
+
+// What a user does by opening a link or typing an address of the web edition.
+async function followLink(page: Page, path: string): Promise<void> {
+  await page.evaluate((hash) => {
+    window.location.hash = hash
+  }, `#/${path}`)
+}
+
 describe('app shell', () => {
-  it('walks the tabs, pushes a page and goes back', async () => {
+  it('opens the home tab and walks every tab, 收入 showing the income page', async () => {
     const { page } = await e2e.phone({ storage: consentStorage })
-    await expect.poll(() => page.locator('[data-page-route="pages/tabbar/home"]').isVisible()).toBe(true)
+    await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
     const tabbar = page.getByRole('tablist')
-    for (const text of ['工单', '收入', '我的', '首页']) {
+    await expect.poll(() => tabbar.getByRole('tab').allInnerTexts()).toEqual(['首页', '工单', '收入', '我的'])
+    const tabs: Array<[string, string]> = [
+      ['工单', 'pages/tabbar/order'],
+      ['收入', 'pages/tabbar/data'],
+      ['我的', 'pages/tabbar/profile'],
+      ['首页', 'pages/tabbar/home'],
+    ]
+    for (const [text, route] of tabs) {
       await tabbar.getByRole('tab', { name: text }).click()
-      await expect.poll(() => tabbar.getByRole('tab', { name: text }).getAttribute('aria-selected')).toBe('true')
+      await expect.poll(() => visibleRoutes(page)).toEqual([route])
+      expect(await tabbar.getByRole('tab', { name: text }).getAttribute('aria-selected')).toBe('true')
+      expect(await page.evaluate(() => window.location.hash)).toBe(`#/${route}`)
     }
-    const deep = await e2e.phone({ storage: consentStorage, path: '/#/modules/settings/pages/about' })
-    await expect.poll(() => deep.page.locator('[data-page-route="modules/settings/pages/about"]').isVisible()).toBe(true)
+    // Tab pages stay alive once opened.
+    expect(await page.locator('[data-page-route^="pages/tabbar/"]').count()).toBe(4)
+  })
+
+  it('pushes a page over the tabs and comes back by the on-screen back and by browser Back', async () => {
+    const { page } = await e2e.phone({ storage: consentStorage })
+    await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
+    await followLink(page, about)
+    await expect.poll(() => visibleRoutes(page)).toEqual([about])
+    await expect.poll(() => page.getByRole('tablist').count()).toBe(0)
+    await page.locator(`[data-page-route="${about}"]`).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
+    expect(await pageCount(page, about)).toBe(0)
+
+    await followLink(page, `${legal}?code=worker_privacy_policy`)
+    await expect.poll(() => visibleRoutes(page)).toEqual([legal])
+    expect(await page.evaluate(() => window.location.hash)).toBe(`#/${legal}?code=worker_privacy_policy`)
+    await page.evaluate(() => window.history.back())
+    await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/pages/tabbar/home')
+  })
+
+  it('keeps two instances of the same page, each coming back in turn', async () => {
+    const { page } = await e2e.phone({ storage: consentStorage })
+    await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
+    await followLink(page, `${legal}?code=worker_service_agreement`)
+    await expect.poll(() => pageCount(page, legal)).toBe(1)
+    await followLink(page, `${legal}?code=worker_privacy_policy`)
+    await expect.poll(() => pageCount(page, legal)).toBe(2)
+    expect(await visibleRoutes(page)).toEqual([legal])
+    await page.evaluate(() => window.history.back())
+    await expect.poll(() => pageCount(page, legal)).toBe(1)
+    expect(await page.evaluate(() => window.location.hash)).toBe(`#/${legal}?code=worker_service_agreement`)
+    await page.evaluate(() => window.history.back())
+    await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
+  })
+
+  it('opens a deep link as the only page, where Back changes nothing visible', async () => {
+    const { page } = await e2e.phone({ storage: consentStorage, path: `/#/${legal}?code=worker_privacy_policy` })
+    await expect.poll(() => visibleRoutes(page)).toEqual([legal])
+    expect(await page.locator('[data-page-route]').count()).toBe(1)
+    await page.evaluate(() => window.history.back())
+    await page.waitForTimeout(300)
+    expect(await visibleRoutes(page)).toEqual([legal])
+    expect(page.url()).toContain(`#/${legal}?code=worker_privacy_policy`)
+  })
+
+  it('does nothing visible on Back from the home tab', async () => {
+    const { page } = await e2e.phone({ storage: consentStorage })
+    await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
+    await page.evaluate(() => window.history.back())
+    await page.waitForTimeout(300)
+    expect(await visibleRoutes(page)).toEqual(['pages/tabbar/home'])
+    await page.evaluate(() => window.history.back())
+    await page.waitForTimeout(300)
+    expect(await visibleRoutes(page)).toEqual(['pages/tabbar/home'])
+    expect(page.url()).toMatch(/\/#\/pages\/tabbar\/home$/)
+  })
+
+  it('falls back to the home tab for a launch hash that names no page', async () => {
+    const { page } = await e2e.phone({ storage: consentStorage, path: '/#/no/such/page' })
+    await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
+    expect(page.url()).toMatch(/#\/pages\/tabbar\/home$/)
   })
 })

@@ -1,7 +1,7 @@
 // In-memory fake of the platform's REST server, for the browser tests and the demo.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
-import { extname, join, normalize, resolve } from 'node:path'
+import { extname, join, normalize, resolve, sep } from 'node:path'
 import { createState, type FakeState } from './state'
 import { registerAllRoutes } from './routes'
 
@@ -191,8 +191,14 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
       return
     }
     const root = resolve(options.staticDir)
-    const target = normalize(join(root, decodeURIComponent(pathname)))
-    let file = target.startsWith(root) ? target : join(root, 'index.html')
+    let decoded = pathname
+    try {
+      decoded = decodeURIComponent(pathname)
+    } catch {
+      /* a malformed escape is looked up as it stands */
+    }
+    const target = normalize(join(root, decoded))
+    let file = target === root || target.startsWith(root + sep) ? target : join(root, 'index.html')
     try {
       const info = await stat(file)
       if (info.isDirectory()) file = join(file, 'index.html')
@@ -240,7 +246,7 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
     }
   }
 
-  const server = createServer(async (req, res) => {
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
     let pathname = url.pathname
     const isApi = pathname === '/api' || pathname.startsWith('/api/')
@@ -320,9 +326,14 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
       return
     }
     const match = route.regex.exec(pathname)!
-    route.keys.forEach((key, i) => {
-      ctx.params[key] = decodeURIComponent(match[i + 1])
-    })
+    try {
+      route.keys.forEach((key, i) => {
+        ctx.params[key] = decodeURIComponent(match[i + 1])
+      })
+    } catch {
+      send(res, httpError(400, 'bad path'))
+      return
+    }
     const auth = state.authenticate(headers.authorization)
     ctx.userId = auth.userId
     ctx.authError = auth.error
@@ -332,6 +343,12 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
       console.error('[fake-server] handler failed', ctx.method, pathname, error)
       send(res, httpError(500, '服务器内部错误'))
     }
+  }
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('[fake-server] request failed', req.method, req.url, error)
+      send(res, httpError(500, '服务器内部错误'))
+    })
   })
   server.on('connection', (socket) => {
     sockets.add(socket)

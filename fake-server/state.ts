@@ -32,6 +32,12 @@ export interface FakeState {
   revokedAccessTokens: string[]
   /** Users signed in elsewhere: their older tokens answer 401 with code 2012. */
   kickedTokens: string[]
+  /** Refresh tokens of kicked users: the refresh answers 401 with code 2012. */
+  kickedRefreshTokens: string[]
+  /** Invite-code bindings received through POST /promo/relations. */
+  promoRelations: Array<{ userId: number; inviteCode: string; client: string; at: number }>
+  /** Unread notifications per user id (absent: 0). */
+  unreadNotificationCounts: Record<number, number>
   /** Lifetime of issued access tokens in seconds. */
   accessTokenTtlSeconds: number
   /** Extra control routes added by route files (GET/POST /__test/<name>). */
@@ -56,6 +62,9 @@ export const demoUser: FakeUser = {
   permissions: [],
 }
 
+/** Route files that add control routes register here; every fresh state gets them. */
+export const controlInstallers = new Set<(state: FakeState) => void>()
+
 /** Builds a fresh state: the demo seed or an empty one. */
 export function createState(seed: 'demo' | 'empty'): FakeState {
   const state: FakeState = {
@@ -64,6 +73,9 @@ export function createState(seed: 'demo' | 'empty'): FakeState {
     refreshTokens: {},
     revokedAccessTokens: [],
     kickedTokens: [],
+    kickedRefreshTokens: [],
+    promoRelations: [],
+    unreadNotificationCounts: seed === 'demo' ? { [demoUser.id]: 3 } : {},
     accessTokenTtlSeconds: 7200,
     control: {},
     issueTokens(userId, ttlSeconds) {
@@ -85,5 +97,6 @@ export function createState(seed: 'demo' | 'empty'): FakeState {
       return { userId: Number(payload.sub), error: null }
     },
   }
+  for (const install of controlInstallers) install(state)
   return state
 }

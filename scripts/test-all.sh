@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Runs everything CI runs: lint, type-check, unit tests, build, browser tests.
 set -euo pipefail
+trap 'echo ""; echo "FAIL: the step above failed." >&2' ERR
 cd "$(dirname "$0")/.."
 
 if [ ! -x /usr/bin/chromium ] && [ -z "${CHROMIUM_PATH:-}" ]; then
@@ -19,3 +20,5 @@ echo "== type-check"; npx vue-tsc --noEmit -p tsconfig.json
 echo "== unit tests"; npx vitest run
 echo "== build"; npx vite build
 echo "== browser tests"; npx vitest run -c vitest.e2e.config.ts
+echo ""
+echo "PASS: lint, type-check, unit tests, build and browser tests all passed."

@@ -43,8 +43,8 @@ export function isAndroid(): boolean {
 export function getAndroidMajorVersion(): number | undefined {
   if (!isAndroid()) return undefined
   try {
-    const first = String(getOsVersion() ?? '').split('.')[0]
-    return /^\d+$/.test(first) ? Number.parseInt(first, 10) : undefined
+    const match = /^\d+/.exec(String(getOsVersion() ?? '').split('.')[0].trim())
+    return match ? Number.parseInt(match[0], 10) : undefined
   } catch {
     return undefined
   }

@@ -1,20 +1,61 @@
-// Sign-in tokens in storage. (Interim: the full token module replaces this file.)
-import { emitEvent, getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+// The engineer's sign-in tokens: storage, expiry, one shared refresh, the start-up check, the
+// kick-out message and the way to the login page.
+import {
+  apiUrl,
+  emitEvent,
+  getCurrentPages,
+  getStorageSync,
+  reLaunch,
+  removeStorageSync,
+  request as platformRequest,
+  setStorageSync,
+  TransportError,
+} from '@/platform'
+import { isOnForceUpdatePage } from './page-stack'
+import { isPrivacyConsentGranted } from './privacy'
 
-export const accessTokenKey = 'qk_worker_access_token'
-export const refreshTokenKey = 'qk_worker_refresh_token'
+export const appRole = 'worker'
+export const accessTokenKey = `qk_${appRole}_access_token`
+export const refreshTokenKey = `qk_${appRole}_refresh_token`
+export const kickedMessageKey = `qk_${appRole}_kicked_msg`
+export const legacyTokenKeys = ['qk_access_token', 'qk_refresh_token']
 export const authTokensUpdatedEvent = 'qk:auth-tokens-updated'
+export const loginPagePath = '/modules/auth/pages/login'
+export const defaultKickedMessage = '您的账号已在其他设备登录\n当前设备已下线'
+/** A token whose `exp` is this many seconds away or less counts as expiring. */
+export const tokenExpiryMarginSeconds = 30
+const refreshTimeout = 15_000
+
+/** The token pair of the refresh and login answers. */
+export interface AuthTokens {
+  accessToken: string
+  refreshToken: string
+  newUser?: boolean
+}
+
+/** A refresh that failed; `kickedMessage` when the server said the account signed in elsewhere. */
+export class RefreshError extends Error {
+  kickedMessage?: string
+  constructor(message: string, kickedMessage?: string) {
+    super(message)
+    this.name = 'RefreshError'
+    if (kickedMessage !== undefined) this.kickedMessage = kickedMessage
+  }
+}
+
+function readText(key: string): string {
+  const value = getStorageSync(key)
+  return typeof value === 'string' ? value : ''
+}
 
 /** The stored access token, "" when there is none. */
 export function getAccessToken(): string {
-  const value = getStorageSync(accessTokenKey)
-  return typeof value === 'string' ? value : ''
+  return readText(accessTokenKey)
 }
 
 /** The stored refresh token, "" when there is none. */
 export function getRefreshToken(): string {
-  const value = getStorageSync(refreshTokenKey)
-  return typeof value === 'string' ? value : ''
+  return readText(refreshTokenKey)
 }
 
 /** Stores the access token and announces it. */
@@ -34,4 +75,175 @@ export function clearTokens(): void {
   removeStorageSync(accessTokenKey)
   removeStorageSync(refreshTokenKey)
   emitEvent(authTokensUpdatedEvent)
+}
+
+/** The JWT payload, unverified; undefined when it cannot be read. */
+export function decodeJwtPayload(token: string): Record<string, unknown> | undefined {
+  try {
+    const part = String(token).split('.')[1]
+    if (!part) return undefined
+    let base64 = part.replace(/-/g, '+').replace(/_/g, '/')
+    const rest = base64.length % 4
+    if (rest === 1) return undefined
+    if (rest === 2) base64 += '=='
+    else if (rest === 3) base64 += '='
+    const binary = atob(base64)
+    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0))
+    const payload: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes))
+    return payload && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The token's numeric `exp` in seconds, or undefined. */
+export function tokenExpiry(token: string): number | undefined {
+  const exp = decodeJwtPayload(token)?.exp
+  return typeof exp === 'number' && Number.isFinite(exp) ? exp : undefined
+}
+
+/** Whether a token's `exp` is 30 s away or less at the given moment; a token without `exp` never is. */
+export function isTokenExpiring(token: string, nowMs = Date.now()): boolean {
+  const exp = tokenExpiry(token)
+  if (exp === undefined) return false
+  return exp - Math.floor(nowMs / 1000) <= tokenExpiryMarginSeconds
+}
+
+/** The kick-out message of a body with code 2012, else undefined. */
+export function kickedMessageOf(body: unknown): string | undefined {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined
+  const record = body as { code?: unknown; message?: unknown }
+  if (record.code !== 2012) return undefined
+  return typeof record.message === 'string' && record.message ? record.message : defaultKickedMessage
+}
+
+/** Stores the kick-out message for the login page. */
+export function saveKickedMessage(message: string): void {
+  try {
+    setStorageSync(kickedMessageKey, message)
+  } catch {
+    /* storage refused */
+  }
+}
+
+let refreshInFlight: Promise<AuthTokens> | null = null
+
+async function runRefresh(): Promise<AuthTokens> {
+  const refreshToken = getRefreshToken()
+  if (!refreshToken) throw new RefreshError('no-refresh-token')
+  // Transport failures pass through unchanged: the caller keeps the tokens for those.
+  const response = await platformRequest<unknown>({
+    url: apiUrl('/auth/refresh'),
+    method: 'POST',
+    data: { refreshToken },
+    headers: { 'Content-Type': 'application/json' },
+    timeout: refreshTimeout,
+  })
+  const body = response.data as { code?: unknown; message?: unknown; data?: Partial<AuthTokens> } | null
+  const data = body && typeof body === 'object' ? body.data : undefined
+  if (response.statusCode === 200 && body?.code === 0 && data && typeof data.accessToken === 'string' && data.accessToken) {
+    setAccessToken(data.accessToken)
+    setRefreshToken(typeof data.refreshToken === 'string' ? data.refreshToken : '')
+    return data as AuthTokens
+  }
+  const message = body && typeof body.message === 'string' && body.message ? body.message : `refresh failed: ${response.statusCode}`
+  throw new RefreshError(message, kickedMessageOf(body))
+}
+
+/** Renews the token pair; concurrent callers share one call. */
+export function refreshTokens(): Promise<AuthTokens> {
+  if (refreshInFlight) return refreshInFlight
+  const call = runRefresh().finally(() => {
+    if (refreshInFlight === call) refreshInFlight = null
+  })
+  refreshInFlight = call
+  return call
+}
+
+/** Whether a failure is the platform's transport failure (no answer, time-out). */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof TransportError
+}
+
+let legacyKeysRemoved = false
+
+export type SessionOutcome = 'no-token' | 'ok' | 'refreshed' | 'invalid'
+
+/**
+ * The start-up check of the stored sign-in. A refresh that got no answer keeps the tokens and
+ * answers "ok": only a refresh the server refused loses the sign-in.
+ */
+export async function validateSession(): Promise<SessionOutcome> {
+  if (!legacyKeysRemoved && isPrivacyConsentGranted()) {
+    legacyKeysRemoved = true
+    for (const key of legacyTokenKeys) removeStorageSync(key)
+  }
+  const token = getAccessToken()
+  if (!token) return 'no-token'
+  if (!isTokenExpiring(token)) return 'ok'
+  if (!getRefreshToken()) {
+    clearTokens()
+    return 'invalid'
+  }
+  try {
+    await refreshTokens()
+    return 'refreshed'
+  } catch (error) {
+    if (isTransportFailure(error)) return 'ok'
+    if (error instanceof RefreshError && error.kickedMessage) saveKickedMessage(error.kickedMessage)
+    clearTokens()
+    return 'invalid'
+  }
+}
+
+function encodeQuery(query: Record<string, string>): string {
+  return Object.entries(query)
+    .map(([name, value]) => {
+      let plain = value
+      try {
+        // Page query values stand as in the URL; decode once so they are encoded only once.
+        plain = decodeURIComponent(value)
+      } catch {
+        /* keep as is */
+      }
+      return `${encodeURIComponent(name)}=${encodeURIComponent(plain)}`
+    })
+    .join('&')
+}
+
+/** The top page as a way back for the login page, undefined for none or the login page itself. */
+export function currentPageForRedirect(): string | undefined {
+  try {
+    const pages = getCurrentPages()
+    const top = pages[pages.length - 1]
+    if (!top?.route || top.route.includes('auth/pages/login')) return undefined
+    const query = encodeQuery(top.options ?? {})
+    return `/${top.route}${query ? `?${query}` : ''}`
+  } catch {
+    return undefined
+  }
+}
+
+let loginRelaunchPending = false
+
+/** Clears the tokens and relaunches the login page with the way back; once while one is pending. */
+export function redirectToLogin(): void {
+  clearTokens()
+  if (isOnForceUpdatePage()) return
+  if (loginRelaunchPending) return
+  const back = currentPageForRedirect()
+  const url = back ? `${loginPagePath}?redirect=${encodeURIComponent(back)}` : loginPagePath
+  loginRelaunchPending = true
+  reLaunch({ url })
+    .catch((error: unknown) => console.warn('[App] login relaunch failed:', error))
+    .finally(() => {
+      loginRelaunchPending = false
+    })
+}
+
+/** Test hook: forget per-process state. */
+export function resetTokensForTests(): void {
+  refreshInFlight = null
+  legacyKeysRemoved = false
+  loginRelaunchPending = false
 }

@@ -2,7 +2,8 @@ import { createApp, defineComponent, h, type Component, type App } from 'vue'
 import PageHost from './PageHost.vue'
 import PromptLayer from './PromptLayer.vue'
 import { emitAppLifecycle, installVisibilityLifecycle } from './lifecycle'
-import { getLaunchOptions, launchPages } from './navigation'
+import { getLaunchOptions, launchPages, notifyTopPageVisibility, prepareLaunch } from './navigation'
+import { getNativeBridge } from './bridge'
 
 /** Creates the Vue app: the root component (render-less app logic), the page host and the prompt layer. */
 export function createPlatformApp(root: Component): App {
@@ -17,13 +18,12 @@ export function createPlatformApp(root: Component): App {
 
 /** Mounts the app, fires app launch and show, then opens the first page. */
 export async function bootPlatform(app: App, selector: string): Promise<void> {
+  // The simulated bridge is read once, now, before any app code runs; later changes are ignored.
+  getNativeBridge()
   app.mount(selector)
-  const hash = typeof window === 'undefined' ? '' : window.location.hash.replace(/^#\/?/, '')
-  const [route = '', query = ''] = hash.split('?')
-  const launch = { path: route, query: Object.fromEntries(new URLSearchParams(query)) }
-  const pagesOpened = launchPages()
-  emitAppLifecycle('launch', getLaunchOptions().path ? getLaunchOptions() : launch)
-  emitAppLifecycle('show', getLaunchOptions())
-  installVisibilityLifecycle(() => getLaunchOptions())
-  await pagesOpened
+  const launch = prepareLaunch()
+  emitAppLifecycle('launch', launch)
+  emitAppLifecycle('show', launch)
+  installVisibilityLifecycle(() => getLaunchOptions(), notifyTopPageVisibility)
+  await launchPages()
 }

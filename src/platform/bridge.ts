@@ -47,7 +47,7 @@ function readBootConfig(): SimulatedBridgeConfig | null {
   return null
 }
 
-/** The native bridge, or null on the web. Fixed at the first call. */
+/** The native bridge, or null on the web. Fixed at the first call, which boot makes before any app code runs. */
 export function getNativeBridge(): NativeBridge | null {
   if (bridge !== undefined) return bridge
   const config = readBootConfig()
@@ -58,7 +58,7 @@ export function getNativeBridge(): NativeBridge | null {
   const calls: BridgeCall[] = []
   ;(globalThis as { __QK_BRIDGE_CALLS__?: BridgeCall[] }).__QK_BRIDGE_CALLS__ = calls
   bridge = {
-    config: { ...config },
+    config: Object.freeze({ ...config }),
     calls,
     call(method, ...args) {
       calls.push({ method, args })

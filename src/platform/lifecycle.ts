@@ -74,14 +74,29 @@ export function emitAppLifecycle(name: 'launch' | 'show' | 'hide', options?: { p
   }
 }
 
-/** Maps the document's visibility to app show and hide. */
-export function installVisibilityLifecycle(getOptions: () => { path: string; query: Record<string, string> }): void {
+let visibilityListener: (() => void) | null = null
+
+/** Maps the document's visibility to app show and hide; the top page hides after the app and shows after it. */
+export function installVisibilityLifecycle(
+  getOptions: () => { path: string; query: Record<string, string> },
+  onPageVisibility: (visible: boolean) => void = () => undefined,
+): void {
   if (visibilityInstalled || typeof document === 'undefined') return
   visibilityInstalled = true
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') emitAppLifecycle('hide')
-    else emitAppLifecycle('show', getOptions())
-  })
+  let hidden = document.visibilityState === 'hidden'
+  visibilityListener = () => {
+    const nowHidden = document.visibilityState === 'hidden'
+    if (nowHidden === hidden) return
+    hidden = nowHidden
+    if (nowHidden) {
+      emitAppLifecycle('hide')
+      onPageVisibility(false)
+    } else {
+      emitAppLifecycle('show', getOptions())
+      onPageVisibility(true)
+    }
+  }
+  document.addEventListener('visibilitychange', visibilityListener)
 }
 
 /** Test hook: forgets every app handler. */
@@ -89,4 +104,7 @@ export function resetAppLifecycleForTests(): void {
   appHooks.launch = []
   appHooks.show = []
   appHooks.hide = []
+  if (visibilityListener && typeof document !== 'undefined') document.removeEventListener('visibilitychange', visibilityListener)
+  visibilityListener = null
+  visibilityInstalled = false
 }

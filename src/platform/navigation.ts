@@ -77,9 +77,11 @@ export const topPage = shallowRef<PageInstance | null>(null)
 const mixins: PageHooks[] = []
 let nextKey = 1
 let queue: Promise<unknown> = Promise.resolve()
-let historyListener: (() => void) | null = null
+let historyListener: ((event: PopStateEvent) => void) | null = null
+let hashListener: (() => void) | null = null
 let launchRoute = ''
 let launchQuery: Record<string, string> = {}
+let launchTarget: string | null = null
 
 /** Adds an interceptor to one operation; interceptors run in install order. */
 export function addInterceptor(operation: NavigationOperation, interceptor: NavigationInterceptor): void {
@@ -173,11 +175,17 @@ function callHooks(page: PageInstance, name: PageHookName, ...args: unknown[]): 
   }
 }
 
-async function createInstance(url: string): Promise<PageInstance> {
+async function createInstance(operation: string, url: string): Promise<PageInstance> {
   const { route, query } = parseUrl(url)
   const definition = findPage(route)
-  if (!definition) throw new Error(`page "${route}" is not found`)
-  const loaded = await definition.load()
+  if (!definition) throw fail(operation, `page "/${route}" is not found`)
+  let loaded: Awaited<ReturnType<PageDefinition['load']>>
+  try {
+    loaded = await definition.load()
+  } catch (error) {
+    console.warn('[platform] page module failed to load', route, error)
+    throw fail(operation, `page "/${route}" failed to load`)
+  }
   const component = markRaw(('default' in (loaded as object) ? (loaded as { default: Component }).default : loaded) as Component)
   let markMounted: () => void = () => undefined
   const mounted = new Promise<void>((resolve) => {
@@ -216,18 +224,16 @@ function showPage(page: PageInstance): void {
   callHooks(page, 'show')
 }
 
+// A closed page gets unload alone, not hide first.
 function unloadPage(page: PageInstance): void {
   if (page.state === 'unloaded') return
-  if (page.state === 'shown') {
-    page.state = 'hidden'
-    callHooks(page, 'hide')
-  }
   page.state = 'unloaded'
   callHooks(page, 'unload')
   if (page.definition.tab !== undefined && tabPages.get(page.route) === page) tabPages.delete(page.route)
 }
 
-async function openNew(instance: PageInstance): Promise<void> {
+// The new page runs load, show and ready; then the page it covers (if any) hides.
+async function openNew(instance: PageInstance, covered: PageInstance | null = null): Promise<void> {
   if (instance.definition.tab !== undefined) tabPages.set(instance.route, instance)
   pageStack.push(instance)
   topPage.value = instance
@@ -235,6 +241,7 @@ async function openNew(instance: PageInstance): Promise<void> {
   callHooks(instance, 'load', instance.query)
   showPage(instance)
   callHooks(instance, 'ready')
+  hidePage(covered)
   mirrorHash()
 }
 
@@ -253,9 +260,8 @@ export async function navigateTo(args: NavigationArgs): Promise<NavigationResult
     const definition = findPage(parseUrl(args.url).route)
     if (!definition) throw fail('navigateTo', `page "${args.url}" is not found`)
     if (definition.tab !== undefined) throw fail('navigateTo', 'can not navigateTo a tabbar page')
-    const instance = await createInstance(args.url)
-    hidePage(currentTop())
-    await openNew(instance)
+    const instance = await createInstance('navigateTo', args.url)
+    await openNew(instance, currentTop())
     return { errMsg: 'navigateTo:ok' }
   })
 }
@@ -268,7 +274,7 @@ export async function redirectTo(args: NavigationArgs): Promise<NavigationResult
     const definition = findPage(parseUrl(args.url).route)
     if (!definition) throw fail('redirectTo', `page "${args.url}" is not found`)
     if (definition.tab !== undefined) throw fail('redirectTo', 'can not redirectTo a tabbar page')
-    const instance = await createInstance(args.url)
+    const instance = await createInstance('redirectTo', args.url)
     const old = pageStack.pop()
     if (old) {
       if (old.definition.tab !== undefined) hidePage(old)
@@ -285,7 +291,7 @@ async function doSwitchTab(url: string): Promise<NavigationResult> {
   if (!definition) throw fail('switchTab', `page "${url}" is not found`)
   if (definition.tab === undefined) throw fail('switchTab', 'can not switch to no-tabBar page')
   const existing = tabPages.get(definition.path)
-  const instance = existing ?? (await createInstance(`/${definition.path}`))
+  const instance = existing ?? (await createInstance('switchTab', `/${definition.path}`))
   const previousTop = currentTop()
   // Non-tab pages are dropped; tab pages below stay alive but leave the stack.
   for (let i = pageStack.length - 1; i >= 0; i--) {
@@ -323,7 +329,7 @@ export function tapTabBar(index: number): Promise<NavigationResult> {
 async function doReLaunch(url: string): Promise<NavigationResult> {
   const definition = findPage(parseUrl(url).route)
   if (!definition) throw fail('reLaunch', `page "${url}" is not found`)
-  const instance = await createInstance(url)
+  const instance = await createInstance('reLaunch', url)
   for (let i = pageStack.length - 1; i >= 0; i--) unloadPage(pageStack[i])
   for (const page of [...tabPages.values()]) unloadPage(page)
   pageStack.splice(0, pageStack.length)
@@ -343,7 +349,8 @@ export async function reLaunch(args: NavigationArgs): Promise<NavigationResult> 
 export function navigateBack(args: { delta?: number } = {}): Promise<NavigationResult> {
   return enqueue(async () => {
     if (pageStack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page.')
-    const delta = Math.max(1, Math.min(args.delta ?? 1, pageStack.length - 1))
+    const asked = Number.isFinite(args.delta) ? Math.floor(args.delta as number) : 1
+    const delta = Math.max(1, Math.min(asked, pageStack.length - 1))
     for (let i = 0; i < delta; i++) {
       const page = pageStack.pop()
       if (page) unloadPage(page)
@@ -396,31 +403,36 @@ export function setNavigationBarTitle(args: { title: string }): Promise<void> {
   return Promise.resolve()
 }
 
+/** Reads the launch target from the hash; called once before the app's launch handlers run. */
+export function prepareLaunch(): { path: string; query: Record<string, string> } {
+  const config = getAppConfig()
+  const entry = config.pages.find((p) => p.entry) ?? config.pages[0]
+  const hash = typeof window === 'undefined' ? '' : window.location.hash.replace(/^#/, '')
+  const target = hash && findPage(parseUrl(hash).route) ? (hash.startsWith('/') ? hash : `/${hash}`) : ''
+  launchTarget = target
+  const parsed = parseUrl(target || `/${entry.path}`)
+  launchRoute = parsed.route
+  launchQuery = parsed.query
+  return getLaunchOptions()
+}
+
 /**
  * Opens the first page: a launch hash passes through the reLaunch interceptors, so a deep link
  * cannot skip the guards; otherwise the entry page opens as the platform opens it.
  */
 export async function launchPages(): Promise<void> {
+  if (launchTarget === null) prepareLaunch()
   const config = getAppConfig()
   const entry = config.pages.find((p) => p.entry) ?? config.pages[0]
-  const hash = typeof window === 'undefined' ? '' : window.location.hash.replace(/^#/, '')
-  const hashTarget = hash && findPage(parseUrl(hash).route) ? (hash.startsWith('/') ? hash : `/${hash}`) : ''
-  if (hashTarget) {
-    const parsed = parseUrl(hashTarget)
-    launchRoute = parsed.route
-    launchQuery = parsed.query
-  } else {
-    launchRoute = entry.path
-    launchQuery = {}
-  }
+  const target = launchTarget ?? ''
   installHistoryBack()
-  if (hashTarget && parseUrl(hashTarget).route !== entry.path) {
+  if (target && target !== `/${entry.path}`) {
     try {
-      await reLaunch({ url: hashTarget })
+      await reLaunch({ url: target })
       return
     } catch {
-      // Cancelled: the guard opened its own page (or will, from a timer); fall back to the entry
-      // page only when nothing opened.
+      // Cancelled: a guard opens its own page (now or from a timer); the entry page opens only
+      // when nothing did.
       await new Promise((resolve) => setTimeout(resolve, 0))
       await queue
       if (pageStack.length) return
@@ -429,17 +441,72 @@ export async function launchPages(): Promise<void> {
   await enqueue(() => doReLaunch(`/${entry.path}`))
 }
 
-// Browser Back: one sentinel history entry sits above the app; popping it means "back".
+/** Tells the top page that the app went to the background or came back, as the phone does. */
+export function notifyTopPageVisibility(visible: boolean): void {
+  const top = currentTop()
+  if (!top) return
+  if (visible) {
+    if (top.state === 'hidden') showPage(top)
+  } else hidePage(top)
+}
+
+// Browser history: the app owns numbered entries ({qk: n}); entry 0 sits below the app, so
+// there is always one entry to go back to. Going back to a lower entry is navigateBack; reaching
+// entry 0 pushes entry 1 again. A hash link the user follows or types makes a fresh entry (no
+// state) and opens that page like navigateTo, guards included.
 function installHistoryBack(): void {
   if (typeof window === 'undefined' || historyListener) return
-  window.history.replaceState({ qkBase: true }, '', window.location.href)
-  window.history.pushState({ qkTop: true }, '', window.location.href)
-  historyListener = () => {
-    window.history.pushState({ qkTop: true }, '', window.location.href)
-    navigateBack().catch(() => undefined)
+  window.history.replaceState({ qk: 0 }, '', window.location.href)
+  window.history.pushState({ qk: 1 }, '', window.location.href)
+  let current = 1
+  let poppedAt = -1
+  let pendingHashTarget = ''
+
+  const openHashTarget = () => {
+    const hash = window.location.hash.replace(/^#/, '')
+    const target = hash.startsWith('/') ? hash : `/${hash}`
+    const top = currentTop()
+    if (!hash || (top && top.fullPath === target) || target === pendingHashTarget) return mirrorHash()
+    const definition = findPage(parseUrl(target).route)
+    if (!definition) return mirrorHash()
+    pendingHashTarget = target
+    const open = definition.tab !== undefined ? switchTab({ url: target }) : navigateTo({ url: target })
+    open
+      .catch(() => mirrorHash())
+      .finally(() => {
+        if (pendingHashTarget === target) pendingHashTarget = ''
+      })
+  }
+
+  historyListener = (event: PopStateEvent) => {
+    poppedAt = Date.now()
+    const index = (event.state as { qk?: unknown } | null)?.qk
+    if (typeof index !== 'number') {
+      current += 1
+      window.history.replaceState({ qk: current }, '', window.location.href)
+      openHashTarget()
+      return
+    }
+    if (index < current) {
+      if (index === 0) {
+        window.history.pushState({ qk: 1 }, '', window.location.href)
+        current = 1
+      } else current = index
+      mirrorHash()
+      navigateBack().catch(() => undefined)
+      return
+    }
+    // Forward to an entry the app already left: stay on the page shown.
+    current = index
     mirrorHash()
   }
+  hashListener = () => {
+    // Browsers that announce a hash link with popstate were handled there.
+    if (Date.now() - poppedAt < 50) return
+    openHashTarget()
+  }
   window.addEventListener('popstate', historyListener)
+  window.addEventListener('hashchange', hashListener)
 }
 
 /** Test hook: drops every page without hooks and forgets launch state. */
@@ -450,6 +517,9 @@ export function resetNavigationForTests(): void {
   mixins.splice(0, mixins.length)
   clearInterceptorsForTests()
   queue = Promise.resolve()
+  launchTarget = null
   if (historyListener && typeof window !== 'undefined') window.removeEventListener('popstate', historyListener)
+  if (hashListener && typeof window !== 'undefined') window.removeEventListener('hashchange', hashListener)
   historyListener = null
+  hashListener = null
 }

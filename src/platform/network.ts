@@ -58,24 +58,29 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
-async function fetchWithTimeout(url: string, init: RequestInit, timeout: number, external?: AbortSignal): Promise<Response> {
+// The time-out covers the whole exchange, the body included: a server that sends headers and then
+// stalls still fails as a time-out.
+async function fetchWithTimeout<T>(
+  operation: string,
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  read: (response: Response) => Promise<T>,
+): Promise<{ response: Response; body: T }> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
   }, timeout)
-  const onExternalAbort = () => controller.abort()
-  external?.addEventListener('abort', onExternalAbort)
   try {
-    return await fetch(url, { ...init, signal: controller.signal })
+    const response = await fetch(url, { ...init, signal: controller.signal })
+    return { response, body: await read(response) }
   } catch {
-    if (timedOut) throw new TransportError('timeout', 'request:fail timeout')
-    if (external?.aborted) throw new TransportError('abort', 'request:fail abort')
-    throw new TransportError('network', 'request:fail network error')
+    if (timedOut) throw new TransportError('timeout', `${operation}:fail timeout`)
+    throw new TransportError('network', `${operation}:fail network error`)
   } finally {
     clearTimeout(timer)
-    external?.removeEventListener('abort', onExternalAbort)
   }
 }
 
@@ -92,13 +97,7 @@ export async function request<T = unknown>(params: RequestParams): Promise<HttpR
     if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
   }
   const timeout = params.timeout ?? DEFAULT_NETWORK_TIMEOUT
-  const response = await fetchWithTimeout(url, { method, headers, body }, timeout)
-  let data: unknown
-  try {
-    data = await readBody(response)
-  } catch {
-    throw new TransportError('network', 'request:fail network error')
-  }
+  const { response, body: data } = await fetchWithTimeout('request', url, { method, headers, body }, timeout, readBody)
   return { statusCode: response.status, data: data as T, headers: headersToRecord(response.headers) }
 }
 
@@ -129,18 +128,14 @@ export async function uploadFile(params: UploadParams): Promise<HttpResponse<str
   for (const [key, value] of Object.entries(params.formData ?? {})) form.append(key, value)
   const type = blob.type || 'application/octet-stream'
   const ext = type.split('/')[1]?.replace('jpeg', 'jpg') ?? 'bin'
-  form.append(params.name, blob, params.fileName ?? `upload.${ext}`)
-  const response = await fetchWithTimeout(
+  form.append(params.name, new File([blob], params.fileName ?? `upload.${ext}`, { type }))
+  const { response, body: text } = await fetchWithTimeout(
+    'uploadFile',
     params.url,
     { method: 'POST', headers: params.headers, body: form },
     params.timeout ?? DEFAULT_NETWORK_TIMEOUT,
+    (r) => r.text(),
   )
-  let text = ''
-  try {
-    text = await response.text()
-  } catch {
-    throw new TransportError('network', 'uploadFile:fail network error')
-  }
   return { statusCode: response.status, data: text, headers: headersToRecord(response.headers) }
 }
 
@@ -164,6 +159,7 @@ export interface DownloadTask {
 export function downloadFile(params: DownloadParams): DownloadTask {
   const abortController = new AbortController()
   const attempt = async (): Promise<{ statusCode: number; tempFilePath: string; size: number }> => {
+    if (abortController.signal.aborted) throw new TransportError('abort', 'downloadFile:fail abort')
     const timeout = params.timeout ?? DEFAULT_NETWORK_TIMEOUT
     const local = new AbortController()
     let timedOut = false
@@ -182,6 +178,10 @@ export function downloadFile(params: DownloadParams): DownloadTask {
     abortController.signal.addEventListener('abort', onAbort)
     try {
       const response = await fetch(params.url, { headers: params.headers, signal: local.signal })
+      const checkAborted = () => {
+        if (local.signal.aborted) throw new Error('aborted')
+      }
+      checkAborted()
       const total = Number(response.headers.get('content-length') ?? 0)
       const chunks: Uint8Array[] = []
       let received = 0
@@ -189,6 +189,7 @@ export function downloadFile(params: DownloadParams): DownloadTask {
       if (reader) {
         for (;;) {
           const { done, value } = await reader.read()
+          checkAborted()
           if (done) break
           chunks.push(value)
           received += value.length

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { consentStorage, useE2E } from './harness'
+
+const e2e = useE2E()
+const consentKey = 'qk:worker:privacy-consent'
+
+const visible = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`).isVisible()
+const guide = (page: Page) => page.locator('[data-page-route="pages/privacy/guide"]')
+const storedConsent = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), consentKey)
+const apiRequests = async () => (await e2e.log()).filter((entry) => !entry.path.startsWith('/__test'))
+
+async function showApp(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+}
+
+describe('privacy guide on first start', () => {
+  it('replaces the entry page at once and the server receives nothing', async () => {
+    const { page } = await e2e.phone()
+    await expect.poll(() => visible(page, 'pages/privacy/guide')).toBe(true)
+    const card = guide(page)
+    await expect.poll(() => card.getByRole('heading').textContent()).toBe('个人信息保护指引')
+    const text = await card.textContent()
+    expect(text).toContain('欢迎使用澜屿工程师版！')
+    expect(text).toContain('深圳市岚川能源有限公司非常重视您的个人信息和隐私保护。')
+    expect(text).toContain('请查看完整版《服务协议》和《隐私政策》')
+    expect(await page.locator('[data-page-route="pages/tabbar/home"]').count()).toBe(0)
+    expect(page.url()).toContain('#/pages/privacy/guide')
+    expect(await apiRequests()).toEqual([])
+  })
+
+  it('《服务协议》 opens the document without a token and Back shows the guide as it was', async () => {
+    const tokens = e2e.issueTokens()
+    const { page } = await e2e.phone({ storage: { qk_worker_access_token: tokens.accessToken } })
+    await expect.poll(() => visible(page, 'pages/privacy/guide')).toBe(true)
+    await guide(page).getByRole('button', { name: '不同意' }).click()
+    await expect.poll(() => guide(page).textContent()).toContain('未同意前不会进入业务页面')
+    await guide(page).getByRole('link', { name: '《服务协议》' }).click()
+    const doc = page.locator('[data-page-route="modules/settings/pages/legal-document"]')
+    await expect.poll(() => doc.textContent()).toContain('本协议是您与平台之间关于接单服务的约定')
+    const reads = await apiRequests()
+    expect(reads.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /legal-documents/worker_service_agreement'])
+    expect(reads[0].headers.authorization).toBeUndefined()
+    await page.goBack()
+    await expect.poll(() => visible(page, 'pages/privacy/guide')).toBe(true)
+    const text = await guide(page).textContent()
+    expect(text).toContain('未同意前不会进入业务页面')
+    expect(text).not.toContain('欢迎使用')
+  })
+
+  it('"同意" stores the record and relaunches the home tab', async () => {
+    const { page } = await e2e.phone()
+    await expect.poll(() => visible(page, 'pages/privacy/guide')).toBe(true)
+    await guide(page).getByRole('button', { name: '同意', exact: true }).click()
+    await expect.poll(() => visible(page, 'pages/tabbar/home')).toBe(true)
+    const record = await storedConsent(page)
+    expect(record.version).toBe('2026.08.25')
+    expect(record.agreedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/)
+    expect(await page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
+  })
+
+  it('"不同意" twice without a quit function leaves an empty white page that later shows keep', async () => {
+    const { page } = await e2e.phone()
+    await expect.poll(() => visible(page, 'pages/privacy/guide')).toBe(true)
+    await guide(page).getByRole('button', { name: '不同意' }).click()
+    await guide(page).getByRole('button', { name: '不同意' }).click()
+    await expect.poll(() => page.getByTestId('privacy-guide-empty').isVisible()).toBe(true)
+    expect((await guide(page).textContent())?.trim()).toBe('')
+    await showApp(page)
+    await page.waitForTimeout(100)
+    expect(await page.getByTestId('privacy-guide-empty').isVisible()).toBe(true)
+    expect(await page.getByRole('button').count()).toBe(0)
+  })
+
+  it('"不同意" twice on Android with a quit function refuses natively and quits', async () => {
+    const { page } = await e2e.phone({ bridge: { osName: 'android', canQuit: true } })
+    await expect.poll(() => visible(page, 'pages/privacy/guide')).toBe(true)
+    await guide(page).getByRole('button', { name: '不同意' }).click()
+    await guide(page).getByRole('button', { name: '不同意' }).click()
+    const calls = await page.evaluate(() => (window as unknown as { __QK_BRIDGE_CALLS__: Array<{ method: string }> }).__QK_BRIDGE_CALLS__.map((c) => c.method))
+    expect(calls).toEqual(['disagreePrivacyAuthorization', 'quit'])
+  })
+
+  it('a record of another version is no consent', async () => {
+    const { page } = await e2e.phone({ storage: { [consentKey]: { version: '2025.01.01', agreedAt: '2025-01-01T00:00:00.000Z' } } })
+    await expect.poll(() => visible(page, 'pages/privacy/guide')).toBe(true)
+  })
+
+  it('a record stored as JSON text counts', async () => {
+    const { page } = await e2e.phone({ storage: { [consentKey]: JSON.stringify(consentStorage[consentKey]) } })
+    await expect.poll(() => visible(page, 'pages/tabbar/home')).toBe(true)
+    await page.waitForTimeout(100)
+    expect(await page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
+  })
+
+  it('with the native flag set the guide never shows and a record is written', async () => {
+    const { page } = await e2e.phone({ bridge: { osName: 'android', privacyAgreed: true } })
+    await expect.poll(() => visible(page, 'pages/tabbar/home')).toBe(true)
+    await page.waitForTimeout(100)
+    expect(await page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
+    expect((await storedConsent(page)).version).toBe('2026.08.25')
+  })
+
+  it('on iOS nothing is tracked', async () => {
+    const { page } = await e2e.phone({ ios: true })
+    await expect.poll(() => visible(page, 'pages/tabbar/home')).toBe(true)
+    await page.waitForTimeout(100)
+    expect(await page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
+    expect(await storedConsent(page)).toBeNull()
+  })
+
+  it('before consent a deep link to another page relaunches the guide; the legal document opens', async () => {
+    const { page } = await e2e.phone({ path: '/#/modules/settings/pages/about' })
+    await expect.poll(() => visible(page, 'pages/privacy/guide')).toBe(true)
+    const doc = await e2e.phone({ path: '/#/modules/settings/pages/legal-document?code=worker_privacy_policy' })
+    await expect.poll(() => doc.page.locator('[data-page-route="modules/settings/pages/legal-document"]').textContent()).toContain('工程师隐私政策')
+  })
+})

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { topRoute, useGallery } from './kit-gallery'
+
+const gallery = useGallery()
+type Kit = { log: () => string[]; overlayCount: () => number; presentersActive: () => boolean[]; navigateTo: (u: string) => Promise<unknown>; navigateBack: () => Promise<unknown> }
+const kit = <T>(page: Page, fn: (k: Kit) => T) => page.evaluate(`(${fn.toString()})(globalThis.__kit)`) as Promise<Awaited<T>>
+const log = (page: Page) => page.evaluate(() => (globalThis as unknown as { __kit: Kit }).__kit.log())
+const overlay = (page: Page) => page.evaluate(() => (globalThis as unknown as { __kit: Kit }).__kit.overlayCount())
+
+describe('dialog host', () => {
+  it('shows three confirmations one after another, each with its own answer', async () => {
+    const page = await gallery.open('/gallery/dialogs')
+    await page.getByTestId('ask-three').tap()
+    const dialog = page.getByRole('dialog')
+    await expect.poll(() => dialog.textContent()).toContain('确认 1？')
+    expect(await dialog.count()).toBe(1)
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => dialog.textContent()).toContain('确认 2？')
+    await dialog.getByRole('button', { name: '取消' }).tap()
+    await expect.poll(() => dialog.textContent()).toContain('确认 3？')
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => dialog.count()).toBe(0)
+    expect(await log(page)).toEqual(['c1:true', 'c2:false', 'c3:true'])
+    expect(await overlay(page)).toBe(0)
+  })
+
+  it('answers false to all three when the page is left and gives the overlay count back', async () => {
+    const page = await gallery.open()
+    await kit(page, (k) => k.navigateTo('/gallery/dialogs'))
+    await expect.poll(() => topRoute(page)).toEqual(['gallery/index', 'gallery/dialogs'])
+    await page.locator('[data-page-route="gallery/dialogs"]').getByTestId('ask-three').tap()
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(1)
+    expect(await overlay(page)).toBe(1)
+    await kit(page, (k) => k.navigateBack())
+    await expect.poll(() => log(page)).toEqual(['c1:false', 'c2:false', 'c3:false'])
+    expect(await overlay(page)).toBe(0)
+    expect(await page.getByRole('dialog').count()).toBe(0)
+  })
+
+  it('is not active on a covered page and draws on the page on top', async () => {
+    const page = await gallery.open('/gallery/dialogs')
+    expect(await kit(page, (k) => k.presentersActive())).toEqual([true])
+    await kit(page, (k) => k.navigateTo('/modules/settings/pages/about'))
+    await expect.poll(() => kit(page, (k) => k.presentersActive())).toEqual([false, true])
+    void page.evaluate(() => (globalThis as unknown as { __kit: { confirm: (l: string, o: object) => Promise<boolean> } }).__kit.confirm('top', { content: '在顶层' }))
+    await expect.poll(() => page.locator('[data-page-route="modules/settings/pages/about"]').getByRole('dialog').count()).toBe(1)
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
+    await kit(page, (k) => k.navigateBack())
+    await expect.poll(() => kit(page, (k) => k.presentersActive())).toEqual([true])
+  })
+
+  it('hides the tab bar while a dialog shows on a tab page', async () => {
+    const page = await gallery.open('/pages/tabbar/home')
+    const tabbar = page.locator('.qk-tabbar')
+    await expect.poll(() => tabbar.isVisible()).toBe(true)
+    await page.getByRole('button', { name: '默认类型' }).tap()
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(1)
+    expect(await tabbar.count()).toBe(0)
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).tap()
+    await expect.poll(() => tabbar.isVisible()).toBe(true)
+    expect(await log(page)).toEqual(['type:false'])
+  })
+
+  it('draws the type colours, the default title and a lone alert button', async () => {
+    const page = await gallery.open('/gallery/dialogs')
+    const dialog = page.getByRole('dialog')
+    const look = async () => ({
+      glyph: await dialog.getByTestId('dialog-marker').textContent(),
+      marker: await dialog.getByTestId('dialog-marker').evaluate((el) => getComputedStyle(el).color),
+      confirm: await dialog.locator('.c-feedback-host__confirm').evaluate((el) => getComputedStyle(el).backgroundColor),
+      zIndex: await page.locator('.c-feedback-host').evaluate((el) => getComputedStyle(el).zIndex),
+    })
+    await page.getByRole('button', { name: '默认类型' }).tap()
+    expect(await dialog.locator('.c-feedback-host__title').textContent()).toBe('提示')
+    expect(await look()).toEqual({ glyph: '!', marker: 'rgb(180, 83, 9)', confirm: 'rgb(91, 78, 255)', zIndex: '9999' })
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await page.getByRole('button', { name: '危险类型' }).tap()
+    await expect.poll(() => look()).toEqual({ glyph: '!', marker: 'rgb(239, 68, 68)', confirm: 'rgb(239, 68, 68)', zIndex: '9999' })
+    // A mask tap cancels a confirmation with a cancel button.
+    await page.getByTestId('dialog-mask').click({ position: { x: 10, y: 10 } })
+    await expect.poll(() => dialog.count()).toBe(0)
+    await page.waitForTimeout(100)
+    await page.getByRole('button', { name: '成功类型' }).tap()
+    await expect.poll(() => look()).toEqual({ glyph: '✓', marker: 'rgb(16, 185, 129)', confirm: 'rgb(91, 78, 255)', zIndex: '9999' })
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await page.waitForTimeout(100)
+    await page.getByRole('button', { name: '提醒' }).tap()
+    await expect.poll(() => dialog.getByRole('button').count()).toBe(1)
+    await page.getByTestId('dialog-mask').click({ position: { x: 10, y: 10 } })
+    expect(await dialog.count()).toBe(1)
+    await dialog.getByRole('button', { name: '我知道了' }).tap()
+    await expect.poll(() => log(page)).toEqual(['type:true', 'type:false', 'type:true', 'alert:true'])
+  })
+})

@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createFakeServer, type FakeServer } from '../server'
+
+let fake: FakeServer
+let base = ''
+beforeAll(async () => {
+  fake = createFakeServer({ seed: 'demo', quiet: true })
+  base = await fake.listen(0)
+})
+afterAll(() => fake.close())
+beforeEach(async () => {
+  await fetch(`${base}/__test/reset`, { method: 'POST' })
+})
+
+async function call(method: string, path: string, token?: string, body?: unknown) {
+  const res = await fetch(`${base}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return { status: res.status, body: (await res.json()) as { code: number; message: string; data: unknown } }
+}
+
+describe('fake auth routes', () => {
+  it('answers the profile, the unread count and invite binding for a good token', async () => {
+    const { accessToken } = fake.state().issueTokens(10001)
+    const me = await call('GET', '/api/auth/me', accessToken)
+    expect(me.body.data).toMatchObject({ user: { id: 10001, phone: '13800138000' }, businessRoles: ['RESCUE', 'REPAIR_ENGINEER'], permissions: [] })
+    expect((await call('GET', '/api/notifications/unread-count', accessToken)).body.data).toBe(3)
+    await call('POST', '/api/promo/relations', accessToken, { inviteCode: 'AB12', client: 'WORKER' })
+    expect(fake.state().promoRelations).toMatchObject([{ userId: 10001, inviteCode: 'AB12', client: 'WORKER' }])
+  })
+
+  it.each([
+    ['missing', () => undefined],
+    ['invalid', () => 'a.b.c'],
+    ['expired', () => fake.state().issueTokens(10001, -5).accessToken],
+  ])('a %s token answers HTTP 401', async (_name, token) => {
+    expect((await call('GET', '/api/auth/me', token())).status).toBe(401)
+  })
+
+  it('a kicked user answers 401 with code 2012, on requests and on refresh', async () => {
+    const { accessToken, refreshToken } = fake.state().issueTokens(10001)
+    await call('POST', '/__test/auth/kick', undefined, { userId: 10001, accessToken })
+    expect(await call('GET', '/api/auth/me', accessToken)).toMatchObject({ status: 401, body: { code: 2012 } })
+    expect(await call('POST', '/api/auth/refresh', undefined, { refreshToken })).toMatchObject({ status: 401, body: { code: 2012 } })
+  })
+
+  it('a refresh token works once; logout revokes the access token', async () => {
+    const { refreshToken } = fake.state().issueTokens(10001)
+    const renewed = await call('POST', '/api/auth/refresh', undefined, { refreshToken })
+    const pair = renewed.body.data as { accessToken: string; refreshToken: string }
+    expect(pair.accessToken).toBeTruthy()
+    expect((await call('POST', '/api/auth/refresh', undefined, { refreshToken })).status).toBe(401)
+    expect((await call('POST', '/api/auth/logout', pair.accessToken, { refreshToken: pair.refreshToken })).body.code).toBe(0)
+    expect((await call('GET', '/api/auth/me', pair.accessToken)).status).toBe(401)
+    expect((await call('POST', '/api/auth/refresh', undefined, { refreshToken: pair.refreshToken })).status).toBe(401)
+  })
+})

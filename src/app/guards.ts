@@ -1,0 +1,160 @@
+// The privacy guard and the login guard in front of every code-requested navigation, the root's
+// consent check on launch and show, and the login requirement of page actions.
+import { addInterceptor, getCurrentPages, getLaunchOptions, navigateTo, reLaunch, type NavigationOperation } from '@/platform'
+import { useAuthStore } from '@/core/auth-store'
+import { setPrivacyApp, syncPrivacyConsent } from '@/core/privacy'
+import { loginPagePath } from '@/core/tokens'
+
+const guardedOperations: NavigationOperation[] = ['navigateTo', 'switchTab', 'redirectTo', 'reLaunch']
+
+export interface PrivacyGuardOptions {
+  app: string
+  guidePath: string
+  publicPaths: string[]
+}
+
+export interface LoginGuardOptions {
+  publicPages: string[]
+  loginPath: string
+}
+
+/** The guards the root installs, privacy first. */
+export const privacyGuardOptions: PrivacyGuardOptions = {
+  app: 'worker',
+  guidePath: '/pages/privacy/guide',
+  publicPaths: ['/modules/settings/pages/legal-document'],
+}
+
+export const loginGuardOptions: LoginGuardOptions = {
+  publicPages: [
+    '/pages/privacy/guide',
+    '/pages/tabbar/home',
+    '/pages/tabbar/profile',
+    '/modules/auth',
+    '/modules/settings/pages/legal-document',
+    '/modules/settings/pages/about',
+    '/modules/settings/pages/force-update',
+  ],
+  loginPath: loginPagePath,
+}
+
+/** A target without its query and with one leading slash. */
+export function targetPath(url: string): string {
+  return `/${url.split('?')[0].replace(/^\/+/, '')}`
+}
+
+/** Whether the path equals the public path or lies under it (a "/" must follow). */
+export function isUnderPath(path: string, publicPath: string): boolean {
+  const base = targetPath(publicPath).replace(/\/+$/, '')
+  return path === base || path.startsWith(`${base}/`)
+}
+
+/** A route compared without query and without leading slash. */
+export function normalizeRoute(route: string): string {
+  return String(route ?? '').split('?')[0].replace(/^\/+/, '')
+}
+
+let privacyGuardInstalled = false
+let loginGuardInstalled = false
+let pendingGuideRelaunch = false
+let lastLoginNavigationAt = 0
+
+/** Lets only the guide and the public paths open before consent; anything else relaunches the guide. */
+export function installPrivacyGuard(options: PrivacyGuardOptions): void {
+  if (privacyGuardInstalled) return
+  privacyGuardInstalled = true
+  setPrivacyApp(options.app)
+  const invoke = ({ url }: { url: string }): boolean => {
+    if (!url) return true
+    const path = targetPath(url)
+    if (isUnderPath(path, options.guidePath) || options.publicPaths.some((p) => isUnderPath(path, p))) return true
+    if (syncPrivacyConsent(options.app)) return true
+    setTimeout(() => {
+      reLaunch({ url: options.guidePath }).catch(() => undefined)
+    }, 0)
+    return false
+  }
+  for (const operation of guardedOperations) addInterceptor(operation, { invoke })
+}
+
+/** Sends a signed-out engineer to the login page with the target as `redirect`. */
+export function installLoginGuard(options: LoginGuardOptions): void {
+  if (loginGuardInstalled) return
+  loginGuardInstalled = true
+  const invoke = ({ url }: { url: string }): boolean => {
+    if (!url) return true
+    const path = targetPath(url)
+    if (path === '/' || isUnderPath(path, options.loginPath) || options.publicPages.some((p) => isUnderPath(path, p))) return true
+    const auth = useAuthStore()
+    auth.syncFromStorage()
+    if (auth.isLogin) return true
+    navigateTo({ url: `${options.loginPath}?redirect=${encodeURIComponent(url)}` }).catch(() => undefined)
+    return false
+  }
+  for (const operation of guardedOperations) addInterceptor(operation, { invoke })
+}
+
+function currentRoute(): string {
+  try {
+    const pages = getCurrentPages()
+    const top = pages[pages.length - 1]
+    if (top?.route) return normalizeRoute(top.route)
+  } catch {
+    /* fall back to the launch route */
+  }
+  try {
+    return normalizeRoute(getLaunchOptions().path ?? '')
+  } catch {
+    return ''
+  }
+}
+
+function isUnderRoute(route: string, path: string): boolean {
+  const base = normalizeRoute(path).replace(/\/+$/, '')
+  return route === base || route.startsWith(`${base}/`)
+}
+
+/** The root's check on launch and show: true when its start-up work may run now. */
+export function ensurePrivacyConsent(options: PrivacyGuardOptions): boolean {
+  setPrivacyApp(options.app)
+  const route = currentRoute()
+  const onGuide = !!route && isUnderRoute(route, options.guidePath)
+  if (syncPrivacyConsent(options.app)) return !onGuide
+  if (route && (onGuide || options.publicPaths.some((p) => isUnderRoute(route, p)))) return false
+  if (pendingGuideRelaunch) return false
+  pendingGuideRelaunch = true
+  setTimeout(() => {
+    reLaunch({ url: options.guidePath })
+      .catch(() => undefined)
+      .finally(() => {
+        pendingGuideRelaunch = false
+      })
+  }, 0)
+  return false
+}
+
+/** Pushes the login page, at most once per 500 ms app-wide. */
+export function openLoginPage(redirect?: string): void {
+  const now = Date.now()
+  if (now - lastLoginNavigationAt < 500) return
+  lastLoginNavigationAt = now
+  const url = redirect ? `${loginGuardOptions.loginPath}?redirect=${encodeURIComponent(redirect)}` : loginGuardOptions.loginPath
+  navigateTo({ url }).catch(() => undefined)
+}
+
+/** True when signed in; otherwise opens the login page (debounced) and gives false. */
+export function requireLogin(redirect?: string): boolean {
+  const auth = useAuthStore()
+  auth.syncFromStorage()
+  if (auth.isLogin) return true
+  openLoginPage(redirect)
+  return false
+}
+
+/** Test hook: forget per-process state. */
+export function resetGuardsForTests(): void {
+  privacyGuardInstalled = false
+  loginGuardInstalled = false
+  pendingGuideRelaunch = false
+  lastLoginNavigationAt = 0
+}

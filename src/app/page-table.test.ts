@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { buildAppConfig, pageDefinitions } from './page-table'
+
+describe('page table', () => {
+  it('declares 43 distinct pages without leading slashes, home first as the entry', () => {
+    const paths = pageDefinitions.map((p) => p.path)
+    expect(new Set(paths).size).toBe(43)
+    expect(paths.every((p) => !p.startsWith('/'))).toBe(true)
+    expect(pageDefinitions.filter((p) => p.entry).map((p) => p.path)).toEqual(['pages/tabbar/home'])
+    expect(paths[0]).toBe('pages/tabbar/home')
+  })
+
+  it('has four tab pages that are the roots, in tab order', () => {
+    const tabs = pageDefinitions.filter((p) => p.tab !== undefined).sort((a, b) => a.tab! - b.tab!)
+    expect(tabs.map((p) => [p.path, p.title])).toEqual([
+      ['pages/tabbar/home', '首页'],
+      ['pages/tabbar/order', '工单'],
+      ['pages/tabbar/data', '工单数据'],
+      ['pages/tabbar/profile', '我的'],
+    ])
+    expect(pageDefinitions.filter((p) => p.root).map((p) => p.path).sort()).toEqual(tabs.map((p) => p.path).sort())
+  })
+
+  it('keeps the message page under the tab folder as no tab and no root, with pull-down refresh', () => {
+    const message = pageDefinitions.find((p) => p.path === 'pages/tabbar/message')!
+    expect([message.tab, message.root, message.pull]).toEqual([undefined, false, true])
+    expect(pageDefinitions.filter((p) => p.pull).map((p) => p.path)).toEqual(['pages/tabbar/message', 'modules/notification/pages/list'])
+  })
+
+  it('gives the privacy guide no bar on its dark background, and every other page a custom bar', () => {
+    for (const page of pageDefinitions) {
+      const guide = page.path === 'pages/privacy/guide'
+      expect([page.navigationStyle, page.background]).toEqual(guide ? ['none', '#73757C'] : ['custom', '#F5F4FF'])
+    }
+  })
+
+  it('labels the income tab 收入 and colours the tab bar', () => {
+    const config = buildAppConfig((name, color) => `<svg data-name="${name}" fill="${color}"/>`)
+    expect(config.tabBar.items.map((i) => i.text)).toEqual(['首页', '工单', '收入', '我的'])
+    expect(config.tabBar.items[2].pagePath).toBe('pages/tabbar/data')
+    expect(config.tabBar).toMatchObject({ color: '#6B7280', selectedColor: '#5B4EFF', backgroundColor: '#FFFFFF', borderColor: '#FFFFFF', height: 50, fontSize: 10, iconWidth: 24, spacing: 3 })
+    expect(config.tabBar.items[0].selectedIconSvg).toContain('#5B4EFF')
+    expect(config.windowBackground).toBe('#F5F4FF')
+  })
+})

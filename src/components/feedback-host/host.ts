@@ -1,0 +1,147 @@
+// The dialog host's queue: one request on screen at a time, answers in queue order.
+import { onBeforeUnmount, ref, shallowRef, watch } from 'vue'
+import { getCurrentPages, hideTabBar, showTabBar } from '@/platform'
+import { registerFeedbackPresenter, type ConfirmOptions, type PromptOptions } from '@/core/prompts'
+import { createOverlayCounter } from '../overlay'
+
+export type FeedbackRequest =
+  | { kind: 'confirm'; options: ConfirmOptions; resolve: (value: boolean) => void }
+  | { kind: 'prompt'; options: PromptOptions; resolve: (value: string | undefined) => void }
+
+/** The gap between one answered dialog and the next one of the queue. */
+export const nextRequestDelayMs = 80
+
+interface TopPage {
+  key?: number
+  route?: string
+  fullPath?: string
+}
+
+function readTop(): TopPage | null | 'unreadable' {
+  try {
+    const pages = getCurrentPages()
+    return pages.length ? pages[pages.length - 1] : null
+  } catch {
+    return 'unreadable'
+  }
+}
+
+/** A page's route with a leading "/" and without its query; "" when it has none. */
+export function normalizeRoute(page: TopPage | null | undefined): string {
+  const raw = page?.route || page?.fullPath || ''
+  const path = raw.split('?')[0]
+  if (!path) return ''
+  return path.startsWith('/') ? path : `/${path}`
+}
+
+/** Runs one host for the component that calls it: registers its presenter and cleans up on unmount. */
+export function useFeedbackHost(hasTabBar: () => boolean) {
+  const current = shallowRef<FeedbackRequest | null>(null)
+  const inputText = ref('')
+  const queue: FeedbackRequest[] = []
+  let hidTabBar = false
+  let disposed = false
+  const overlay = createOverlayCounter()
+  watch(() => current.value !== null, (open) => overlay.set(open), { flush: 'sync' })
+
+  const top = readTop()
+  const ownPage = top && top !== 'unreadable' ? top : null
+  const ownRoute = normalizeRoute(ownPage)
+
+  function isActive(): boolean {
+    const now = readTop()
+    if (now === null || now === 'unreadable') return true
+    if (ownPage && ownPage.key !== undefined) return now.key === ownPage.key
+    const topRoute = normalizeRoute(now)
+    return !ownRoute || !topRoute || ownRoute === topRoute
+  }
+
+  function restoreTabBar() {
+    if (!hidTabBar) return
+    hidTabBar = false
+    showTabBar().catch(() => undefined)
+  }
+
+  function showNext() {
+    if (current.value || queue.length === 0) return
+    const next = queue.shift() as FeedbackRequest
+    current.value = next
+    inputText.value = next.kind === 'prompt' ? (next.options.defaultValue ?? '') : ''
+    if (hasTabBar() && !hidTabBar) {
+      hidTabBar = true
+      try {
+        hideTabBar().catch(() => undefined)
+      } catch {
+        /* ignored */
+      }
+    }
+  }
+
+  function settle(confirmed: boolean) {
+    const request = current.value
+    if (!request) return
+    current.value = null
+    restoreTabBar()
+    if (request.kind === 'confirm') request.resolve(confirmed)
+    else request.resolve(confirmed ? inputText.value.trim() : undefined)
+    setTimeout(showNext, nextRequestDelayMs)
+  }
+
+  const unregister = registerFeedbackPresenter({
+    isActive,
+    confirm(options) {
+      return new Promise<boolean>((resolve) => {
+        if (disposed) return resolve(false)
+        queue.push({ kind: 'confirm', options, resolve })
+        showNext()
+      })
+    },
+    prompt(options) {
+      return new Promise<string | undefined>((resolve) => {
+        if (disposed) return resolve(undefined)
+        queue.push({ kind: 'prompt', options, resolve })
+        showNext()
+      })
+    },
+  })
+
+  function onMaskTap() {
+    const options = current.value?.options
+    if (!options) return
+    if (options.showCancel !== false && options.closeOnMask !== false) settle(false)
+  }
+
+  onBeforeUnmount(() => {
+    disposed = true
+    unregister()
+    restoreTabBar()
+    const request = current.value
+    current.value = null
+    if (request) {
+      if (request.kind === 'confirm') request.resolve(false)
+      else request.resolve(undefined)
+    }
+    overlay.set(false)
+    for (const waiting of queue.splice(0)) {
+      if (waiting.kind === 'confirm') waiting.resolve(false)
+      else waiting.resolve(undefined)
+    }
+  })
+
+  return { current, inputText, isActive, confirm: () => settle(true), cancel: () => settle(false), onMaskTap }
+}
+
+const looks = {
+  success: { glyph: '✓', color: '#10B981', disc: '#D1FAE5', button: '#5B4EFF' },
+  warning: { glyph: '!', color: '#B45309', disc: '#FEF3C7', button: '#5B4EFF' },
+  error: { glyph: '!', color: '#EF4444', disc: '#FEE2E2', button: '#EF4444' },
+  info: { glyph: 'i', color: '#5B4EFF', disc: '#EAE8FF', button: '#5B4EFF' },
+}
+
+/** Glyph and colours of a dialog by its `type`. */
+export function dialogLook(type: string | undefined) {
+  if (type === undefined || type === 'warning') return looks.warning
+  if (type === 'success') return looks.success
+  if (type === 'error' || type === 'danger') return looks.error
+  return looks.info
+}

@@ -1,0 +1,23 @@
+/** The native field's type and keyboard for an input `type`: numeric keyboards use inputmode, never type=number, so maxlength holds. */
+export function nativeInputAttrs(type: string): { type: string; inputmode?: 'numeric' | 'decimal' | 'tel' } {
+  switch (type) {
+    case 'number':
+      return { type: 'text', inputmode: 'numeric' }
+    case 'digit':
+      return { type: 'text', inputmode: 'decimal' }
+    case 'tel':
+      return { type: 'tel', inputmode: 'tel' }
+    case 'idcard':
+      return { type: 'text' }
+    case 'password':
+      return { type: 'password' }
+    default:
+      return { type: 'text' }
+  }
+}
+
+/** The text of an input event's field, or "" when it carries none. */
+export function eventText(event: Event): string {
+  const target = event.target as { value?: unknown } | null
+  return typeof target?.value === 'string' ? target.value : ''
+}

@@ -1,0 +1,78 @@
+// The app's colour tokens: components and pages read these whenever they colour from logic.
+
+const families = {
+  primary: { 50: '#F5F4FF', 100: '#EAE8FF', 200: '#D5D1FF', 300: '#B8B1FF', 400: '#9B8DFF', 500: '#5B4EFF', 600: '#4A3EE6', 700: '#3D32CC', 800: '#2F26B3', 900: '#221B99' },
+  secondary: { 50: '#F0FFFB', 100: '#E6FFF9', 200: '#CCFFF2', 300: '#99FFE6', 400: '#66FFD9', 500: '#00C896', 600: '#00B386', 700: '#009D75', 800: '#008865', 900: '#007254' },
+  accent: { 50: '#FFF7F5', 100: '#FFF0EC', 200: '#FFE0D9', 300: '#FFC2B3', 400: '#FFA38C', 500: '#FF6B35', 600: '#E65F30', 700: '#CC532A', 800: '#B34725', 900: '#993B1F' },
+  neutral: { 50: '#F9FAFB', 100: '#F3F4F6', 200: '#E5E7EB', 300: '#D1D5DB', 400: '#9CA3AF', 500: '#6B7280', 600: '#4B5563', 700: '#374151', 800: '#1F2937', 900: '#111827', 950: '#030712' },
+  success: { 100: '#D1FAE5', 500: '#10B981', 700: '#059669' },
+  warning: { 100: '#FEF3C7', 500: '#F59E0B', 700: '#B45309' },
+  error: { 100: '#FEE2E2', 500: '#EF4444', 700: '#B91C1C' },
+  info: { 100: '#DBEAFE', 500: '#3B82F6', 600: '#2563EB', 700: '#1D4ED8' },
+} as const
+
+type Family = typeof families
+type StepKeys = { [F in keyof Family]: `${F}${keyof Family[F] & number}` }[keyof Family]
+
+function flatten(): Record<StepKeys, string> {
+  const out: Record<string, string> = {}
+  for (const [family, steps] of Object.entries(families)) {
+    for (const [step, value] of Object.entries(steps)) out[`${family}${step}`] = value
+  }
+  return out as Record<StepKeys, string>
+}
+
+/** The colour tokens, each a #RRGGBB text. */
+export const themeColors = Object.freeze({
+  ...flatten(),
+  primaryForeground: '#FFFFFF',
+  secondaryForeground: '#FFFFFF',
+  accentForeground: '#FFFFFF',
+
+  background: '#F5F4FF',
+  surface: '#F5F4FF',
+  backgroundSecondary: '#F3F4F6',
+  muted: '#F3F4F6',
+  surfaceLow: '#F3F4F6',
+  foreground: '#111827',
+  cardForeground: '#111827',
+  popoverForeground: '#111827',
+  ink: '#111827',
+  foregroundSecondary: '#6B7280',
+  mutedForeground: '#6B7280',
+  inkSecondary: '#6B7280',
+  foregroundTertiary: '#9CA3AF',
+  inkMute: '#9CA3AF',
+  foregroundDisabled: '#D1D5DB',
+  borderStrong: '#D1D5DB',
+  surfaceHigh: '#D1D5DB',
+  surfaceHighest: '#D1D5DB',
+  surfaceDim: '#D1D5DB',
+  outline: '#D1D5DB',
+  border: '#E5E7EB',
+  surfaceDefault: '#E5E7EB',
+  outlineVariant: '#E5E7EB',
+  card: '#FFFFFF',
+  popover: '#FFFFFF',
+  onPrimary: '#FFFFFF',
+  surfaceLowest: '#FFFFFF',
+  primary: '#5B4EFF',
+  ring: '#5B4EFF',
+  secondary: '#00C896',
+  accent: '#FF6B35',
+  success: '#10B981',
+  warning: '#F59E0B',
+  error: '#EF4444',
+  info: '#3B82F6',
+  primaryDeep: '#3D32CC',
+  primaryPress: '#2F26B3',
+  primarySoft: '#9B8DFF',
+  primaryFixed: '#EAE8FF',
+  secondaryContainer: '#00B386',
+  secondaryFixed: '#E6FFF9',
+  tertiary: '#95003b',
+  tertiaryContainer: '#c1004f',
+  tertiaryFixed: '#ffd9de',
+})
+
+export type ThemeColorName = keyof typeof themeColors

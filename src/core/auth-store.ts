@@ -1,0 +1,174 @@
+// The signed-in engineer: tokens as stored, the cached profile and the one signed-in rule.
+import { defineStore } from 'pinia'
+import { computed, ref, shallowRef } from 'vue'
+import { getStorageSync, onEvent, removeStorageSync, setStorageSync } from '@/platform'
+import { apiClient } from './api'
+import {
+  authTokensUpdatedEvent,
+  clearTokens,
+  getAccessToken,
+  getRefreshToken,
+  isTokenExpiring,
+  setAccessToken,
+  setRefreshToken,
+  type AuthTokens,
+} from './tokens'
+
+export const profileCacheKey = 'qk_worker_profile'
+
+export type BusinessRole =
+  | 'RESCUE'
+  | 'RECYCLER'
+  | 'REPAIR_ENGINEER'
+  | 'BATTERY_DETECTOR'
+  | 'CHARGING_ENGINEER'
+  | 'INSPECTION_ENGINEER'
+  | 'CAR_OWNER'
+  | 'PROPERTY_MANAGER'
+
+/** The profile's `user`; fields the app does not read stay in the record. */
+export interface AccountUser {
+  id: number
+  phone: string
+  nickname?: string
+  avatarUrl?: string
+  realName?: string
+  realNameCertified?: boolean
+  drivingLicenseVerified?: boolean
+  [field: string]: unknown
+}
+
+/** The answer of GET /auth/me. */
+export interface UserProfile {
+  user: AccountUser
+  businessRoles: string[]
+  permissions: unknown[]
+}
+
+const userScopedStorageKeys = new Set<string>()
+
+/** Declares a storage key as the signed-in user's, so that sign-out removes it; gives the key. */
+export function registerUserScopedKey(key: string): string {
+  userScopedStorageKeys.add(key)
+  return key
+}
+
+/** The keys that sign-out removes. */
+export function getUserScopedKeys(): string[] {
+  return [...userScopedStorageKeys]
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+function readCachedProfile(): UserProfile | undefined {
+  const raw = getStorageSync<unknown>(profileCacheKey)
+  if (raw === '') return undefined
+  let value: unknown
+  try {
+    value = typeof raw === 'string' ? JSON.parse(raw) : raw
+  } catch {
+    return undefined
+  }
+  const valid =
+    isRecord(value) &&
+    isRecord(value.user) &&
+    typeof value.user.phone === 'string' &&
+    Array.isArray(value.businessRoles) &&
+    Array.isArray(value.permissions)
+  if (!valid) {
+    removeStorageSync(profileCacheKey)
+    return undefined
+  }
+  return value as unknown as UserProfile
+}
+
+function writeCachedProfile(profile: UserProfile): void {
+  try {
+    setStorageSync(profileCacheKey, JSON.stringify(profile))
+  } catch {
+    /* storage refused; the profile stays in memory */
+  }
+}
+
+/** Whether a token counts as signed in right now: stored, and its numeric `exp` more than 30 s away. */
+export function isTokenSignedIn(token: string, nowMs = Date.now()): boolean {
+  return !!token && !isTokenExpiring(token, nowMs)
+}
+
+export const useAuthStore = defineStore('auth', () => {
+  const token = ref(getAccessToken())
+  const refreshToken = ref(getRefreshToken())
+  const profile = shallowRef<UserProfile | undefined>(undefined)
+  if (token.value) profile.value = readCachedProfile()
+  else removeStorageSync(profileCacheKey)
+
+  // Worked out again only when the token value changes, not as time passes.
+  const isLogin = computed(() => isTokenSignedIn(token.value))
+
+  function syncFromStorage(): void {
+    token.value = getAccessToken()
+    refreshToken.value = getRefreshToken()
+    if (!token.value) {
+      profile.value = undefined
+      removeStorageSync(profileCacheKey)
+    }
+  }
+
+  onEvent(authTokensUpdatedEvent, syncFromStorage)
+
+  function putProfile(next: UserProfile): void {
+    profile.value = next
+    writeCachedProfile(next)
+  }
+
+  async function loginWithTokens(tokens: AuthTokens, phone: string): Promise<void> {
+    token.value = tokens.accessToken
+    refreshToken.value = tokens.refreshToken
+    setAccessToken(tokens.accessToken)
+    setRefreshToken(tokens.refreshToken)
+    const nickname = profile.value?.user.nickname || '车主'
+    putProfile({ user: { id: 0, phone, nickname }, businessRoles: [], permissions: [] })
+  }
+
+  async function pullProfile(): Promise<boolean> {
+    if (!token.value) return false
+    try {
+      const answer = await apiClient.get<Partial<UserProfile> | undefined>('/auth/me', undefined, { silent: true })
+      if (!answer || !isRecord(answer.user)) return false
+      putProfile({
+        user: answer.user as AccountUser,
+        businessRoles: Array.isArray(answer.businessRoles) ? answer.businessRoles : [],
+        permissions: Array.isArray(answer.permissions) ? answer.permissions : [],
+      })
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  function setProfile(fields: Partial<AccountUser>): void {
+    const current = profile.value
+    putProfile(
+      current
+        ? { ...current, user: { ...current.user, ...fields } }
+        : { user: { id: 0, phone: '', ...fields }, businessRoles: [], permissions: [] },
+    )
+  }
+
+  function logout(): void {
+    if (token.value || refreshToken.value) {
+      const body = refreshToken.value ? { refreshToken: refreshToken.value } : {}
+      apiClient.post('/auth/logout', body, { silent: true }).catch(() => undefined)
+    }
+    token.value = ''
+    refreshToken.value = ''
+    profile.value = undefined
+    clearTokens()
+    removeStorageSync(profileCacheKey)
+    for (const key of userScopedStorageKeys) removeStorageSync(key)
+  }
+
+  return { token, refreshToken, profile, isLogin, loginWithTokens, pullProfile, setProfile, logout, syncFromStorage }
+})

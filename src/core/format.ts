@@ -1,0 +1,240 @@
+// Formatters and input guards shared by every page: dates, money, phones, distances, avatars, amounts.
+import { settings } from '@/platform'
+
+export type DateInput = Date | number | string | null | undefined
+
+/** Rounds to `decimals` places by the number's exact value, halves away from zero. */
+function toFixedDecimals(value: number, decimals: number): string {
+  // toFixed rounds the exact binary value and picks the larger magnitude on a tie; it only
+  // switches to exponent form from 1e21 on, where every double is a whole number anyway.
+  if (Math.abs(value) >= 1e21) {
+    const whole = BigInt(value).toString()
+    return decimals > 0 ? `${whole}.${'0'.repeat(decimals)}` : whole
+  }
+  return value.toFixed(decimals)
+}
+
+const isoPattern = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}:\d{2})?)?$/
+
+function parseIsoText(text: string): Date | undefined {
+  const match = isoPattern.exec(text)
+  if (!match) return undefined
+  const [, y, mo, d, h, mi, s, fraction, offset] = match
+  const year = Number(y)
+  const month = Number(mo)
+  const day = Number(d)
+  const hour = h === undefined ? 0 : Number(h)
+  const minute = mi === undefined ? 0 : Number(mi)
+  const second = s === undefined ? 0 : Number(s)
+  const ms = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'))
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return undefined
+  const daysInMonth = new Date(Date.UTC(2000, month, 0)).getUTCDate() + (month === 2 && !isLeapYear(year) ? -1 : 0)
+  if (day > daysInMonth) return undefined
+  let date: Date
+  if (h === undefined || offset !== undefined) {
+    // A date alone is midnight UTC; an offset is honoured.
+    let offsetMinutes = 0
+    if (offset && offset !== 'Z') {
+      const sign = offset.startsWith('-') ? -1 : 1
+      const [oh, om] = offset.slice(1).split(':').map(Number)
+      if (oh > 23 || om > 59) return undefined
+      offsetMinutes = sign * (oh * 60 + om)
+    }
+    date = new Date(0)
+    date.setUTCFullYear(year, month - 1, day)
+    date.setUTCHours(hour, minute, second, ms)
+    date = new Date(date.getTime() - offsetMinutes * 60_000)
+  } else {
+    // Date and time without an offset: local time.
+    date = new Date(0)
+    date.setFullYear(year, month - 1, day)
+    date.setHours(hour, minute, second, ms)
+  }
+  return Number.isNaN(date.getTime()) ? undefined : date
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
+}
+
+/** Reads a date, epoch milliseconds or a date text; undefined when it does not read. */
+export function parseDate(value: DateInput): Date | undefined {
+  if (value === null || value === undefined || value === '') return undefined
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value
+  if (typeof value === 'number') {
+    const date = new Date(value)
+    return Number.isNaN(date.getTime()) ? undefined : date
+  }
+  if (typeof value !== 'string') return undefined
+  let text = value.trim()
+  if (!text) return undefined
+  if (/^\d{11,}$/.test(text)) return parseDate(Number(text))
+  if (/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/.test(text)) text = text.replace(' ', 'T')
+  return parseIsoText(text)
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** Local "YYYY-MM-DD HH:mm" (or the date alone); "-" when the value does not parse. */
+export function formatDateTime(value: DateInput, withTime = true): string {
+  const date = parseDate(value)
+  if (!date) return '-'
+  const day = `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
+  return withTime ? `${day} ${pad2(date.getHours())}:${pad2(date.getMinutes())}` : day
+}
+
+/** Grouped amount, "¥ 1,234.50" by default; "-" for anything but a finite number. */
+export function formatMoney(value: unknown, withSymbol = true, decimals = 2): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '-'
+  const fixed = toFixedDecimals(value, decimals)
+  const negative = fixed.startsWith('-')
+  const [integer, fraction] = (negative ? fixed.slice(1) : fixed).split('.')
+  const grouped = integer.replace(/\B(?=(\d{3})+$)/g, ',')
+  const amount = `${negative ? '-' : ''}${grouped}${fraction ? `.${fraction}` : ''}`
+  return withSymbol ? `¥ ${amount}` : amount
+}
+
+/** "138 **** 1234"; texts shorter than 7 come back unchanged. */
+export function maskPhone(phone: string): string
+export function maskPhone(phone: string | null | undefined): string | null | undefined
+export function maskPhone(phone: string | null | undefined): string | null | undefined {
+  if (!phone || phone.length < 7) return phone
+  return `${phone.slice(0, 3)} **** ${phone.slice(-4)}`
+}
+
+/** 8 to 32 characters without line breaks, with a lower-case and an upper-case ASCII letter and an ASCII digit. */
+export const passwordPattern = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9]).{8,32}$/
+
+/** "850m" below 1 km, "1.2km" from 1 km; "-" for no value, a negative one or anything but a finite number. */
+export function formatDistanceKm(km: unknown): string {
+  if (typeof km !== 'number' || !Number.isFinite(km) || km < 0) return '-'
+  if (km < 1) return `${Math.round(km * 1000)}m`
+  return `${toFixedDecimals(km, 1)}km`
+}
+
+/** The identicon palette, used in pairs by index. */
+export const avatarForegroundColors = ['#5B4EFF', '#00C896', '#FF6B35', '#3B82F6', '#F59E0B', '#EC4899', '#10B981', '#8B5CF6'] as const
+export const avatarBackgroundColors = ['#EAE8FF', '#E6FFF9', '#FFF0EC', '#DBEAFE', '#FEF3C7', '#FCE7F3', '#D1FAE5', '#EDE9FE'] as const
+
+function djb2(source: string): number {
+  let hash = 5381
+  for (let i = 0; i < source.length; i++) hash = (hash * 33 + source.charCodeAt(i)) | 0
+  return Math.abs(hash)
+}
+
+/** A 5 x 5 mirrored pattern on a 100 x 100 canvas, coloured from the source's hash. */
+export function buildIdenticonSvg(source?: string | null): string {
+  const h = djb2(source || 'default')
+  const index = h % 8
+  const rects = [`<rect x="0" y="0" width="100" height="100" fill="${avatarBackgroundColors[index]}"/>`]
+  const cell = (column: number, row: number) =>
+    `<rect x="${20 * column}" y="${20 * row}" width="20" height="20" fill="${avatarForegroundColors[index]}"/>`
+  for (let row = 0; row < 5; row++) {
+    for (let column = 0; column < 3; column++) {
+      if (Math.floor(h / 2 ** (3 * row + column)) % 2 !== 1) continue
+      rects.push(cell(column, row))
+      if (column !== 2) rects.push(cell(4 - column, row))
+    }
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" shape-rendering="crispEdges">${rects.join('')}</svg>`
+}
+
+/** The identicon as a data URL for an image source. */
+export function identiconDataUrl(source?: string | null): string {
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(buildIdenticonSvg(source))}`
+}
+
+/** A stored asset path or URL as an absolute URL against the site base URL; "" for nothing. */
+export function resolveAssetUrl(value: unknown): string {
+  if (value === null || value === undefined || value === '') return ''
+  const text = String(value).trim()
+  if (!text) return ''
+  if (/^(https?|data|blob):/i.test(text)) return text
+  if (text.startsWith('//')) return `https:${text}`
+  const base = settings.siteBaseUrl.replace(/\/+$/, '')
+  const path = text.startsWith('/') ? text : `/${text}`
+  return base ? `${base}${path}` : path
+}
+
+export interface DecimalInputOptions {
+  /** Decimal places allowed; 0 allows the integer part only. */
+  decimals?: number
+  /** Largest accepted value; the value itself is accepted. */
+  max?: number
+}
+
+/** The text an amount field keeps: the candidate when it is a valid decimal in range, else the previous text. */
+export function sanitizeDecimalInput(previous: string | null | undefined, input: unknown, options: DecimalInputOptions = {}): string {
+  const kept = previous ?? ''
+  const candidate = input === null || input === undefined ? '' : String(input)
+  if (candidate === '') return candidate
+  const decimals = Math.max(0, Math.floor(options.decimals ?? 2))
+  const pattern = decimals > 0 ? new RegExp(`^(0|[1-9][0-9]*)(\\.[0-9]{0,${decimals}})?$`) : /^(0|[1-9][0-9]*)$/
+  if (!pattern.test(candidate)) return kept
+  if (options.max !== undefined && Number(candidate) > options.max) return kept
+  return candidate
+}
+
+/** Amount fields: two decimals, at most 10,000,000. */
+export function sanitizeMoneyInput(previous: string | null | undefined, input: unknown): string {
+  return sanitizeDecimalInput(previous, input, { decimals: 2, max: 10_000_000 })
+}
+
+export type InputFilter = (previous: string, input: unknown) => string
+
+interface TextFieldLike {
+  value?: unknown
+  selectionStart?: number | null
+  selectionEnd?: number | null
+}
+
+/** The parts of an input event the filters read. */
+export interface InputEventLike {
+  detail?: unknown
+  target?: unknown
+}
+
+/** The parts of a before-input event the guard reads. */
+export interface BeforeInputEventLike {
+  cancelable?: boolean
+  data?: string | null
+  target?: unknown
+  preventDefault(): void
+}
+
+function fieldOf(target: unknown): TextFieldLike | null {
+  return target && typeof target === 'object' ? (target as TextFieldLike) : null
+}
+
+/** Filters an input event's value; writes the kept text back into the field and returns it for the model. */
+export function applyInputFilter(event: InputEventLike, current: string, filter: InputFilter): string {
+  const detail = event.detail && typeof event.detail === 'object' ? (event.detail as { value?: unknown }) : null
+  const field = fieldOf(event.target)
+  const value = detail && detail.value !== undefined ? detail.value : field?.value
+  const result = filter(current, value)
+  if (field && typeof field.value === 'string' && field.value !== result) field.value = result
+  return result
+}
+
+/** Vetoes an insertion that the filter would change, so the field never shows a rejected text. */
+export function guardBeforeInput(event: BeforeInputEventLike, current: string, filter: InputFilter): void {
+  if (!event.cancelable || typeof event.data !== 'string') return
+  const field = fieldOf(event.target)
+  const text = typeof field?.value === 'string' ? field.value : current
+  const start = field?.selectionStart ?? text.length
+  const end = field?.selectionEnd ?? start
+  const candidate = text.slice(0, start) + event.data + text.slice(end)
+  if (filter(current, candidate) !== candidate) event.preventDefault()
+}
+
+/** applyInputFilter with the money rule. */
+export function applyAmountInput(event: InputEventLike, current: string): string {
+  return applyInputFilter(event, current, sanitizeMoneyInput)
+}
+
+/** guardBeforeInput with the money rule. */
+export function guardAmountBeforeInput(event: BeforeInputEventLike, current: string): void {
+  guardBeforeInput(event, current, sanitizeMoneyInput)
+}

@@ -1,0 +1,95 @@
+// One legal document loaded by its code; the app keeps only the built-in titles.
+import { computed, ref, shallowRef } from 'vue'
+import { apiClient } from './api'
+
+export const defaultLegalDocumentCode = 'worker_service_agreement'
+export const legalDocumentFallbackTitle = '协议文档'
+export const legalDocumentLoadingText = '内容加载中...'
+export const legalDocumentUnavailableText = '协议内容暂时无法加载，请稍后再试。'
+
+/** Built-in titles, used when the server gives none. */
+export const legalDocumentTitles: Record<string, string> = {
+  worker_service_agreement: '工程师服务协议',
+  worker_privacy_policy: '工程师隐私政策',
+  worker_real_name_sensitive_info_rules: '实名认证敏感个人信息处理规则',
+  worker_personal_info_collection_list: '个人信息收集清单',
+  worker_third_party_sharing_list: '第三方信息共享清单',
+  worker_permission_usage_statement: '系统权限申请与使用说明',
+  worker_account_cancellation_rules: '账号注销与退出合作规则',
+  worker_order_settlement_rules: '接单、履约与结算规则',
+  worker_safety_location_rules: '安全作业与定位轨迹规则',
+  safety_confidentiality_agreement: '安全生产及保密协议',
+  work_safety_responsibility_agreement: '安全生产责任协议',
+  engineer_training_agreement: '工程师培训协议',
+  engineer_confidentiality_agreement: '工程师保密协议',
+}
+
+/** The answer of GET /legal-documents/{code}. */
+export interface LegalDocument {
+  title?: string
+  publishedAt?: number | string
+  content?: string
+}
+
+/** Paragraphs of a text: split at blank lines (blanks allowed), trimmed, empty ones dropped. */
+export function splitParagraphs(text: string): string[] {
+  return String(text ?? '')
+    .split(/\r?\n[ \t\u3000]*\r?\n/)
+    .map((piece) => piece.trim())
+    .filter(Boolean)
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0')
+}
+
+/** A publication date as YYYY-MM-DD in local time; "-" when empty or unreadable. */
+export function formatPublishedDate(value: number | string | undefined | null): string {
+  if (value === undefined || value === null || value === '') return '-'
+  let date: Date
+  if (typeof value === 'number') date = new Date(value)
+  else if (/^\d{11,}$/.test(value.trim())) date = new Date(Number(value.trim()))
+  else {
+    const text = value.trim()
+    // A bare "YYYY-MM-DD hh:mm:ss" is local time.
+    date = new Date(/^\d{4}-\d{2}-\d{2} /.test(text) ? text.replace(' ', 'T') : text)
+  }
+  if (Number.isNaN(date.getTime())) return '-'
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+}
+
+/** State of one loaded document and its `load`. */
+export function useLegalDocument(defaultCode = defaultLegalDocumentCode) {
+  const code = ref(defaultCode)
+  const document = shallowRef<LegalDocument | undefined>(undefined)
+  const loading = ref(false)
+
+  const title = computed(() => {
+    const fromServer = typeof document.value?.title === 'string' ? document.value.title.trim() : ''
+    return fromServer || legalDocumentTitles[code.value] || legalDocumentFallbackTitle
+  })
+  const publishedAt = computed(() => document.value?.publishedAt ?? '')
+  const paragraphs = computed(() => {
+    if (loading.value) return [legalDocumentLoadingText]
+    const content = typeof document.value?.content === 'string' ? document.value.content : ''
+    return content ? splitParagraphs(content) : [legalDocumentUnavailableText]
+  })
+
+  async function load(next?: string): Promise<void> {
+    code.value = next || defaultCode
+    loading.value = true
+    document.value = undefined
+    try {
+      const answer = await apiClient.get<LegalDocument | undefined>(`/legal-documents/${encodeURIComponent(code.value)}`, undefined, {
+        silent: true,
+      })
+      document.value = answer && typeof answer === 'object' ? answer : undefined
+    } catch {
+      document.value = undefined
+    } finally {
+      loading.value = false
+    }
+  }
+
+  return { code, title, publishedAt, paragraphs, loading, load }
+}

@@ -1,0 +1,310 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref, type App } from 'vue'
+import { bootPlatform, createPlatformApp } from './boot'
+import { configureApp, type PageDefinition } from './pages'
+import { onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, resetAppLifecycleForTests, onAppHide, onAppShow } from './lifecycle'
+import {
+  addInterceptor,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  resetNavigationForTests,
+  switchTab,
+  tapTabBar,
+  type NavigationOperation,
+} from './navigation'
+
+let events: string[] = []
+
+// A page that records its lifecycle and keeps a counter, to see state survive being covered.
+function recordingPage(name: string) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onPageLoad((query) => events.push(`${name}:load${Object.keys(query).length ? ` ${JSON.stringify(query)}` : ''}`))
+      onPageShow(() => events.push(`${name}:show`))
+      onPageReady(() => events.push(`${name}:ready`))
+      onPageHide(() => events.push(`${name}:hide`))
+      onPageUnload(() => events.push(`${name}:unload`))
+      return () => h('button', { class: 'count', onClick: () => count.value++ }, String(count.value))
+    },
+  })
+}
+
+function page(path: string, extra: Partial<PageDefinition> = {}): PageDefinition {
+  const name = path.split('/').pop() as string
+  const component = recordingPage(name)
+  return { path, title: name, background: '#fff', navigationStyle: 'custom', load: () => Promise.resolve(component), ...extra }
+}
+
+const pages: PageDefinition[] = [
+  page('pages/tabbar/home', { tab: 0, root: true, entry: true }),
+  page('pages/tabbar/order', { tab: 1, root: true }),
+  page('modules/a/pages/first'),
+  page('modules/a/pages/second'),
+]
+
+let app: App | null = null
+
+async function boot(hash = ''): Promise<void> {
+  window.history.replaceState(null, '', `/${hash}`)
+  // happy-dom announces a hash change even for replaceState; let that pass before the app listens.
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  configureApp({
+    pages,
+    windowBackground: '#fff',
+    tabBar: {
+      color: '#666',
+      selectedColor: '#00f',
+      backgroundColor: '#fff',
+      borderColor: '#fff',
+      height: 50,
+      fontSize: 10,
+      iconWidth: 24,
+      spacing: 3,
+      items: [
+        { pagePath: 'pages/tabbar/home', text: '首页', iconSvg: '', selectedIconSvg: '' },
+        { pagePath: 'pages/tabbar/order', text: '工单', iconSvg: '', selectedIconSvg: '' },
+      ],
+    },
+  })
+  document.body.innerHTML = '<div id="app"></div>'
+  app = createPlatformApp(defineComponent({ render: () => null }))
+  await bootPlatform(app, '#app')
+  await nextTick()
+}
+
+function routes(): string[] {
+  return getCurrentPages().map((p) => p.route)
+}
+
+function visibleRoute(): string | undefined {
+  const shown = [...document.querySelectorAll<HTMLElement>('.qk-page')].filter((el) => el.style.display !== 'none')
+  expect(shown).toHaveLength(1)
+  return shown[0].dataset.pageRoute
+}
+
+beforeEach(() => {
+  events = []
+})
+
+afterEach(() => {
+  app?.unmount()
+  app = null
+  resetNavigationForTests()
+  resetAppLifecycleForTests()
+})
+
+describe('page stack', () => {
+  it('opens the entry page on launch with load, show and ready', async () => {
+    await boot()
+    expect(routes()).toEqual(['pages/tabbar/home'])
+    expect(events).toEqual(['home:load', 'home:show', 'home:ready'])
+    expect(window.location.hash).toBe('#/pages/tabbar/home')
+  })
+
+  it('runs load, show, ready on a pushed page, then hide below; unload then show on back', async () => {
+    await boot()
+    events = []
+    await navigateTo({ url: '/modules/a/pages/first?x=1' })
+    expect(events).toEqual(['first:load {"x":"1"}', 'first:show', 'first:ready', 'home:hide'])
+    events = []
+    await navigateBack()
+    expect(events).toEqual(['first:unload', 'home:show'])
+  })
+
+  it('keeps lower pages mounted with their state and gives each instance its own key', async () => {
+    await boot()
+    await navigateTo({ url: '/modules/a/pages/first' })
+    const firstButton = document.querySelector<HTMLElement>('[data-page-route="modules/a/pages/first"] .count')!
+    firstButton.click()
+    await nextTick()
+    await navigateTo({ url: '/modules/a/pages/first' })
+    const keys = getCurrentPages().map((p) => p.key)
+    expect(new Set(keys).size).toBe(3)
+    expect(document.querySelectorAll('[data-page-route="modules/a/pages/first"]')).toHaveLength(2)
+    await navigateBack()
+    expect(document.querySelector('[data-page-route="modules/a/pages/first"] .count')!.textContent).toBe('1')
+    expect(visibleRoute()).toBe('modules/a/pages/first')
+  })
+
+  it('hands query values to load still URL-encoded', async () => {
+    await boot()
+    await navigateTo({ url: '/modules/a/pages/first?redirect=%2Fmodules%2Fa%2Fpages%2Fsecond%3Fy%3D2&empty=' })
+    expect(events).toContain('first:load {"redirect":"%2Fmodules%2Fa%2Fpages%2Fsecond%3Fy%3D2","empty":""}')
+    expect(getCurrentPages()[1].fullPath).toBe('/modules/a/pages/first?redirect=%2Fmodules%2Fa%2Fpages%2Fsecond%3Fy%3D2&empty=')
+  })
+
+  it('mirrors the top page in the hash', async () => {
+    await boot()
+    await navigateTo({ url: '/modules/a/pages/first?code=worker_privacy_policy' })
+    expect(window.location.hash).toBe('#/modules/a/pages/first?code=worker_privacy_policy')
+    await redirectTo({ url: '/modules/a/pages/second' })
+    expect(window.location.hash).toBe('#/modules/a/pages/second')
+    expect(routes()).toEqual(['pages/tabbar/home', 'modules/a/pages/second'])
+  })
+
+  it('switchTab drops pushed pages and keeps tab pages alive', async () => {
+    await boot()
+    await switchTab({ url: '/pages/tabbar/order' })
+    await navigateTo({ url: '/modules/a/pages/first' })
+    events = []
+    await switchTab({ url: '/pages/tabbar/home' })
+    expect(routes()).toEqual(['pages/tabbar/home'])
+    expect(events).toEqual(['first:unload', 'home:show'])
+    // Both tab pages are still mounted: home was never reloaded.
+    expect(document.querySelectorAll('[data-page-route^="pages/tabbar/"]')).toHaveLength(2)
+    expect(visibleRoute()).toBe('pages/tabbar/home')
+  })
+
+  it('reLaunch unloads every page, tab pages included', async () => {
+    await boot()
+    await switchTab({ url: '/pages/tabbar/order' })
+    await navigateTo({ url: '/modules/a/pages/first' })
+    events = []
+    await reLaunch({ url: '/modules/a/pages/second' })
+    expect(events.filter((e) => e.endsWith(':unload')).sort()).toEqual(['first:unload', 'home:unload', 'order:unload'])
+    expect(routes()).toEqual(['modules/a/pages/second'])
+    expect(document.querySelectorAll('.qk-page')).toHaveLength(1)
+  })
+
+  it.each([
+    ['navigateTo to a tab page', () => navigateTo({ url: '/pages/tabbar/order' })],
+    ['redirectTo to a tab page', () => redirectTo({ url: '/pages/tabbar/order' })],
+    ['switchTab to a page that is no tab', () => switchTab({ url: '/modules/a/pages/first' })],
+    ['navigateTo to an unknown page', () => navigateTo({ url: '/nowhere' })],
+    ['reLaunch to an unknown page', () => reLaunch({ url: '/nowhere' })],
+    ['navigateBack on the only page', () => navigateBack()],
+  ])('fails %s and leaves the stack alone', async (_name, operation) => {
+    await boot()
+    await expect(operation()).rejects.toMatchObject({ errMsg: expect.stringMatching(/:fail /) })
+    expect(routes()).toEqual(['pages/tabbar/home'])
+  })
+
+  it('fails when a page module does not load, and the next navigation still works', async () => {
+    pages.push(page('modules/a/pages/broken', { load: () => Promise.reject(new Error('chunk')) }))
+    try {
+      await boot()
+      await expect(navigateTo({ url: '/modules/a/pages/broken' })).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateTo:fail') })
+      await navigateTo({ url: '/modules/a/pages/first' })
+      expect(routes()).toEqual(['pages/tabbar/home', 'modules/a/pages/first'])
+    } finally {
+      pages.pop()
+    }
+  })
+
+  it('navigateBack with a delta beyond the stack stops at the bottom page', async () => {
+    await boot()
+    await navigateTo({ url: '/modules/a/pages/first' })
+    await navigateTo({ url: '/modules/a/pages/second' })
+    await navigateBack({ delta: 5 })
+    expect(routes()).toEqual(['pages/tabbar/home'])
+  })
+})
+
+describe('interceptors', () => {
+  const operations: Array<[NavigationOperation, string]> = [
+    ['navigateTo', '/modules/a/pages/first'],
+    ['redirectTo', '/modules/a/pages/first'],
+    ['switchTab', '/pages/tabbar/order'],
+    ['reLaunch', '/modules/a/pages/first'],
+  ]
+  const call = { navigateTo, redirectTo, switchTab, reLaunch }
+
+  it.each(operations)('%s runs interceptors in install order and the first that cancels stops the rest', async (operation, url) => {
+    await boot()
+    const seen: string[] = []
+    addInterceptor(operation, { invoke: (args) => void seen.push(`a ${args.url}`) })
+    addInterceptor(operation, { invoke: async () => (seen.push('b'), false) })
+    addInterceptor(operation, { invoke: () => void seen.push('c') })
+    await expect(call[operation]({ url })).rejects.toMatchObject({ errMsg: `${operation}:fail cancelled` })
+    expect(seen).toEqual([`a ${url}`, 'b'])
+    expect(routes()).toEqual(['pages/tabbar/home'])
+  })
+
+  it('treats a throwing interceptor as a cancel', async () => {
+    await boot()
+    addInterceptor('navigateTo', {
+      invoke: () => {
+        throw new Error('boom')
+      },
+    })
+    await expect(navigateTo({ url: '/modules/a/pages/first' })).rejects.toMatchObject({ errMsg: 'navigateTo:fail cancelled' })
+  })
+
+  it('a tab bar tap switches tabs without interceptors', async () => {
+    await boot()
+    addInterceptor('switchTab', { invoke: () => false })
+    await tapTabBar(1)
+    expect(routes()).toEqual(['pages/tabbar/order'])
+  })
+
+  it('opens a launch hash through the reLaunch interceptors', async () => {
+    const seen: string[] = []
+    // Interceptors are installed by the root component before the first page opens.
+    addInterceptor('reLaunch', { invoke: (args) => void seen.push(args.url) })
+    await boot('#/modules/a/pages/first?code=a%20b')
+    expect(seen).toEqual(['/modules/a/pages/first?code=a%20b'])
+    expect(routes()).toEqual(['modules/a/pages/first'])
+    expect(events[0]).toBe('first:load {"code":"a%20b"}')
+  })
+
+  it('a cancelled deep link opens the page the guard chose, else the entry page', async () => {
+    addInterceptor('reLaunch', {
+      invoke: (args) => {
+        if (args.url.startsWith('/modules/a/pages/first')) {
+          void reLaunch({ url: '/modules/a/pages/second' })
+          return false
+        }
+      },
+    })
+    await boot('#/modules/a/pages/first')
+    expect(routes()).toEqual(['modules/a/pages/second'])
+    resetNavigationForTests()
+    app?.unmount()
+    addInterceptor('reLaunch', { invoke: () => false })
+    await boot('#/modules/a/pages/first')
+    expect(routes()).toEqual(['pages/tabbar/home'])
+  })
+})
+
+describe('browser back and app visibility', () => {
+  it('browser Back is navigateBack, and on the root page nothing changes', async () => {
+    await boot()
+    await navigateTo({ url: '/modules/a/pages/first' })
+    // Back from the app's top history entry lands on the one below it.
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { qk: 0 } }))
+    await expect.poll(() => routes()).toEqual(['pages/tabbar/home'])
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { qk: 0 } }))
+    await new Promise((r) => setTimeout(r, 10))
+    expect(routes()).toEqual(['pages/tabbar/home'])
+    expect(window.location.hash).toBe('#/pages/tabbar/home')
+  })
+
+  it('opens a page whose hash the user enters, and ignores its own hash mirror', async () => {
+    await boot()
+    window.location.hash = '#/modules/a/pages/first?n=1'
+    await expect.poll(() => routes()).toEqual(['pages/tabbar/home', 'modules/a/pages/first'])
+    window.location.hash = '#/modules/a/pages/first?n=2'
+    await expect.poll(() => routes()).toHaveLength(3)
+    window.location.hash = '#/pages/tabbar/order'
+    await expect.poll(() => routes()).toEqual(['pages/tabbar/order'])
+    window.location.hash = '#/nowhere'
+    await expect.poll(() => window.location.hash).toBe('#/pages/tabbar/order')
+  })
+
+  it('maps visibilitychange to app hide/show and to the top page', async () => {
+    await boot()
+    onAppHide(() => events.push('app:hide'))
+    onAppShow(() => events.push('app:show'))
+    events = []
+    let state: DocumentVisibilityState = 'hidden'
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    document.dispatchEvent(new Event('visibilitychange'))
+    state = 'visible'
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(events).toEqual(['app:hide', 'home:hide', 'app:show', 'home:show'])
+  })
+})
