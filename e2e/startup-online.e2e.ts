@@ -30,7 +30,7 @@ async function onlinePhone(options: { geolocation?: typeof start | null } = {}):
   await expect.poll(async () => (await reports()).length).toBe(1)
   await settle(phone.page)
   // From here on the page's time moves only when a test moves it.
-  await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 1)
+  await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 1_000)
   return phone
 }
 
