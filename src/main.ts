@@ -4,11 +4,16 @@ import App from '@/app/App.vue'
 import { appShareDescriptor, createShareMixin, inviteCodeMixin, pageTitleMixin } from '@/app/mixins'
 import { buildAppConfig } from '@/app/page-table'
 import { renderIconSvg } from '@/components/icons/render'
+import { setNavBarSources } from '@/components/nav-bar/sources'
+import { useNotificationStore } from '@/core/notification-store'
 
 configureApp(buildAppConfig(renderIconSvg))
 const app = createPlatformApp(App)
 addPageMixin(pageTitleMixin)
-app.use(createPinia())
+const pinia = createPinia()
+app.use(pinia)
 addPageMixin(createShareMixin(appShareDescriptor))
 addPageMixin(inviteCodeMixin)
+// Every bar's bell shows the store's unread count unless its page passes one.
+setNavBarSources({ unreadCount: () => useNotificationStore(pinia).unreadCount })
 void bootPlatform(app, '#app')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatPublishedDate, splitParagraphs } from './legal-document'
+import { formatPublishedDate, normalizeLegalDocumentCode, splitParagraphs } from './legal-document'
 
 describe('splitParagraphs', () => {
   it('splits at blank lines, also lines of spaces, and keeps single line breaks', () => {
@@ -22,5 +22,19 @@ describe('formatPublishedDate', () => {
     ['不是日期', '-'],
   ])('%s gives %s', (value, expected) => {
     expect(formatPublishedDate(value)).toBe(expected)
+  })
+})
+
+describe('normalizeLegalDocumentCode', () => {
+  it.each([
+    ['worker_privacy_policy', 'worker_privacy_policy'],
+    ['safety-confidentiality', 'safety-confidentiality'],
+    ['', 'worker_service_agreement'],
+    [undefined, 'worker_service_agreement'],
+    ['../auth/me', 'worker_service_agreement'],
+    ['a/b', 'worker_service_agreement'],
+    ['x'.repeat(65), 'worker_service_agreement'],
+  ])('keeps a plain code and falls back for %j', (raw, expected) => {
+    expect(normalizeLegalDocumentCode(raw)).toBe(expected)
   })
 })

@@ -58,6 +58,13 @@ export function formatPublishedDate(value: number | string | undefined | null): 
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 }
 
+const legalDocumentCodePattern = /^[A-Za-z0-9_-]{1,64}$/
+
+/** A document code as it may go into the request path; anything else falls back to the default. */
+export function normalizeLegalDocumentCode(raw: string | undefined, fallback = defaultLegalDocumentCode): string {
+  return raw && legalDocumentCodePattern.test(raw) ? raw : fallback
+}
+
 /** State of one loaded document and its `load`. */
 export function useLegalDocument(defaultCode = defaultLegalDocumentCode) {
   const code = ref(defaultCode)
@@ -76,7 +83,7 @@ export function useLegalDocument(defaultCode = defaultLegalDocumentCode) {
   })
 
   async function load(next?: string): Promise<void> {
-    code.value = next || defaultCode
+    code.value = normalizeLegalDocumentCode(next, defaultCode)
     loading.value = true
     document.value = undefined
     try {
