@@ -38,7 +38,10 @@ describe('request road against the server', () => {
     const { page } = await e2e.phone({ storage, path: docUrl })
     await expect.poll(() => page.locator('[data-page-route="modules/auth/pages/login"]').isVisible()).toBe(true)
     expect(page.url()).toContain(`#/modules/auth/pages/login?redirect=${encodeURIComponent('/modules/settings/pages/legal-document?code=worker_service_agreement')}`)
-    expect(await stored(page, 'qk_worker_kicked_msg')).toBe('您的账号已在其他设备登录')
+    // the login page shows the saved message once and removes it
+    const notice = page.getByRole('dialog', { name: '下线提醒' })
+    await expect.poll(() => notice.textContent()).toContain('您的账号已在其他设备登录')
+    expect(await stored(page, 'qk_worker_kicked_msg')).toBeNull()
     expect(await stored(page, 'qk_worker_access_token')).toBeNull()
     expect(await stored(page, 'qk_worker_refresh_token')).toBeNull()
     expect((await api()).some((r) => r.path === '/auth/refresh')).toBe(false)

@@ -17,6 +17,14 @@ export interface SimulatedBridgeConfig {
   canOpenSettings?: boolean
   appVersionName?: string
   appVersionCode?: string
+  /** The app's location authorization text ("authorized", "not determined", "denied", "config error"). */
+  locationAuthorization?: string
+  canOpenSystemSettings?: boolean
+  /** Failure text the package installer answers with; absent means the install starts. */
+  installError?: string
+  canOpenAppStore?: boolean
+  /** Milliseconds before the runtime answers the app-properties request. */
+  appPropertiesDelayMs?: number
 }
 
 /** One request the app made of the bridge, recorded for tests. */

@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { consentStorage, useE2E } from './harness'
+import { startDeviceHarness } from './device-harness'
+import type { DeviceHarnessWindow } from './fixtures/device/main'
+
+const e2e = useE2E()
+let harness: { url: string; close: () => Promise<void> }
+
+beforeAll(async () => {
+  harness = await startDeviceHarness(e2e.baseUrl)
+}, 60_000)
+afterAll(() => harness?.close())
+
+async function openHarness(bridge?: Record<string, unknown>) {
+  const { page } = await e2e.phone({ storage: consentStorage, bridge, noGoto: true })
+  await page.goto(harness.url)
+  await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 30_000 })
+  return page
+}
+
+describe('app update in the browser', () => {
+  it('checks, downloads the package with progress and hands it to the installer of the native runtime', async () => {
+    const page = await openHarness({ osName: 'android', appVersionName: '1.6.8', appVersionCode: '168', canInstallPackage: true })
+    const outcome = await page.evaluate(async () => {
+      const d = (window as unknown as DeviceHarnessWindow).__device
+      const { current, remote } = await d.checkAppVersion()
+      const progress: number[] = []
+      const path = await d.downloadApk(remote!.downloadUrl!, remote!.versionName, (p) => progress.push(p)).promise
+      await d.installApk(path)
+      return { current, remote, progress, path, calls: (window as unknown as { __QK_BRIDGE_CALLS__: unknown[] }).__QK_BRIDGE_CALLS__ }
+    })
+    expect(outcome.current).toEqual({ versionName: '1.6.8', versionCode: 168 })
+    expect(outcome.remote).toMatchObject({ hasUpdate: true, forceUpdate: false, versionName: '1.7.0' })
+    expect(outcome.path).toBe('_doc/update/worker-1.7.0.apk')
+    expect(outcome.progress.length).toBeGreaterThan(0)
+    expect(Math.max(...outcome.progress)).toBeLessThanOrEqual(99)
+    expect(outcome.calls).toEqual([{ method: 'installPackage', args: [expect.stringContaining('worker-1.7.0.apk'), { force: false }] }])
+    const check = (await e2e.log()).find((entry) => entry.path === '/app-versions/check')!
+    expect(check.query).toEqual({ appType: 'WORKER', platform: 'ANDROID', versionCode: '168' })
+  })
+
+  it('on the web asks no server and cannot install', async () => {
+    const page = await openHarness()
+    const outcome = await page.evaluate(async () => {
+      const d = (window as unknown as DeviceHarnessWindow).__device
+      const check = await d.checkAppVersion()
+      const install = await d.installApk('_doc/update/worker-1.apk').then(() => 'installed', (e: Error) => e.message)
+      return { check, install }
+    })
+    expect(outcome).toEqual({ check: {}, install: '当前环境不支持安装' })
+    expect((await e2e.log()).filter((entry) => entry.path.startsWith('/app-versions'))).toEqual([])
+  })
+})

@@ -1,0 +1,293 @@
+// The app's only road to the phone's position: authorization, purpose notices, one bounded fix,
+// conversion to GCJ-02 and the wording of failures.
+import {
+  canOpenAppAuthorizeSetting,
+  canOpenSystemSetting,
+  getAppLocationAuthorization,
+  getLocation,
+  getStorageSync,
+  openAppAuthorizeSetting,
+  openSystemSetting,
+  setStorageSync,
+} from '@/platform'
+import { apiClient } from '../api'
+import { isAndroid } from '../identity'
+import { isPrivacyConsentGranted } from '../privacy'
+import { showConfirm, toastError } from '../prompts'
+
+export type LocationAuthorization = 'authorized' | 'notDetermined' | 'denied' | 'unknown'
+export type LocationScene = 'worker-online' | 'worker-checkin' | 'worker-address'
+export type LocationErrorKind = 'denied' | 'servicesOff' | 'timeout' | 'transient' | 'network' | 'unknown'
+
+/** A position; "autonavi" is GCJ-02, "gps" a raw point that must be converted first. */
+export interface GeoPoint {
+  longitude: number
+  latitude: number
+  source: string
+}
+
+export type InteractiveLocationResult =
+  | { ok: true; point: GeoPoint }
+  | { ok: false; reason: 'cancelled' }
+  | { ok: false; reason: 'denied' | 'failed'; message: string }
+
+/** The per-device flags are keyed by the privacy scope of this app. */
+const privacyScope = 'worker'
+export const locationPermRequestedKey = `qk:${privacyScope}:location-perm-requested:v1`
+export const legacyLocationPurposeKey = `qk:${privacyScope}:location-purpose-notice:v1`
+export function locationPurposeKey(scene: LocationScene): string {
+  return `qk:${privacyScope}:location-purpose:${scene}:v1`
+}
+
+export const locationHighAccuracyTimeoutMs = 12000
+export const locationNormalTimeoutMs = 10000
+export const locationGuardExtraMs = 3000
+
+export const locationPurposeTexts: Record<LocationScene, string> = {
+  'worker-online': '上线接单需要获取您的当前位置，用于就近派单与工单距离展示；应用进入后台后停止定位。建议在系统弹窗中选择「仅在使用中允许」，以便持续接单。',
+  'worker-checkin': '到场打卡需要记录您的当前位置，作为到场服务凭证；仅在提交打卡时使用。',
+  'worker-address': '用于获取当前位置并快速填入所在地区。您也可以暂不授权，手动选择地区。',
+}
+
+export const locationErrorMessages: Record<LocationErrorKind, string> = {
+  denied: '定位权限未开启',
+  servicesOff: '定位获取失败，请开启手机定位后重试',
+  timeout: '定位超时，请移步到开阔处后重试',
+  transient: '暂时无法获取位置，请稍后重试',
+  network: '定位失败，请检查网络后重试',
+  unknown: '定位失败，请确认已开启手机定位后重试',
+}
+
+export const privacyRequiredText = '请先阅读并同意隐私政策'
+export const positionConsentRequiredMessage = `PRIVACY_CONSENT_REQUIRED：${privacyRequiredText}`
+export const permissionDeniedMessage = 'PERMISSION_DENIED：定位权限未开启'
+export const permissionNotDeterminedMessage = 'PERMISSION_NOT_DETERMINED：尚未申请定位权限，需用户主动触发授权'
+
+/** A failed native fix: `message` is the kind's user text, `raw` the platform's text. */
+export class LocationError extends Error {
+  readonly kind: LocationErrorKind
+  readonly raw: string
+  constructor(kind: LocationErrorKind, raw: string) {
+    super(locationErrorMessages[kind])
+    this.name = 'LocationError'
+    this.kind = kind
+    this.raw = raw
+  }
+}
+
+function storedTrue(key: string): boolean {
+  try {
+    return getStorageSync(key) === true
+  } catch {
+    return false
+  }
+}
+
+function storeTrue(key: string): void {
+  try {
+    setStorageSync(key, true)
+  } catch {
+    /* a lost flag only means asking again */
+  }
+}
+
+/** The app's location authorization, read without asking. */
+export async function getLocationAuthorization(): Promise<LocationAuthorization> {
+  let text: string | null
+  try {
+    text = await getAppLocationAuthorization()
+  } catch {
+    return 'unknown'
+  }
+  if (text === null || text === undefined) return 'unknown'
+  if (text === 'authorized') return 'authorized'
+  if (text === 'not determined') return 'notDetermined'
+  if (text === 'denied' || text === 'config error') {
+    // Android reports "denied" before the app has ever asked; only the flag tells the two apart.
+    if (isAndroid() && !storedTrue(locationPermRequestedKey)) return 'notDetermined'
+    return 'denied'
+  }
+  return text ? 'denied' : 'unknown'
+}
+
+const pendingPurposeNotices = new Map<LocationScene, Promise<boolean>>()
+
+/** Shows the scene's purpose notice on Android until accepted once; answers whether to go on. */
+export async function ensureLocationPurposeNotice(scene?: LocationScene): Promise<boolean> {
+  if (!isPrivacyConsentGranted()) return false
+  if (!isAndroid()) return true
+  const key = scene ?? 'worker-address'
+  if (storedTrue(locationPurposeKey(key)) || storedTrue(legacyLocationPurposeKey)) return true
+  const open = pendingPurposeNotices.get(key)
+  if (open) return open
+  const answer = showConfirm({
+    title: '定位权限用途说明',
+    content: locationPurposeTexts[key],
+    confirmText: '继续',
+    cancelText: '暂不授权',
+    type: 'info',
+    closeOnMask: false,
+  })
+    .then((confirmed) => {
+      if (confirmed) storeTrue(locationPurposeKey(key))
+      return confirmed
+    })
+    .finally(() => pendingPurposeNotices.delete(key))
+  pendingPurposeNotices.set(key, answer)
+  return answer
+}
+
+const gap = '\\s*'
+const classification: Array<[LocationErrorKind, RegExp[]]> = [
+  ['denied', [/缺少定位权限|权限被拒|用户拒绝|denied|deny/i, new RegExp(`kCLErrorDomain${gap}(?:error${gap}|Code=)1(?![A-Za-z0-9_])`, 'i')]],
+  [
+    'servicesOff',
+    [
+      new RegExp(`switch${gap}off`, 'i'),
+      /NOCELL|定位服务没有开启|定位服务不能用|#1206|pm111011/i,
+      new RegExp(`location${gap}services?${gap}(?:is${gap})?(?:off|disabled|(?:no|not)${gap}enabled)`, 'i'),
+    ],
+  ],
+  ['timeout', [new RegExp(`time[ds]?${gap}out`, 'i'), /超时/]],
+  ['transient', [/PGLocation|不能获取到位置|-1502/i, new RegExp(`kCLErrorDomain${gap}(?:error${gap}|Code=)0(?![A-Za-z0-9_])`, 'i')]],
+  ['network', [/network|网络/i]],
+]
+
+/** The class of a failed fix from the platform's failure text. */
+export function classifyLocationError(raw: string): LocationErrorKind {
+  const text = String(raw ?? '')
+  for (const [kind, patterns] of classification) if (patterns.some((p) => p.test(text))) return kind
+  return 'unknown'
+}
+
+/** The user text for an error record: its `errMsg` classified, else its `message`, else "". */
+export function locationErrorMessage(error: { errMsg?: string; message?: string } | null | undefined): string {
+  const raw = error?.errMsg ?? error?.message ?? ''
+  return locationErrorMessages[classifyLocationError(raw)]
+}
+
+let nativeLocationInFlight: { highAccuracy: boolean; result: Promise<GeoPoint> } | null = null
+
+const guardTimeoutRaw = 'getLocation:fail guard timeout'
+
+function startNativeFix(highAccuracy: boolean): Promise<GeoPoint> {
+  const wait = highAccuracy ? locationHighAccuracyTimeoutMs : locationNormalTimeoutMs
+  const startedAt = Date.now()
+  return new Promise<GeoPoint>((resolve, reject) => {
+    let settled = false
+    const fail = (raw: string) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      console.warn('[lbs-location]', 'fix failed', { highAccuracy, elapsedMs: Date.now() - startedAt, raw })
+      reject(new LocationError(classifyLocationError(raw), raw))
+    }
+    const timer = setTimeout(() => fail(guardTimeoutRaw), wait + locationGuardExtraMs)
+    getLocation({ type: 'gcj02', altitude: false, isHighAccuracy: highAccuracy, highAccuracyExpireTime: wait }).then(
+      (fix) => {
+        if (settled) return
+        settled = true
+        clearTimeout(timer)
+        resolve({ longitude: fix.longitude, latitude: fix.latitude, source: fix.source || 'autonavi' })
+      },
+      (error: { errMsg?: string; message?: string } | undefined) => fail(String(error?.errMsg ?? error?.message ?? '')),
+    )
+  })
+}
+
+/** One platform fix at a time; a high-accuracy fix serves every caller, a normal one only normal callers. */
+export function requestNativeLocation(highAccuracy: boolean): Promise<GeoPoint> {
+  const inFlight = nativeLocationInFlight
+  if (inFlight && (inFlight.highAccuracy || !highAccuracy)) return inFlight.result
+  const start = () => startNativeFix(highAccuracy)
+  const result: Promise<GeoPoint> = inFlight ? inFlight.result.then(start, start) : start()
+  const slot = { highAccuracy, result }
+  nativeLocationInFlight = slot
+  const clear = () => {
+    if (nativeLocationInFlight === slot) nativeLocationInFlight = null
+  }
+  result.then(clear, clear)
+  return result
+}
+
+/** One position; background callers (not interactive) fail at once unless already authorized. */
+export async function getPosition(highAccuracy = false, interactive = false): Promise<GeoPoint> {
+  if (!isPrivacyConsentGranted()) throw new Error(positionConsentRequiredMessage)
+  if (!interactive) {
+    const authorization = await getLocationAuthorization()
+    if (authorization === 'denied') throw new Error(permissionDeniedMessage)
+    if (authorization !== 'authorized') throw new Error(permissionNotDeterminedMessage)
+  }
+  if (!highAccuracy) return requestNativeLocation(false)
+  try {
+    return await requestNativeLocation(true)
+  } catch (error) {
+    const kind = (error as LocationError).kind
+    if (kind === 'denied' || kind === 'servicesOff') throw error
+    return requestNativeLocation(false)
+  }
+}
+
+/** The point in GCJ-02: raw points are converted by the server. */
+export async function toAmapPoint(point: GeoPoint): Promise<GeoPoint> {
+  if (point.source === 'autonavi') return point
+  const answer = await apiClient.get<{ lng: number; lat: number }>(
+    '/lbs/coordinates/convert-to-amap',
+    { lng: point.longitude, lat: point.latitude, source: point.source || 'gps' },
+    { silent: true },
+  )
+  return { longitude: Number(answer.lng), latitude: Number(answer.lat), source: 'autonavi' }
+}
+
+/** Whether the app's own permission settings, or the generic settings, can be opened. */
+export function canOpenPermissionSettings(): boolean {
+  return canOpenAppAuthorizeSetting() || canOpenSystemSetting()
+}
+
+/** Opens the app's permission settings, else the generic settings. */
+export function openPermissionSettings(): void {
+  if (canOpenAppAuthorizeSetting()) openAppAuthorizeSetting()
+  else if (canOpenSystemSetting()) openSystemSetting()
+}
+
+/** Tells the engineer that location is off, with a way to the settings where there is one. */
+export async function showLocationDeniedGuide(): Promise<void> {
+  if (!canOpenPermissionSettings()) {
+    await showConfirm({ title: '定位权限未开启', content: '定位权限未开启，请在系统设置中允许后重试。', showCancel: false, confirmText: '我知道了', type: 'warning' })
+    return
+  }
+  const go = await showConfirm({ title: '定位权限未开启', content: '需要在系统设置中允许定位权限，才能使用该功能。', confirmText: '去设置', cancelText: '取消', type: 'warning' })
+  if (go) openPermissionSettings()
+}
+
+function isDenialText(text: string): boolean {
+  return /权限|permission|denied|deny/i.test(text)
+}
+
+/** A fix that a user action started: may show the purpose notice and the system prompt; never throws. */
+export async function requestLocationInteractively(
+  options: { scene?: LocationScene; highAccuracy?: boolean; guideOnDenied?: boolean } = {},
+): Promise<InteractiveLocationResult> {
+  const { scene, highAccuracy = false, guideOnDenied = true } = options
+  if (!isPrivacyConsentGranted()) {
+    void toastError(privacyRequiredText)
+    return { ok: false, reason: 'failed', message: privacyRequiredText }
+  }
+  try {
+    const authorization = await getLocationAuthorization()
+    if (authorization !== 'authorized') {
+      if (!(await ensureLocationPurposeNotice(scene))) return { ok: false, reason: 'cancelled' }
+      storeTrue(locationPermRequestedKey)
+    }
+    const point = await toAmapPoint(await getPosition(highAccuracy, true))
+    return { ok: true, point }
+  } catch (error) {
+    const message = (error as { message?: string } | null)?.message || '定位失败'
+    if (isDenialText(message) || isDenialText(String(error))) {
+      if (guideOnDenied) await showLocationDeniedGuide()
+      return { ok: false, reason: 'denied', message }
+    }
+    void toastError(message)
+    return { ok: false, reason: 'failed', message }
+  }
+}

@@ -1,0 +1,127 @@
+// Multipart uploads to the API server. They carry the stored token but bypass the request core: no
+// consent gate, no token refresh, no kick-out handling; each reads the answer envelope itself.
+import { settings, uploadFile } from '@/platform'
+import { toastError } from './prompts'
+import { getAccessToken } from './tokens'
+
+export type UploadKind = 'images' | 'videos' | 'avatars'
+
+/** Answer of a public upload. */
+export interface UploadResult {
+  url: string
+  [field: string]: unknown
+}
+
+/** Answer of a private upload; `path` is sent back later (e.g. as `signaturePath`). */
+export interface PrivateUploadResult {
+  path: string
+  [field: string]: unknown
+}
+
+export interface UploadOptions {
+  kind?: UploadKind
+  silent?: boolean
+}
+
+/** Errors thrown by uploads carry the reported message. */
+export class UploadError extends Error {
+  readonly httpStatus?: number
+  constructor(message: string, httpStatus?: number, cause?: unknown) {
+    super(message)
+    this.name = 'UploadError'
+    this.httpStatus = httpStatus
+    if (cause !== undefined) (this as { cause?: unknown }).cause = cause
+  }
+}
+
+// Uploads only ever go to the API base URL, so the token never leaves the API's origin.
+function authHeaders(): Record<string, string> {
+  const token = getAccessToken()
+  return token ? { Authorization: `Bearer ${token}` } : {}
+}
+
+interface Envelope {
+  code?: unknown
+  message?: unknown
+  data?: unknown
+}
+
+function fail(message: string, silent: boolean | undefined, status?: number, cause?: unknown): never {
+  if (!silent) void toastError(message)
+  throw new UploadError(message, status, cause)
+}
+
+function transportText(error: unknown): string {
+  return String((error as { errMsg?: string; message?: string } | null)?.errMsg ?? (error as Error | null)?.message ?? '')
+}
+
+/** Uploads a photo, video or avatar; resolves `{url}`. */
+export async function uploadMedia(path: string, options: UploadOptions = {}): Promise<UploadResult> {
+  const kind = options.kind ?? 'images'
+  const tooLarge = kind === 'videos' ? '视频文件过大，请压缩或缩短后重新上传' : '图片文件过大，请压缩后重新上传'
+  const url = `${settings.apiBaseUrl}/uploads/${kind}`
+  let response: { statusCode: number; data: string }
+  try {
+    response = await uploadFile({ url, filePath: path, name: 'file', headers: authHeaders() })
+  } catch (error) {
+    const text = transportText(error)
+    if (/413|request entity too large/i.test(text)) fail(tooLarge, options.silent)
+    fail(text || '上传失败', options.silent, undefined, error)
+  }
+  if (response.statusCode === 413) fail(tooLarge, options.silent, 413)
+  let body: Envelope | null
+  try {
+    body = JSON.parse(response.data) as Envelope | null
+    if (body === null) throw new SyntaxError('null body')
+  } catch (error) {
+    fail('上传失败，服务器响应异常', options.silent, response.statusCode, error)
+  }
+  return readEnvelope<UploadResult>(body, response.statusCode, 'url', options.silent)
+}
+
+function readEnvelope<T>(body: unknown, status: number, field: 'url' | 'path', silent?: boolean): T {
+  const envelope = (body && typeof body === 'object' ? body : {}) as Envelope
+  const data = envelope.data as Record<string, unknown> | null | undefined
+  if (status >= 200 && status < 300 && envelope.code === 0 && data && typeof data[field] === 'string' && data[field] !== '') return data as T
+  const message = typeof envelope.message === 'string' && envelope.message ? envelope.message : `上传失败 (${status})`
+  return fail(message, silent, status)
+}
+
+/** Uploads several files at once; answers in the order of the paths, fails with the first failure. */
+export function uploadMediaAll(paths: string[], options: UploadOptions = {}): Promise<UploadResult[]> {
+  if (!paths.length) return Promise.resolve([])
+  return Promise.all(paths.map((path) => uploadMedia(path, options)))
+}
+
+async function uploadPrivate(endpoint: string, path: string, formData: Record<string, string> | undefined, silent?: boolean): Promise<PrivateUploadResult> {
+  const url = `${settings.apiBaseUrl}${endpoint}`
+  let response: { statusCode: number; data: string }
+  try {
+    response = await uploadFile({ url, filePath: path, name: 'file', formData, headers: authHeaders() })
+  } catch (error) {
+    fail(transportText(error) || '上传失败', silent, undefined, error)
+  }
+  let body: unknown
+  try {
+    body = JSON.parse(response.data)
+    if (body === null) throw new SyntaxError('null body')
+  } catch (error) {
+    fail('上传响应解析失败', silent, response.statusCode, error)
+  }
+  return readEnvelope<PrivateUploadResult>(body, response.statusCode, 'path', silent)
+}
+
+/** Uploads an identity-card photo of one side; resolves `{path}`. */
+export function uploadIdCardImage(path: string, side: string, options: { silent?: boolean } = {}): Promise<PrivateUploadResult> {
+  return uploadPrivate('/uploads/private/id-card', path, { side }, options.silent)
+}
+
+/** Uploads a handwritten signature PNG; resolves `{path}`. */
+export function uploadSignatureImage(path: string, options: { silent?: boolean } = {}): Promise<PrivateUploadResult> {
+  return uploadPrivate('/uploads/private/agreement-signature', path, undefined, options.silent)
+}
+
+/** Uploads a driving-licence photo; resolves `{path}`. */
+export function uploadDrivingLicenseImage(path: string, options: { silent?: boolean } = {}): Promise<PrivateUploadResult> {
+  return uploadPrivate('/uploads/private/driving-license', path, undefined, options.silent)
+}

@@ -1,0 +1,97 @@
+// Location over the Permissions API and navigator.geolocation. Browser fixes are WGS-84, so they are
+// tagged "gps" and converted by the server; they are never labelled GCJ-02.
+import { getNativeBridge } from './bridge'
+
+/** The app's location authorization as the platform words it; null when it cannot be asked. */
+export type LocationAuthorizationText = 'authorized' | 'not determined' | 'denied' | 'config error' | ''
+
+export interface LocationFix {
+  longitude: number
+  latitude: number
+  /** "gps" for a raw WGS-84 fix, "autonavi" for one already in GCJ-02. */
+  source: 'gps' | 'autonavi'
+}
+
+export interface GetLocationOptions {
+  /** The coordinate system asked for; the browser can only deliver WGS-84. */
+  type?: 'gcj02' | 'wgs84'
+  altitude?: boolean
+  isHighAccuracy?: boolean
+  /** Milliseconds the fix may take. */
+  highAccuracyExpireTime?: number
+}
+
+/** A failed fix: `errMsg` holds the failure text. */
+export class LocationFixError extends Error {
+  readonly errMsg: string
+  constructor(errMsg: string) {
+    super(errMsg)
+    this.name = 'LocationFixError'
+    this.errMsg = errMsg
+  }
+}
+
+/** Reads the app's location authorization without asking; null when the platform offers no query. */
+export async function getAppLocationAuthorization(): Promise<LocationAuthorizationText | null> {
+  const native = getNativeBridge()
+  if (native?.config.locationAuthorization !== undefined) return native.config.locationAuthorization as LocationAuthorizationText
+  const permissions = typeof navigator === 'undefined' ? undefined : navigator.permissions
+  if (!permissions?.query || typeof navigator.geolocation === 'undefined') return null
+  const status = await permissions.query({ name: 'geolocation' as PermissionName })
+  if (status.state === 'granted') return 'authorized'
+  if (status.state === 'prompt') return 'not determined'
+  if (status.state === 'denied') return 'denied'
+  return ''
+}
+
+// Browser error codes worded so that the location service's classification recognises them.
+function failureText(error: GeolocationPositionError): string {
+  switch (error.code) {
+    case 1:
+      return 'getLocation:fail permission denied'
+    case 2:
+      return 'getLocation:fail position unavailable, 暂时不能获取到位置'
+    case 3:
+      return 'getLocation:fail timeout'
+    default:
+      return `getLocation:fail ${error.message || ''}`.trim()
+  }
+}
+
+/** Takes one position fix; may raise the browser's permission prompt when the state is "prompt". */
+export function getLocation(options: GetLocationOptions = {}): Promise<LocationFix> {
+  return new Promise((resolve, reject) => {
+    const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation
+    if (!geolocation) {
+      reject(new LocationFixError('getLocation:fail location service is disabled'))
+      return
+    }
+    geolocation.getCurrentPosition(
+      (position) => resolve({ longitude: position.coords.longitude, latitude: position.coords.latitude, source: 'gps' }),
+      (error) => reject(new LocationFixError(failureText(error))),
+      { enableHighAccuracy: Boolean(options.isHighAccuracy), timeout: options.highAccuracyExpireTime, maximumAge: 0 },
+    )
+  })
+}
+
+/** Whether the app's own authorization settings page can be opened (only a native runtime can). */
+export function canOpenAppAuthorizeSetting(): boolean {
+  return Boolean(getNativeBridge()?.config.canOpenSettings)
+}
+
+/** Opens the app's own authorization settings page. */
+export function openAppAuthorizeSetting(): void {
+  const native = getNativeBridge()
+  if (native?.config.canOpenSettings) native.call('openAppAuthorizeSetting')
+}
+
+/** Whether the generic system settings page can be opened. */
+export function canOpenSystemSetting(): boolean {
+  return Boolean(getNativeBridge()?.config.canOpenSystemSettings)
+}
+
+/** Opens the generic system settings page. */
+export function openSystemSetting(): void {
+  const native = getNativeBridge()
+  if (native?.config.canOpenSystemSettings) native.call('openSystemSetting')
+}
