@@ -1,5 +1,6 @@
 import type { Router } from '../server'
 import { registerLegalRoutes } from './legal'
+import { registerOnlineRoutes } from './online'
 import { registerAuthRoutes } from './auth'
 import { registerLbsRoutes } from './lbs'
 import { registerRegionRoutes } from './regions'
@@ -11,6 +12,7 @@ import { registerSignInRoutes } from './sign-in'
 /** Every area's routes; each area adds its own file and one line here. */
 export function registerAllRoutes(router: Router): void {
   registerLegalRoutes(router)
+  registerOnlineRoutes(router)
   registerAuthRoutes(router)
   registerLbsRoutes(router)
   registerRegionRoutes(router)
