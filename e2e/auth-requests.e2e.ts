@@ -8,6 +8,8 @@ const docUrl = '/#/modules/settings/pages/legal-document?code=worker_service_agr
 const docText = (page: Page) => page.locator('[data-page-route="modules/settings/pages/legal-document"]').textContent()
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const api = async () => (await e2e.log()).filter((r) => !r.path.startsWith('/__test'))
+// The requests of the road under test, without the start-up task's own.
+const road = async () => (await api()).filter((r) => r.path === docPath || r.path === '/auth/refresh')
 
 function signedIn() {
   const tokens = e2e.issueTokens()
@@ -20,7 +22,7 @@ describe('request road against the server', () => {
     await e2e.script('GET', docPath, [{ status: 401, body: { code: 401, message: '登录已过期' } }])
     const { page } = await e2e.phone({ storage, path: docUrl })
     await expect.poll(() => docText(page)).toContain('本协议是您与平台之间关于接单服务的约定')
-    const log = await api()
+    const log = await road()
     expect(log.map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${docPath}`, 'POST /auth/refresh', `GET ${docPath}`])
     expect(log[0].headers.authorization).toBe(`Bearer ${tokens.accessToken}`)
     expect(log[1].headers.authorization).toBeUndefined()
@@ -36,7 +38,10 @@ describe('request road against the server', () => {
     const { page } = await e2e.phone({ storage, path: docUrl })
     await expect.poll(() => page.locator('[data-page-route="modules/auth/pages/login"]').isVisible()).toBe(true)
     expect(page.url()).toContain(`#/modules/auth/pages/login?redirect=${encodeURIComponent('/modules/settings/pages/legal-document?code=worker_service_agreement')}`)
-    expect(await stored(page, 'qk_worker_kicked_msg')).toBe('您的账号已在其他设备登录')
+    // the login page shows the saved message once and removes it
+    const notice = page.getByRole('dialog', { name: '下线提醒' })
+    await expect.poll(() => notice.textContent()).toContain('您的账号已在其他设备登录')
+    expect(await stored(page, 'qk_worker_kicked_msg')).toBeNull()
     expect(await stored(page, 'qk_worker_access_token')).toBeNull()
     expect(await stored(page, 'qk_worker_refresh_token')).toBeNull()
     expect((await api()).some((r) => r.path === '/auth/refresh')).toBe(false)
@@ -57,7 +62,7 @@ describe('request road against the server', () => {
     await e2e.script('GET', docPath, [{ status: 401, body: { code: 401 } }, { status: 401, body: { code: 401 } }])
     const { page } = await e2e.phone({ storage, path: docUrl })
     await expect.poll(() => docText(page)).toContain('协议内容暂时无法加载，请稍后再试。')
-    expect((await api()).map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${docPath}`, 'POST /auth/refresh', `GET ${docPath}`])
+    expect((await road()).map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${docPath}`, 'POST /auth/refresh', `GET ${docPath}`])
     expect(await page.locator('[data-page-route="modules/auth/pages/login"]').count()).toBe(0)
     expect(await stored(page, 'qk_worker_access_token')).not.toBeNull()
   })

@@ -1,6 +1,7 @@
 import { createPinia } from 'pinia'
-import { bootPlatform, configureApp, createPlatformApp } from '@/platform'
+import { addPageMixin, bootPlatform, configureApp, createPlatformApp } from '@/platform'
 import App from '@/app/App.vue'
+import { appShareDescriptor, createShareMixin, inviteCodeMixin, pageTitleMixin } from '@/app/mixins'
 import { buildAppConfig } from '@/app/page-table'
 import { renderIconSvg } from '@/components/icons/render'
 import { setNavBarSources } from '@/components/nav-bar/sources'
@@ -8,8 +9,11 @@ import { useNotificationStore } from '@/core/notification-store'
 
 configureApp(buildAppConfig(renderIconSvg))
 const app = createPlatformApp(App)
+addPageMixin(pageTitleMixin)
 const pinia = createPinia()
 app.use(pinia)
+addPageMixin(createShareMixin(appShareDescriptor))
+addPageMixin(inviteCodeMixin)
 // Every bar's bell shows the store's unread count unless its page passes one.
 setNavBarSources({ unreadCount: () => useNotificationStore(pinia).unreadCount })
 void bootPlatform(app, '#app')

@@ -25,13 +25,20 @@ beforeEach(() => {
 
 describe('isLogin', () => {
   it.each([
-    ['no token', '', false],
-    ['a token without exp', fakeJwt({ sub: 1 }), true],
-    ['exp 31 s away', tokenExpiringIn(31), true],
-    ['exp 30 s away', tokenExpiringIn(30), false],
-  ])('%s gives %s', (_name, token, expected) => {
-    if (token) tokens.setAccessToken(token)
-    expect(useAuthStore().isLogin).toBe(expected)
+    ['no token', () => '', false],
+    ['a token without exp', () => fakeJwt({ sub: 1 }), true],
+    ['exp 31 s away', () => tokenExpiringIn(31), true],
+    ['exp 30 s away', () => tokenExpiringIn(30), false],
+  ])('%s gives %s', (_name, makeToken, expected) => {
+    // Frozen clock: the token and the check see the same second.
+    vi.useFakeTimers({ now: new Date('2026-12-26T10:00:00.400Z') })
+    try {
+      const token = makeToken()
+      if (token) tokens.setAccessToken(token)
+      expect(useAuthStore().isLogin).toBe(expected)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('is worked out when the token value changes, not as time passes', () => {

@@ -258,12 +258,12 @@ export function openAppStoreUrl(url: string, onFail: (errMsg: string) => void): 
   native.call('openAppStore', url)
 }
 
-/** Asks the runtime for the app's own properties; null without a native runtime. */
+/** Asks the runtime for the app's own properties; the web edition answers with the build's own version. */
 export function readAppProperties(): Promise<{ version: string; versionCode: string }> | null {
   const native = getNativeBridge()
-  if (!native) return null
   const { versionName, versionCode } = getAppVersion()
   const answer = { version: versionName, versionCode }
+  if (!native) return Promise.resolve(answer)
   const delay = native.config.appPropertiesDelayMs ?? 0
   return new Promise((resolve) => setTimeout(() => resolve(answer), delay))
 }

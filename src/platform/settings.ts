@@ -10,7 +10,7 @@ export interface SiblingAppDescriptor {
 }
 
 const defaultSibling: SiblingAppDescriptor = {
-  name: '澜屿车主版',
+  name: '澜屿',
   androidPackage: 'com.lanyu.owner',
   iosScheme: 'lanyuowner://',
   appStoreUrl: 'https://apps.example.com/lanyu-owner',

@@ -1,0 +1,41 @@
+// What the phone tells the server about itself at sign-in.
+import { getAppVersion, getDevicePlatform } from '@/platform'
+import { clientCode } from '@/core/identity'
+
+export type DeviceType = 'IOS_APP' | 'HARMONY_APP' | 'ANDROID_APP'
+
+export interface ClientInfo {
+  deviceType: DeviceType
+  appVersion?: string
+}
+
+/** The device type from the device platform; Android when it cannot be read. */
+export function getDeviceType(): DeviceType {
+  let platform = ''
+  try {
+    platform = (getDevicePlatform() || '').toLowerCase()
+  } catch {
+    platform = ''
+  }
+  if (platform.includes('ios')) return 'IOS_APP'
+  if (platform.includes('harmony')) return 'HARMONY_APP'
+  return 'ANDROID_APP'
+}
+
+/** The installed app's version name; undefined when the runtime gives none. */
+export function getAppVersionName(): string | undefined {
+  try {
+    const name = getAppVersion().versionName
+    return name ? String(name) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Device type and app version sent with both logins. */
+export function getClientInfo(): ClientInfo {
+  const appVersion = getAppVersionName()
+  return { deviceType: getDeviceType(), ...(appVersion ? { appVersion } : {}) }
+}
+
+export { clientCode }
