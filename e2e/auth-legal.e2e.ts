@@ -77,6 +77,7 @@ describe('about page', () => {
     expect(text).toContain('岚川能源赋能新能源维修工程师。平台整合充电桩运维、电池检测回收、道路救援、应急充电、配件物料、专业技能培训全链条资源')
     expect(await about.locator('img').getAttribute('src')).toBe('/static/images/app-logo.png')
     expect(await page.evaluate(() => (document.querySelector('img') as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-    expect((await e2e.log()).filter((r) => !r.path.startsWith('/__test'))).toEqual([])
+    // Only the app's own start-up update check reaches the server; the page asks nothing.
+    expect((await e2e.log()).filter((r) => !r.path.startsWith('/__test') && r.path !== '/app-versions/check')).toEqual([])
   })
 })

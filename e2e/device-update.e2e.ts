@@ -39,15 +39,16 @@ describe('app update in the browser', () => {
     expect(check.query).toEqual({ appType: 'WORKER', platform: 'ANDROID', versionCode: '168' })
   })
 
-  it('on the web asks no server and cannot install', async () => {
+  it('on the web checks with the build version and cannot install', async () => {
     const page = await openHarness()
     const outcome = await page.evaluate(async () => {
       const d = (window as unknown as DeviceHarnessWindow).__device
       const check = await d.checkAppVersion()
       const install = await d.installApk('_doc/update/worker-1.apk').then(() => 'installed', (e: Error) => e.message)
-      return { check, install }
+      return { current: check.current, install }
     })
-    expect(outcome).toEqual({ check: {}, install: '当前环境不支持安装' })
-    expect((await e2e.log()).filter((entry) => entry.path.startsWith('/app-versions'))).toEqual([])
+    expect(outcome).toEqual({ current: { versionName: '1.6.8', versionCode: 168 }, install: '当前环境不支持安装' })
+    const checks = (await e2e.log()).filter((entry) => entry.path === '/app-versions/check')
+    expect(checks.map((entry) => entry.query)).toEqual([{ appType: 'WORKER', platform: 'ANDROID', versionCode: '168' }])
   })
 })

@@ -32,6 +32,8 @@ export interface RequestContext {
   path: string
   params: Record<string, string>
   query: Record<string, string>
+  /** Every value of each query key, in order (a repeated key keeps all of them). */
+  queryAll: Record<string, string[]>
   headers: Record<string, string>
   body: unknown
   files: Array<{ field: string; fileName: string; type: string; data: Buffer }>
@@ -277,12 +279,15 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
     const headers: Record<string, string> = {}
     for (const [key, value] of Object.entries(req.headers)) headers[key] = Array.isArray(value) ? value.join(', ') : String(value ?? '')
     const query = Object.fromEntries(url.searchParams)
+    const queryAll: Record<string, string[]> = {}
+    for (const [key, value] of url.searchParams) (queryAll[key] ??= []).push(value)
     const ctx: RequestContext = {
       state,
       method: req.method ?? 'GET',
       path: pathname,
       params: {},
       query,
+      queryAll,
       headers,
       body,
       files,

@@ -56,15 +56,14 @@ export function registerWorkOrderRoutes(router: Router): void {
   })
   router.get('/work-orders/assigned-to-me', (ctx) => {
     if (ctx.userId === null) return unauthorized()
-    // The query record keeps one value per key, so a repeated `status` arrives as its last value.
-    const status = ctx.query.status
+    const statuses = ctx.queryAll.status ?? []
     const page = Math.max(1, Number(ctx.query.page) || 1)
     const size = Math.max(1, Number(ctx.query.size) || 20)
     const originLng = Number(ctx.query.originLng)
     const originLat = Number(ctx.query.originLat)
     const hasOrigin = ctx.query.originLng !== undefined && ctx.query.originLat !== undefined && Number.isFinite(originLng) && Number.isFinite(originLat)
     const mine = workOrdersOf(ctx.state)
-      .filter((o) => o.assigneeId === ctx.userId && (!status || o.status === status))
+      .filter((o) => o.assigneeId === ctx.userId && (!statuses.length || statuses.includes(o.status)))
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
     const list = mine.slice((page - 1) * size, page * size).map((o) => ({
       id: o.id,
