@@ -63,6 +63,31 @@ describe('app shell', () => {
     expect(await page.evaluate(() => window.location.hash)).toBe('#/pages/tabbar/home')
   })
 
+  it('returns from the legal document to the same home page instance with its state', async () => {
+    const { page } = await e2e.phone({ storage: consentStorage })
+    await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
+    // A mark on the home page's element survives only if the page below is never rebuilt.
+    await page.locator('[data-page-route="pages/tabbar/home"]').evaluate((el) => {
+      ;(el as HTMLElement & { mark?: string }).mark = 'kept'
+    })
+    await followLink(page, `${legal}?code=worker_privacy_policy`)
+    await expect.poll(() => page.locator(`[data-page-route="${legal}"]`).textContent()).toContain('工程师隐私政策')
+    expect(await visibleRoutes(page)).toEqual([legal])
+    await page.locator(`[data-page-route="${legal}"]`).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
+    expect(await page.locator('[data-page-route="pages/tabbar/home"]').evaluate((el) => (el as HTMLElement & { mark?: string }).mark)).toBe('kept')
+  })
+
+  it('opens a launch hash of the about page through the guards', async () => {
+    // Before consent the privacy guard sends the deep link to the guide instead.
+    const fresh = await e2e.phone({ path: `/#/${about}` })
+    await expect.poll(() => visibleRoutes(fresh.page)).toEqual(['pages/privacy/guide'])
+    expect(await pageCount(fresh.page, about)).toBe(0)
+    const consented = await e2e.phone({ storage: consentStorage, path: `/#/${about}` })
+    await expect.poll(() => visibleRoutes(consented.page)).toEqual([about])
+    expect(await consented.page.locator('[data-page-route]').count()).toBe(1)
+  })
+
   it('keeps two instances of the same page, each coming back in turn', async () => {
     const { page } = await e2e.phone({ storage: consentStorage })
     await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])

@@ -234,10 +234,17 @@ describe('interceptors', () => {
     await expect(navigateTo({ url: '/modules/a/pages/first' })).rejects.toMatchObject({ errMsg: 'navigateTo:fail cancelled' })
   })
 
-  it('a tab bar tap switches tabs without interceptors', async () => {
+  it('with two navigateTo interceptors the first cancels, the second is not called, and a tab bar tap calls neither', async () => {
     await boot()
-    addInterceptor('switchTab', { invoke: () => false })
+    const seen: string[] = []
+    addInterceptor('navigateTo', { invoke: () => (seen.push('first'), false) })
+    addInterceptor('navigateTo', { invoke: () => void seen.push('second') })
+    for (const operation of ['switchTab', 'redirectTo', 'reLaunch'] as const) addInterceptor(operation, { invoke: () => (seen.push(operation), false) })
+    await expect(navigateTo({ url: '/modules/a/pages/first' })).rejects.toMatchObject({ errMsg: 'navigateTo:fail cancelled' })
+    expect(seen).toEqual(['first'])
+    seen.length = 0
     await tapTabBar(1)
+    expect(seen).toEqual([])
     expect(routes()).toEqual(['pages/tabbar/order'])
   })
 
