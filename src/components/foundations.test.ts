@@ -16,6 +16,7 @@ describe('layout metrics', () => {
     ['failing menu button query', { windowInfo: () => ({ statusBarHeight: 24 }), menuButtonRect: () => { throw new Error('x') } }, { navTopOffset: 32 }],
     ['failing window info falls to system info', { windowInfo: () => { throw new Error('x') }, systemInfo: () => ({ screenWidth: 390, statusBarHeight: 44 }) }, { screenWidth: 390, navTopOffset: 52 }],
     ['safe-area rectangle', { windowInfo: () => ({ screenHeight: 800, statusBarHeight: 30, safeArea: { top: 30, bottom: 766 } }) }, { safeAreaTop: 30, safeAreaBottom: 34 }],
+    ['safe-area rectangle below the screen', { windowInfo: () => ({ screenHeight: 800, safeArea: { bottom: 820 } }) }, { safeAreaTop: 0, safeAreaBottom: 0 }],
     ['safe-area insets win', { windowInfo: () => ({ statusBarHeight: 30, safeAreaInsets: { bottom: 20 }, safeArea: { top: 1, bottom: 1 } }) }, { safeAreaTop: 30, safeAreaBottom: 20 }],
   ])('%s', (_name, sources, expected) => {
     expect(measureLayout(sources)).toMatchObject({ navBarHeight: 44, ...expected })
