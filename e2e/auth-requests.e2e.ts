@@ -86,6 +86,31 @@ describe('request road against the server', () => {
     expect(await toasts()).toEqual(['登录已过期，请重新登录'])
   })
 
+  const longMessage = '您提交的信息暂时无法保存，请检查网络后稍后再试一次'
+  it.each([
+    ['an HTTP error without message', { status: 503, body: { code: 503 } }, { toast: '请求失败 (503)' }],
+    ['a business error without message', { status: 200, body: { code: 4001, data: null } }, { toast: '业务错误 4001' }],
+    ['a server message over 24 characters', { status: 200, body: { code: 4001, message: longMessage, data: null } }, { dialog: longMessage }],
+  ])('a tapped save that meets %s tells the engineer', async (_case, failure, shown: { toast?: string; dialog?: string }) => {
+    const { storage } = signedIn()
+    const { page } = await e2e.phone({ storage, path: '/#/modules/auth/pages/user-type' })
+    await expect.poll(() => page.getByRole('button', { name: '提交' }).isEnabled()).toBe(true)
+    await e2e.script('PUT', '/auth/me', [failure])
+    await page.getByRole('button', { name: '提交' }).click()
+    if (shown.toast) {
+      await expect.poll(() => page.getByRole('alert').textContent()).toBe(shown.toast)
+    } else {
+      const dialog = page.getByRole('dialog').filter({ hasText: longMessage })
+      await expect.poll(() => dialog.isVisible()).toBe(true)
+      expect(await dialog.textContent()).toContain('提示')
+      expect(await dialog.getByRole('button').allTextContents()).toEqual(['我知道了'])
+      await dialog.getByRole('button', { name: '我知道了' }).click()
+      await expect.poll(() => dialog.count()).toBe(0)
+    }
+    // The answer ended the page's loading indicator before the prompt.
+    expect(await page.getByRole('status').filter({ hasText: '保存中...' }).count()).toBe(0)
+  })
+
   it('on the force-update page a refused refresh only clears the tokens', async () => {
     await e2e.control('/__test/seed', {
       appReleases: { ANDROID: { versionCode: 170, versionName: '1.7.0', updateType: 'APK', changelog: '', packageSize: 1024, forceUpdate: true } },
