@@ -56,6 +56,13 @@ describe('legal document page', () => {
     expect(await docPage(other.page).locator('img, b').count()).toBe(0)
   })
 
+  it.each(['..%2Fauth%2Fme', 'a%2Fb', 'x'.repeat(65)])('a code outside letters, digits, "_" and "-" (%s) asks for the service agreement', async (code) => {
+    const { page } = await e2e.phone({ storage: consentStorage, path: `/#/${docRoute}?code=${code}` })
+    await expect.poll(() => docPage(page).getByRole('heading', { level: 1 }).textContent()).toBe('工程师服务协议')
+    const reads = (await e2e.log()).filter((r) => r.path.startsWith('/legal-documents/') || r.path === '/auth/me')
+    expect(reads.map((r) => r.path)).toEqual(['/legal-documents/worker_service_agreement'])
+  })
+
   it('shows the loading text while the document is on its way', async () => {
     await e2e.script('GET', '/legal-documents/worker_privacy_policy', [{ delayMs: 1500 }])
     const { page } = await e2e.phone({ storage: consentStorage, path: `/#/${docRoute}?code=worker_privacy_policy` })

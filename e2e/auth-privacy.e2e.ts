@@ -53,11 +53,15 @@ describe('privacy guide on first start', () => {
     expect(text).not.toContain('欢迎使用')
   })
 
-  it('"同意" stores the record and relaunches the home tab', async () => {
+  it('"同意" stores the record, relaunches the home tab and only then starts the app\'s work', async () => {
     const { page } = await e2e.phone()
     await expect.poll(() => visible(page, 'pages/privacy/guide')).toBe(true)
+    await page.waitForTimeout(200)
+    expect(await apiRequests()).toEqual([])
     await guide(page).getByRole('button', { name: '同意', exact: true }).click()
     await expect.poll(() => visible(page, 'pages/tabbar/home')).toBe(true)
+    // The root starts its start-up task when it hears the consent announcement.
+    await expect.poll(async () => (await apiRequests()).map((r) => r.path)).toContain('/app-versions/check')
     const record = await storedConsent(page)
     expect(record.version).toBe('2026.08.25')
     expect(record.agreedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { consentStorage, useE2E } from './harness'
+import { appBridge, setAppVisible } from './startup-helpers'
 
 const e2e = useE2E()
 const docPath = '/legal-documents/worker_service_agreement'
@@ -16,7 +17,118 @@ function signedIn() {
   return { tokens, storage: { ...consentStorage, qk_worker_access_token: tokens.accessToken, qk_worker_refresh_token: tokens.refreshToken } }
 }
 
+const loginRoute = '[data-page-route="modules/auth/pages/login"]'
+
+/** Records every text the toast shows from now on, in order. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    let last = ''
+    new MutationObserver(() => {
+      const text = document.querySelector('[role="alert"]')?.textContent?.trim() ?? ''
+      if (text && text !== last) seen.push(text)
+      last = text
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts])
+}
+
 describe('request road against the server', () => {
+  it('five concurrent 401s cause one refresh and each request is resent once with the new token', async () => {
+    const { tokens, storage } = signedIn()
+    // The server has given the stored access token up; the refresh answers late, so all five meet 401 first.
+    await e2e.control('/__test/auth/revoke', { accessToken: tokens.accessToken })
+    await e2e.script('POST', '/auth/refresh', [{ delayMs: 800 }])
+    const privacyDoc = '/legal-documents/worker_privacy_policy'
+    await e2e.script('GET', privacyDoc, [{ status: 401, body: { code: 401, message: '未登录' } }])
+    await e2e.script('GET', '/app-versions/check', [{ status: 401, body: { code: 401, message: '未登录' } }])
+    const { page } = await e2e.phone({ storage, path: `/#/modules/settings/pages/legal-document?code=worker_privacy_policy&inviteCode=AB12` })
+    await expect.poll(() => docText(page)).toContain('我们重视您的个人信息保护。')
+    const met401 = [['GET', '/auth/me'], ['GET', '/me/online-status'], ['GET', '/app-versions/check'], ['POST', '/promo/relations'], ['GET', privacyDoc]]
+    await expect.poll(async () => (await api()).filter((r) => met401.some(([m, p]) => r.method === m && r.path === p)).length).toBe(10)
+    const log = await api()
+    expect(log.filter((r) => r.path === '/auth/refresh')).toHaveLength(1)
+    const renewed = await stored(page, 'qk_worker_access_token')
+    expect(renewed).not.toBe(tokens.accessToken)
+    for (const [method, path] of met401) {
+      const sent = log.filter((r) => r.method === method && r.path === path).map((r) => r.headers.authorization)
+      expect(sent, `${method} ${path}`).toEqual([`Bearer ${tokens.accessToken}`, `Bearer ${renewed}`])
+    }
+  })
+
+  it('a refused shared refresh prompts once for the tapped action, not for the silent request, and relaunches login with the open page', async () => {
+    const { tokens, storage } = signedIn()
+    const userType = '/modules/auth/pages/user-type?redirect=%2Fpages%2Ftabbar%2Fprofile'
+    const { page } = await e2e.phone({ storage, path: `/#${userType}` })
+    await expect.poll(() => page.getByRole('button', { name: '提交' }).isEnabled()).toBe(true)
+    await expect.poll(async () => (await api()).some((r) => r.path === '/me/online-status')).toBe(true)
+    await page.waitForTimeout(300)
+    await e2e.control('/__test/auth/revoke', { accessToken: tokens.accessToken })
+    await e2e.script('POST', '/auth/refresh', [{ delayMs: 800, status: 401, body: { code: 401, message: '刷新令牌已失效' } }])
+    await e2e.clearLog()
+    const toasts = await recordToasts(page)
+    // The save the engineer taps (not silent) and the show's status check (silent) wait on one refresh.
+    await page.getByRole('button', { name: '提交' }).click()
+    await setAppVisible(page, false)
+    await setAppVisible(page, true)
+    await expect.poll(() => page.locator(loginRoute).isVisible()).toBe(true)
+    const log = await api()
+    expect(log.filter((r) => r.path === '/auth/refresh')).toHaveLength(1)
+    expect(log.filter((r) => r.method === 'PUT' && r.path === '/auth/me')).toHaveLength(1)
+    expect(log.filter((r) => r.path === '/me/online-status')).toHaveLength(1)
+    expect(await toasts()).toEqual(['登录已过期，请重新登录'])
+    expect(await page.locator('[data-page-route]').count()).toBe(1)
+    expect(await page.evaluate(() => location.hash)).toBe(`#/modules/auth/pages/login?redirect=${encodeURIComponent(userType)}`)
+    expect(await stored(page, 'qk_worker_access_token')).toBeNull()
+    expect(await stored(page, 'qk_worker_refresh_token')).toBeNull()
+    await page.waitForTimeout(300)
+    expect(await toasts()).toEqual(['登录已过期，请重新登录'])
+  })
+
+  const longMessage = '您提交的信息暂时无法保存，请检查网络后稍后再试一次'
+  it.each([
+    ['an HTTP error without message', { status: 503, body: { code: 503 } }, { toast: '请求失败 (503)' }],
+    ['a business error without message', { status: 200, body: { code: 4001, data: null } }, { toast: '业务错误 4001' }],
+    ['a server message over 24 characters', { status: 200, body: { code: 4001, message: longMessage, data: null } }, { dialog: longMessage }],
+  ])('a tapped save that meets %s tells the engineer', async (_case, failure, shown: { toast?: string; dialog?: string }) => {
+    const { storage } = signedIn()
+    const { page } = await e2e.phone({ storage, path: '/#/modules/auth/pages/user-type' })
+    await expect.poll(() => page.getByRole('button', { name: '提交' }).isEnabled()).toBe(true)
+    await e2e.script('PUT', '/auth/me', [failure])
+    await page.getByRole('button', { name: '提交' }).click()
+    if (shown.toast) {
+      await expect.poll(() => page.getByRole('alert').textContent()).toBe(shown.toast)
+    } else {
+      const dialog = page.getByRole('dialog').filter({ hasText: longMessage })
+      await expect.poll(() => dialog.isVisible()).toBe(true)
+      expect(await dialog.textContent()).toContain('提示')
+      expect(await dialog.getByRole('button').allTextContents()).toEqual(['我知道了'])
+      await dialog.getByRole('button', { name: '我知道了' }).click()
+      await expect.poll(() => dialog.count()).toBe(0)
+    }
+    // The answer ended the page's loading indicator before the prompt.
+    expect(await page.getByRole('status').filter({ hasText: '保存中...' }).count()).toBe(0)
+  })
+
+  it('on the force-update page a refused refresh only clears the tokens', async () => {
+    await e2e.control('/__test/seed', {
+      appReleases: { ANDROID: { versionCode: 170, versionName: '1.7.0', updateType: 'APK', changelog: '', packageSize: 1024, forceUpdate: true } },
+    })
+    const { tokens, storage } = signedIn()
+    await e2e.control('/__test/auth/revoke', { accessToken: tokens.accessToken })
+    await e2e.script('POST', '/auth/refresh', [{ delayMs: 800, status: 401, body: { code: 401, message: '刷新令牌已失效' } }])
+    const forcePage = (p: Page) => p.locator('[data-page-route="modules/settings/pages/force-update"]')
+    const { page } = await e2e.phone({ storage, bridge: appBridge, path: '/#/modules/settings/pages/force-update' })
+    await expect.poll(() => forcePage(page).isVisible()).toBe(true)
+    await expect.poll(async () => (await api()).some((r) => r.path === '/auth/refresh')).toBe(true)
+    await expect.poll(() => stored(page, 'qk_worker_access_token')).toBeNull()
+    expect(await stored(page, 'qk_worker_refresh_token')).toBeNull()
+    await page.waitForTimeout(300)
+    expect(await forcePage(page).isVisible()).toBe(true)
+    expect(await page.locator(loginRoute).count()).toBe(0)
+  })
+
   it('a 401 refreshes the tokens once and resends with the new token', async () => {
     const { tokens, storage } = signedIn()
     await e2e.script('GET', docPath, [{ status: 401, body: { code: 401, message: '登录已过期' } }])

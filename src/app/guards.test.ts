@@ -48,6 +48,7 @@ describe('path matching', () => {
     ['/pages/tabbar/home?inviteCode=AB', '/pages/tabbar/home', true],
     ['//modules/auth/pages/login', '/modules/auth', true],
     ['/modules/authority/pages/x', '/modules/auth', false],
+    ['/modules/authx', '/modules/auth', false],
     ['/modules/auth', '/modules/auth', true],
   ])('%s under %s: %s', (url, base, expected) => {
     expect(guards.isUnderPath(guards.targetPath(url), base)).toBe(expected)

@@ -182,15 +182,24 @@ describe('notification store', () => {
     expect(store.unreadCount).toBe(5)
   })
 
-  it('a failure sets 0 without a prompt', async () => {
+  it.each([
+    ['an HTTP error', () => platformRequest.mockResolvedValue(answer(500, { message: '错误' }))],
+    ['a business error', () => platformRequest.mockResolvedValue(answer(200, { code: 5001, message: '统计服务暂不可用，请稍后再试一次吧朋友们' }))],
+    ['a network failure', async () => {
+      const { TransportError } = await import('@/platform')
+      platformRequest.mockRejectedValue(new TransportError('network', 'request:fail 网络连接已断开'))
+    }],
+  ])('%s sets 0 without a prompt', async (_case, failWith) => {
     tokens.setAccessToken('a1')
-    platformRequest.mockResolvedValue(answer(500, { message: '错误' }))
+    await failWith()
     const store = useNotificationStore()
     store.setUnreadCount(3)
     await store.refreshUnreadCount()
     expect(store.unreadCount).toBe(0)
+    expect(store.loading).toBe(false)
     const { promptState } = await import('@/platform')
     expect(promptState.toast).toBeNull()
+    expect(promptState.modals).toEqual([])
   })
 
   it('setUnreadCount never goes below 0', () => {
