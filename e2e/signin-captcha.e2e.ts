@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { CaptchaCheckData } from '../src/components/c-slider-captcha/captcha'
 import { consentStorage, useE2E } from './harness'
 import { agreeAll, captchaGap, demoPhone, dragHandle, fillLogin, loginPath, sent, stageWidth } from './signin-helpers'
 
@@ -7,15 +8,7 @@ const e2e = useE2E()
 
 interface CheckBody {
   id: string
-  data: {
-    bgImageWidth: number
-    bgImageHeight: number
-    templateImageWidth: number
-    templateImageHeight: number
-    startTime: number
-    stopTime: number
-    trackList: Array<{ x: number; y: number; t: number; type: string }>
-  }
+  data: CaptchaCheckData
 }
 
 /** Opens the captcha through a password login that the server answers with a captcha demand. */

@@ -211,16 +211,14 @@ describe('login page', () => {
     await expect.poll(() => route(page)).toBe('#/pages/tabbar/home')
   })
 
-  it.each(['https://evil.test', '//evil.test', '/\\evil.test', 'javascript:alert(1)'])('treats the redirect %j as no target', async (target) => {
-    const { page } = await e2e.phone({ storage: consentStorage, path: `${loginPath}?redirect=${encodeURIComponent(target)}` })
-    await fillLogin(page, { phone: demoPhone, code: '123456' })
-    await agreeAll(page)
-    await page.getByRole('button', { name: /立即登录/ }).click()
-    await expect.poll(() => route(page)).toBe('#/pages/tabbar/home')
-  })
-
-  it('treats an undecodable redirect as no target', async () => {
-    const { page } = await e2e.phone({ storage: consentStorage, path: `${loginPath}?redirect=%E0%A4%A` })
+  // Each row: the target as written, and the raw query value the page receives.
+  const hostile = ['https://evil.test', '//evil.test', '/\\evil.test', 'javascript:alert(1)'].map((target) => [target, encodeURIComponent(target)])
+  it.each([
+    ...hostile,
+    ['an undecodable "%"', '%'],
+    ['an undecodable escape', '%E0%A4%A'],
+  ])('treats the redirect %s as no target', async (_target, raw) => {
+    const { page } = await e2e.phone({ storage: consentStorage, path: `${loginPath}?redirect=${raw}` })
     await fillLogin(page, { phone: demoPhone, code: '123456' })
     await agreeAll(page)
     await page.getByRole('button', { name: /立即登录/ }).click()

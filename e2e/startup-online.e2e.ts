@@ -6,8 +6,15 @@ import { appBridge, requests, seedPresence, setAppVisible, settle, signedInStora
 const e2e = useE2E()
 
 const start = { latitude: 31.2304, longitude: 121.4737 }
-// Metres northwards as degrees of latitude on the sphere the app measures with.
-const northBy = (metres: number) => ({ latitude: start.latitude + ((metres / 6_371_000) * 180) / Math.PI, longitude: start.longitude })
+// Due north the app's haversine (sphere of 6,371 km) is 12,742 km × asin(|sin(Δφ/2)|).
+const metresNorthOfStart = (latitude: number) => 12_742_000 * Math.asin(Math.abs(Math.sin((((latitude - start.latitude) * Math.PI) / 180) / 2)))
+// The point that the app measures as `metres` north of the start, not a float step short of it. The fake
+// server's conversion is a constant shift, so converted points keep this distance exactly.
+function northBy(metres: number): typeof start {
+  let latitude = start.latitude + ((metres / 6_371_000) * 180) / Math.PI
+  while (metresNorthOfStart(latitude) < metres) latitude += 1e-13
+  return { latitude, longitude: start.longitude }
+}
 
 async function reports(): Promise<Array<Record<string, unknown>>> {
   return requests(await e2e.log(), 'POST', '/me/online-status').map((entry) => entry.body as Record<string, unknown>)
@@ -35,7 +42,7 @@ async function onlinePhone(options: { geolocation?: typeof start | null } = {}):
 }
 
 describe('online heartbeat', () => {
-  it('reports at once, then only after moving 30 m or after 300 s of silence', async () => {
+  it('reports at once, then only after moving 30 m (29 m is not enough) or after 300 s of silence', async () => {
     const { context, page } = await onlinePhone()
     const [first] = await reports()
     expect(first).toMatchObject({ online: true })
@@ -52,7 +59,7 @@ describe('online heartbeat', () => {
     await nextBeat(page)
     expect(await reports()).toHaveLength(1)
 
-    await context.setGeolocation(northBy(30.01))
+    await context.setGeolocation(northBy(30))
     await nextBeat(page)
     expect(await reports()).toHaveLength(2)
     const moved = (await reports())[1]

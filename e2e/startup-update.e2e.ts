@@ -12,8 +12,9 @@ const release = {
   packageSize: 256 * 1024,
 }
 
-async function seedRelease(forceUpdate: boolean): Promise<void> {
-  await e2e.control('/__test/seed', { appReleases: { ANDROID: { ...release, forceUpdate }, IOS: { ...release, forceUpdate, updateType: 'STORE' } } })
+async function seedRelease(forceUpdate: boolean, packageSize = release.packageSize): Promise<void> {
+  const android = { ...release, forceUpdate, packageSize }
+  await e2e.control('/__test/seed', { appReleases: { ANDROID: android, IOS: { ...android, updateType: 'STORE' } } })
 }
 
 const forcePage = '[data-page-route="modules/settings/pages/force-update"]'
@@ -56,13 +57,32 @@ describe('forced update', () => {
     expect(await page.locator(forcePage).count()).toBe(0)
   })
 
-  it('downloads the package and hands it to the installer', async () => {
-    await seedRelease(true)
+  it('downloads the package with its percentage and progress bar, then hands it to the installer', async () => {
+    await seedRelease(true, 6 * 1024 * 1024)
+    // The package answers late, so the start of the download stays on screen for a moment.
+    await e2e.script('GET', '/app-versions/packages/worker-1.7.0.apk', [{ delayMs: 800 }])
     const { page } = await e2e.phone({ storage: signedInStorage(e2e), bridge: { ...appBridge, canInstallPackage: true } })
     const screen = page.locator(forcePage)
-    await expect.poll(() => screen.getByRole('button', { name: '立即更新' }).isVisible()).toBe(true)
-    await screen.getByRole('button', { name: '立即更新' }).click()
+    const button = screen.getByRole('button', { name: '立即更新' })
+    await expect.poll(() => button.isVisible()).toBe(true)
+    expect(await screen.getByRole('progressbar').count()).toBe(0)
+    // Every label the button shows from here on.
+    await page.evaluate(() => {
+      const target = document.querySelector('.c-force-update__primary')!
+      const labels: string[] = ((window as unknown as { __labels: string[] }).__labels = [])
+      new MutationObserver(() => labels.push(target.textContent?.trim() ?? '')).observe(target, { childList: true, characterData: true, subtree: true })
+    })
+    await button.click()
+    await expect.poll(() => screen.locator('.c-force-update__primary').textContent()).toBe('下载中 0%')
+    expect(await screen.getByRole('progressbar').isVisible()).toBe(true)
+    expect(await screen.getByRole('button', { name: /取消|返回|稍后/ }).count()).toBe(0)
     await expect.poll(() => page.getByText('请在系统弹窗中确认安装').isVisible()).toBe(true)
+    const labels = await page.evaluate(() => (window as unknown as { __labels: string[] }).__labels)
+    const percents = labels.filter((label) => label.startsWith('下载中')).map((label) => Number(/(\d+)%$/.exec(label)?.[1]))
+    expect(percents[0]).toBe(0)
+    expect(percents.some((value) => value > 0 && value <= 99)).toBe(true)
+    expect(percents).toEqual([...percents].sort((a, b) => a - b))
+    expect(labels.slice(-2)).toEqual(['正在安装…', '立即更新'])
     expect(requests(await e2e.log(), 'GET', '/app-versions/packages/worker-1.7.0.apk')).toHaveLength(1)
     const calls = await page.evaluate(() => (window as unknown as { __QK_BRIDGE_CALLS__: Array<{ method: string }> }).__QK_BRIDGE_CALLS__.map((call) => call.method))
     expect(calls).toContain('installPackage')

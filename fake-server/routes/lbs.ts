@@ -1,37 +1,16 @@
 import { bizError, ok, type Router } from '../server'
 import { knownPlaces } from '../seed/regions'
 
-// WGS-84 to GCJ-02, the public offset formula; points outside China stay as they are.
-const a = 6378245.0
-const ee = 0.00669342162296594323
+// WGS-84 to GCJ-02 as a constant shift, about the real offset in south China: a fake that keeps
+// distances (the shift is a binary fraction, so differences of converted points are exact), so a
+// test can move the phone by exactly the metres it means. Points outside China stay as they are.
+export const gcjShift = { lng: 5 / 1024, lat: -5 / 2048 }
 function outOfChina(lng: number, lat: number): boolean {
   return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271
 }
-function transformLat(x: number, y: number): number {
-  let ret = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x))
-  ret += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0
-  ret += ((20.0 * Math.sin(y * Math.PI) + 40.0 * Math.sin((y / 3.0) * Math.PI)) * 2.0) / 3.0
-  ret += ((160.0 * Math.sin((y / 12.0) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30.0)) * 2.0) / 3.0
-  return ret
-}
-function transformLng(x: number, y: number): number {
-  let ret = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x))
-  ret += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0
-  ret += ((20.0 * Math.sin(x * Math.PI) + 40.0 * Math.sin((x / 3.0) * Math.PI)) * 2.0) / 3.0
-  ret += ((150.0 * Math.sin((x / 12.0) * Math.PI) + 300.0 * Math.sin((x / 30.0) * Math.PI)) * 2.0) / 3.0
-  return ret
-}
 export function wgs84ToGcj02(lng: number, lat: number): { lng: number; lat: number } {
   if (outOfChina(lng, lat)) return { lng, lat }
-  let dLat = transformLat(lng - 105.0, lat - 35.0)
-  let dLng = transformLng(lng - 105.0, lat - 35.0)
-  const radLat = (lat / 180.0) * Math.PI
-  let magic = Math.sin(radLat)
-  magic = 1 - ee * magic * magic
-  const sqrtMagic = Math.sqrt(magic)
-  dLat = (dLat * 180.0) / (((a * (1 - ee)) / (magic * sqrtMagic)) * Math.PI)
-  dLng = (dLng * 180.0) / ((a / sqrtMagic) * Math.cos(radLat) * Math.PI)
-  return { lng: lng + dLng, lat: lat + dLat }
+  return { lng: lng + gcjShift.lng, lat: lat + gcjShift.lat }
 }
 
 function nearestPlace(lng: number, lat: number) {

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto'
 import { bizError, httpError, ok, type Answer, type RequestContext, type Router } from '../server'
 import type { FakeState, FakeUser } from '../state'
 import { createPuzzle, judgeRelease } from '../captcha'
-import { refuseUnauthenticated } from './auth'
+import { profileOf, refuseUnauthenticated } from './auth'
 
 /** The one SMS code the fake accepts for every number. */
 export const fakeSmsCode = '123456'
@@ -32,18 +32,9 @@ function body(ctx: RequestContext): Record<string, unknown> {
   return ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {}
 }
 
-/** The account user as the server hands it out. */
+/** The account user as the server hands it out: the user part of the profile. */
 export function accountUser(user: FakeUser): Record<string, unknown> {
-  return {
-    id: user.id,
-    phone: user.phone,
-    nickname: user.nickname,
-    avatarUrl: user.avatarUrl,
-    realName: user.realName,
-    realNameCertified: user.realNameCertified,
-    drivingLicenseVerified: user.drivingLicenseVerified,
-    userType: user.userType,
-  }
+  return (profileOf(user) as { user: Record<string, unknown> }).user
 }
 
 /** A captcha token given with a request is used up; an unknown one demands a new check. */
