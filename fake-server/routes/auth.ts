@@ -1,7 +1,6 @@
 import { verifyJwt } from '../jwt'
 import { httpError, ok, type Answer, type RequestContext, type Router } from '../server'
 import { controlInstallers, type FakeState, type FakeUser } from '../state'
-import { accountUser } from './sign-in'
 
 export const kickedMessage = '您的账号已在其他设备登录，当前设备已下线'
 
@@ -23,6 +22,20 @@ function jtiOf(header: string | undefined): string | undefined {
 }
 
 /** The profile {user, businessRoles, permissions} of GET /auth/me. */
+/** The account user as the server hands it out. */
+export function accountUser(user: FakeUser): Record<string, unknown> {
+  return {
+    id: user.id,
+    phone: user.phone,
+    nickname: user.nickname,
+    avatarUrl: user.avatarUrl,
+    realName: user.realName,
+    realNameCertified: user.realNameCertified,
+    drivingLicenseVerified: user.drivingLicenseVerified,
+    userType: user.userType,
+  }
+}
+
 export function profileOf(user: FakeUser): unknown {
   return { user: accountUser(user), businessRoles: [...user.businessRoles], permissions: [...user.permissions] }
 }

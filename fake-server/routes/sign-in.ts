@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto'
 import { bizError, httpError, ok, type Answer, type RequestContext, type Router } from '../server'
 import type { FakeState, FakeUser } from '../state'
 import { createPuzzle, judgeRelease } from '../captcha'
-import { profileOf, refuseUnauthenticated } from './auth'
+import { accountUser, refuseUnauthenticated } from './auth'
 
 /** The one SMS code the fake accepts for every number. */
 export const fakeSmsCode = '123456'
@@ -33,9 +33,6 @@ function body(ctx: RequestContext): Record<string, unknown> {
 }
 
 /** The account user as the server hands it out: the user part of the profile. */
-export function accountUser(user: FakeUser): Record<string, unknown> {
-  return (profileOf(user) as { user: Record<string, unknown> }).user
-}
 
 /** A captcha token given with a request is used up; an unknown one demands a new check. */
 function consumeCaptchaToken(state: FakeState, token: unknown): boolean {
