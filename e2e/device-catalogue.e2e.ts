@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { consentStorage, useE2E } from './harness'
-import { startDeviceHarness } from './device-harness'
+import { useDeviceHarness } from './device-harness'
 import type { DeviceHarnessWindow } from './fixtures/device/main'
 
 const e2e = useE2E()
-let harness: { url: string; close: () => Promise<void> }
-
-beforeAll(async () => {
-  harness = await startDeviceHarness(e2e.baseUrl)
-}, 60_000)
-afterAll(() => harness?.close())
+const harness = useDeviceHarness(e2e)
 
 async function openSignedIn() {
   const tokens = e2e.issueTokens()
   const storage = { ...consentStorage, qk_worker_access_token: tokens.accessToken, qk_worker_refresh_token: tokens.refreshToken }
-  const { page } = await e2e.phone({ storage, noGoto: true })
-  await page.goto(harness.url)
-  await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 30_000 })
-  return page
+  return (await harness.open({ storage })).page
 }
 
 describe('work-order catalogue in the browser', () => {

@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { consentStorage, useE2E } from './harness'
-import { startDeviceHarness } from './device-harness'
+import { useE2E } from './harness'
+import { useDeviceHarness } from './device-harness'
 import type { DeviceHarnessWindow } from './fixtures/device/main'
 
 const e2e = useE2E()
-let harness: { url: string; close: () => Promise<void> }
-
-beforeAll(async () => {
-  harness = await startDeviceHarness(e2e.baseUrl)
-}, 60_000)
-afterAll(() => harness?.close())
+const harness = useDeviceHarness(e2e)
 
 // Shenzhen Nanshan in WGS-84, as a browser reports it.
 const position = { latitude: 22.5433, longitude: 113.9385 }
 
-async function openHarness(options: { grant: boolean; ios?: boolean }) {
-  const { context, page } = await e2e.phone({ storage: consentStorage, geolocation: position, ios: options.ios, noGoto: true })
-  if (!options.grant) await context.clearPermissions()
-  await page.goto(harness.url)
-  await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 30_000 })
-  return { context, page }
-}
+const openHarness = (options: { grant: boolean; ios?: boolean }) => harness.open({ geolocation: position, ...options })
 
 const permissionState = (page: Page) => page.evaluate(async () => (await navigator.permissions.query({ name: 'geolocation' })).state)
 

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { consentStorage, useE2E } from './harness'
-import { startDeviceHarness } from './device-harness'
+import { describe, expect, it } from 'vitest'
+import { useE2E } from './harness'
+import { useDeviceHarness } from './device-harness'
 import type { DeviceHarnessWindow } from './fixtures/device/main'
 
 const e2e = useE2E()
-let harness: { url: string; close: () => Promise<void> }
-
-beforeAll(async () => {
-  harness = await startDeviceHarness(e2e.baseUrl)
-}, 60_000)
-afterAll(() => harness?.close())
+const harness = useDeviceHarness(e2e)
 
 async function openHarness(bridge?: Record<string, unknown>) {
-  const { page } = await e2e.phone({ storage: consentStorage, bridge, noGoto: true })
-  await page.goto(harness.url)
-  await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 30_000 })
-  return page
+  return (await harness.open({ bridge })).page
 }
 
 describe('app update in the browser', () => {

@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { consentStorage, useE2E } from './harness'
-import { startDeviceHarness } from './device-harness'
+import { useDeviceHarness } from './device-harness'
 import type { DeviceHarnessWindow } from './fixtures/device/main'
 
 const e2e = useE2E()
-let harness: { url: string; close: () => Promise<void> }
+const harness = useDeviceHarness(e2e)
 let dir = ''
 
 // An uncompressed 24-bit BMP of noise, well above the 1 MiB that the photo preset leaves alone.
@@ -34,20 +34,16 @@ function writeBmp(path: string, width: number, height: number): number {
 }
 
 beforeAll(async () => {
-  harness = await startDeviceHarness(e2e.baseUrl)
   dir = mkdtempSync(join(tmpdir(), 'device-upload-'))
 }, 60_000)
 afterAll(async () => {
-  await harness?.close()
   rmSync(dir, { recursive: true, force: true })
 })
 
 async function openHarness(withToken: boolean) {
   const tokens = withToken ? e2e.issueTokens() : null
   const storage = { ...consentStorage, ...(tokens ? { qk_worker_access_token: tokens.accessToken, qk_worker_refresh_token: tokens.refreshToken } : {}) }
-  const { page } = await e2e.phone({ storage, noGoto: true })
-  await page.goto(harness.url)
-  await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 30_000 })
+  const { page } = await harness.open({ storage })
   return { page, token: tokens?.accessToken }
 }
 
