@@ -100,4 +100,33 @@ describe('picking and uploading in the browser', () => {
     const upload = (await e2e.log()).find((entry) => entry.path === '/uploads/videos')!
     expect(upload.headers.authorization).toBeUndefined()
   })
+
+  it('uploads before privacy consent and answers 401 with its message, never refreshing the token', async () => {
+    const file = join(dir, 'card.bmp')
+    writeBmp(file, 20, 20)
+    const tokens = e2e.issueTokens()
+    const storage = { 'qk:worker:privacy-consent': null, 'qk:worker:media-purpose:v1': true, qk_worker_access_token: tokens.accessToken, qk_worker_refresh_token: tokens.refreshToken }
+    const { page } = await harness.open({ storage })
+    const chooser = page.waitForEvent('filechooser')
+    await page.evaluate(() => {
+      ;(window as unknown as DeviceHarnessWindow).__picked = (window as unknown as DeviceHarnessWindow).__device.pickImage({ compress: 'none' })
+    })
+    await (await chooser).setFiles(file)
+    await e2e.script('POST', '/uploads/private/driving-license', [{ status: 401, body: { code: 401, message: '未登录或登录已过期' } }])
+    const outcome = await page.evaluate(async () => {
+      const d = (window as unknown as DeviceHarnessWindow).__device
+      const path = (await (window as unknown as DeviceHarnessWindow).__picked) ?? ''
+      const card = await d.uploadIdCardImage(path, 'back')
+      const licence = await d.uploadDrivingLicenseImage(path, { silent: true }).then(() => 'uploaded', (error: Error) => error.message)
+      return { consent: d.isPrivacyConsentGranted(), card, licence }
+    })
+    expect(outcome.consent).toBe(false)
+    expect(outcome.card.path).toMatch(/^private\/id-card\/10001\/back-/)
+    expect(outcome.licence).toBe('未登录或登录已过期')
+    const log = await e2e.log()
+    const card = log.find((entry) => entry.path === '/uploads/private/id-card')!
+    expect(card.body).toEqual({ side: 'back' })
+    expect(card.files).toEqual([expect.objectContaining({ field: 'file' })])
+    expect(log.map((entry) => entry.path)).not.toContain('/auth/refresh')
+  })
 })

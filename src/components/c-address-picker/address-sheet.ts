@@ -1,6 +1,6 @@
 // The address sheet's state and its flows: opening from a value, locating, editing and confirming.
 import { computed, reactive } from 'vue'
-import type { ReverseGeocodeResult, ReverseGeocodeStage } from '@/core/location'
+import type { RegionSelection, ReverseGeocodeResult, ReverseGeocodeStage } from '@/core/location'
 import {
   acceptGeocodePoint,
   cleanedDetail,
