@@ -25,7 +25,7 @@ export async function startDeviceHarness(apiOrigin: string): Promise<{ url: stri
   return { url: `http://127.0.0.1:${port}/`, close: () => server.close() }
 }
 
-/** Serves the harness for the test file; `open` loads it on a fresh phone (location refused unless `grant`). */
+/** Serves the harness for the test file; `open` loads it on a fresh phone with consent given (the test's storage on top). */
 export function useDeviceHarness(e2e: E2E): { open(options?: PhoneOptions & { grant?: boolean }): Promise<{ context: BrowserContext; page: Page }> } {
   let harness: { url: string; close: () => Promise<void> } | undefined
   beforeAll(async () => {
@@ -33,8 +33,8 @@ export function useDeviceHarness(e2e: E2E): { open(options?: PhoneOptions & { gr
   }, 60_000)
   afterAll(() => harness?.close())
   return {
-    async open({ grant = true, ...options } = {}) {
-      const { context, page } = await e2e.phone({ storage: consentStorage, ...options, noGoto: true })
+    async open({ grant = true, storage, ...options } = {}) {
+      const { context, page } = await e2e.phone({ ...options, storage: { ...consentStorage, ...storage }, noGoto: true })
       if (!grant) await context.clearPermissions()
       await page.goto(harness!.url)
       await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 30_000 })

@@ -96,4 +96,24 @@ describe('location in the browser', () => {
     expect(await page.evaluate(() => (window as unknown as DeviceHarnessWindow).__result)).toEqual({ ok: false, reason: 'denied', message: '定位权限未开启' })
     expect(await page.evaluate(() => localStorage.getItem('qk:worker:location-perm-requested:v1'))).toBe('true')
   })
+
+  it('starts from the cached location and converts again only once the phone has moved 15 m', async () => {
+    const cached = { longitude: 113.9436, latitude: 22.5405, city: '深圳市', district: '南山区', fullAddress: '广东省深圳市南山区粤海街道' }
+    const { context, page } = await harness.open({ geolocation: position, storage: { 'qk:location:v2': cached } })
+    const store = () =>
+      page.evaluate(() => {
+        const s = (window as unknown as DeviceHarnessWindow).__device.store()
+        return { isReady: s.isReady, status: s.status, city: s.current.city, fullAddress: s.current.fullAddress }
+      })
+    expect(await store()).toEqual({ isReady: true, status: 'idle', city: '深圳市', fullAddress: cached.fullAddress })
+    const conversions = async () => (await e2e.log()).filter((entry) => entry.path === '/lbs/coordinates/convert-to-amap').length
+    // One degree of latitude is about 111,195 m on the store's sphere.
+    for (const [northMeters, expected] of [[0, 1], [10, 1], [16, 2]] as const) {
+      await context.setGeolocation({ ...position, latitude: position.latitude + northMeters / 111_195 })
+      expect(await page.evaluate(() => (window as unknown as DeviceHarnessWindow).__device.store().refreshCoordinatesOnly())).not.toBeNull()
+      expect(await conversions()).toBe(expected)
+    }
+    expect(await store()).toEqual({ isReady: true, status: 'success', city: '深圳市', fullAddress: cached.fullAddress })
+    expect((await e2e.log()).map((entry) => entry.path)).not.toContain('/lbs/reverse-geocode')
+  })
 })
