@@ -2,6 +2,9 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { createServer, type ViteDevServer } from 'vite'
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll } from 'vitest'
+import { consentStorage, type E2E, type PhoneOptions } from './harness'
 import { rpxPlugin } from '../build/rpx'
 
 export async function startDeviceHarness(apiOrigin: string): Promise<{ url: string; close: () => Promise<void> }> {
@@ -20,4 +23,22 @@ export async function startDeviceHarness(apiOrigin: string): Promise<{ url: stri
   const address = server.httpServer?.address()
   const port = typeof address === 'object' && address ? address.port : 0
   return { url: `http://127.0.0.1:${port}/`, close: () => server.close() }
+}
+
+/** Serves the harness for the test file; `open` loads it on a fresh phone with consent given (the test's storage on top). */
+export function useDeviceHarness(e2e: E2E): { open(options?: PhoneOptions & { grant?: boolean }): Promise<{ context: BrowserContext; page: Page }> } {
+  let harness: { url: string; close: () => Promise<void> } | undefined
+  beforeAll(async () => {
+    harness = await startDeviceHarness(e2e.baseUrl)
+  }, 60_000)
+  afterAll(() => harness?.close())
+  return {
+    async open({ grant = true, storage, ...options } = {}) {
+      const { context, page } = await e2e.phone({ ...options, storage: { ...consentStorage, ...storage }, noGoto: true })
+      if (!grant) await context.clearPermissions()
+      await page.goto(harness!.url)
+      await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 30_000 })
+      return { context, page }
+    },
+  }
 }

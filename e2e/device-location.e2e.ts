@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { consentStorage, useE2E } from './harness'
-import { startDeviceHarness } from './device-harness'
+import { useE2E } from './harness'
+import { useDeviceHarness } from './device-harness'
 import type { DeviceHarnessWindow } from './fixtures/device/main'
 
 const e2e = useE2E()
-let harness: { url: string; close: () => Promise<void> }
-
-beforeAll(async () => {
-  harness = await startDeviceHarness(e2e.baseUrl)
-}, 60_000)
-afterAll(() => harness?.close())
+const harness = useDeviceHarness(e2e)
 
 // Shenzhen Nanshan in WGS-84, as a browser reports it.
 const position = { latitude: 22.5433, longitude: 113.9385 }
 
-async function openHarness(options: { grant: boolean; ios?: boolean }) {
-  const { context, page } = await e2e.phone({ storage: consentStorage, geolocation: position, ios: options.ios, noGoto: true })
-  if (!options.grant) await context.clearPermissions()
-  await page.goto(harness.url)
-  await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 30_000 })
-  return { context, page }
-}
+const openHarness = (options: { grant: boolean; ios?: boolean }) => harness.open({ geolocation: position, ...options })
 
 const permissionState = (page: Page) => page.evaluate(async () => (await navigator.permissions.query({ name: 'geolocation' })).state)
 
@@ -106,5 +95,25 @@ describe('location in the browser', () => {
     await guide.getByRole('button', { name: '我知道了' }).click()
     expect(await page.evaluate(() => (window as unknown as DeviceHarnessWindow).__result)).toEqual({ ok: false, reason: 'denied', message: '定位权限未开启' })
     expect(await page.evaluate(() => localStorage.getItem('qk:worker:location-perm-requested:v1'))).toBe('true')
+  })
+
+  it('starts from the cached location and converts again only once the phone has moved 15 m', async () => {
+    const cached = { longitude: 113.9436, latitude: 22.5405, city: '深圳市', district: '南山区', fullAddress: '广东省深圳市南山区粤海街道' }
+    const { context, page } = await harness.open({ geolocation: position, storage: { 'qk:location:v2': cached } })
+    const store = () =>
+      page.evaluate(() => {
+        const s = (window as unknown as DeviceHarnessWindow).__device.store()
+        return { isReady: s.isReady, status: s.status, city: s.current.city, fullAddress: s.current.fullAddress }
+      })
+    expect(await store()).toEqual({ isReady: true, status: 'idle', city: '深圳市', fullAddress: cached.fullAddress })
+    const conversions = async () => (await e2e.log()).filter((entry) => entry.path === '/lbs/coordinates/convert-to-amap').length
+    // One degree of latitude is about 111,195 m on the store's sphere.
+    for (const [northMeters, expected] of [[0, 1], [10, 1], [16, 2]] as const) {
+      await context.setGeolocation({ ...position, latitude: position.latitude + northMeters / 111_195 })
+      expect(await page.evaluate(() => (window as unknown as DeviceHarnessWindow).__device.store().refreshCoordinatesOnly())).not.toBeNull()
+      expect(await conversions()).toBe(expected)
+    }
+    expect(await store()).toEqual({ isReady: true, status: 'success', city: '深圳市', fullAddress: cached.fullAddress })
+    expect((await e2e.log()).map((entry) => entry.path)).not.toContain('/lbs/reverse-geocode')
   })
 })

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { consentStorage, useE2E } from './harness'
-import { startDeviceHarness } from './device-harness'
+import { describe, expect, it } from 'vitest'
+import { useE2E } from './harness'
+import { useDeviceHarness } from './device-harness'
 import type { DeviceHarnessWindow } from './fixtures/device/main'
 
 const e2e = useE2E()
-let harness: { url: string; close: () => Promise<void> }
-
-beforeAll(async () => {
-  harness = await startDeviceHarness(e2e.baseUrl)
-}, 60_000)
-afterAll(() => harness?.close())
+const harness = useDeviceHarness(e2e)
 
 async function openHarness(bridge?: Record<string, unknown>) {
-  const { page } = await e2e.phone({ storage: consentStorage, bridge, noGoto: true })
-  await page.goto(harness.url)
-  await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 30_000 })
-  return page
+  return (await harness.open({ bridge })).page
 }
 
 describe('app update in the browser', () => {
@@ -50,5 +42,21 @@ describe('app update in the browser', () => {
     expect(outcome).toEqual({ current: { versionName: '1.6.8', versionCode: 168 }, install: '当前环境不支持安装' })
     const checks = (await e2e.log()).filter((entry) => entry.path === '/app-versions/check')
     expect(checks.map((entry) => entry.query)).toEqual([{ appType: 'WORKER', platform: 'ANDROID', versionCode: '168' }])
+  })
+
+  it('asks no server when the runtime reads its version too slowly; a missing package, a cancel and a plain-http link fail with their texts', async () => {
+    const page = await openHarness({ osName: 'android', appVersionName: '1.6.8', appVersionCode: '168', appPropertiesDelayMs: 3500 })
+    const outcome = await page.evaluate(async () => {
+      const d = (window as unknown as DeviceHarnessWindow).__device
+      const check = await d.checkAppVersion()
+      const failure = (task: { promise: Promise<string> }) => task.promise.then(() => 'downloaded', (e: Error) => e.message)
+      const missing = await failure(d.downloadApk('/api/app-versions/packages/worker-0.0.1.apk', '0.0.1'))
+      const cancelled = d.downloadApk('/api/app-versions/packages/worker-1.7.0.apk', '1.7.0')
+      cancelled.abort()
+      const plain = await failure(d.downloadApk('http://dl.example.com/worker.apk', '1.7.0'))
+      return { check, missing, cancelled: await failure(cancelled), plain }
+    })
+    expect(outcome).toEqual({ check: {}, missing: '下载失败（404）', cancelled: '已取消下载', plain: '创建下载任务失败，请检查下载地址' })
+    expect((await e2e.log()).map((entry) => entry.path)).not.toContain('/app-versions/check')
   })
 })

@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { consentStorage, useE2E } from './harness'
-import { startDeviceHarness } from './device-harness'
+import { useDeviceHarness } from './device-harness'
 import type { DeviceHarnessWindow } from './fixtures/device/main'
 
 const e2e = useE2E()
-let harness: { url: string; close: () => Promise<void> }
+const harness = useDeviceHarness(e2e)
 let dir = ''
 
 // An uncompressed 24-bit BMP of noise, well above the 1 MiB that the photo preset leaves alone.
@@ -34,20 +34,16 @@ function writeBmp(path: string, width: number, height: number): number {
 }
 
 beforeAll(async () => {
-  harness = await startDeviceHarness(e2e.baseUrl)
   dir = mkdtempSync(join(tmpdir(), 'device-upload-'))
 }, 60_000)
 afterAll(async () => {
-  await harness?.close()
   rmSync(dir, { recursive: true, force: true })
 })
 
 async function openHarness(withToken: boolean) {
   const tokens = withToken ? e2e.issueTokens() : null
   const storage = { ...consentStorage, ...(tokens ? { qk_worker_access_token: tokens.accessToken, qk_worker_refresh_token: tokens.refreshToken } : {}) }
-  const { page } = await e2e.phone({ storage, noGoto: true })
-  await page.goto(harness.url)
-  await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 30_000 })
+  const { page } = await harness.open({ storage })
   return { page, token: tokens?.accessToken }
 }
 
@@ -103,5 +99,34 @@ describe('picking and uploading in the browser', () => {
     await expect.poll(() => page.getByRole('alert').textContent()).toContain('视频文件过大，请压缩或缩短后重新上传')
     const upload = (await e2e.log()).find((entry) => entry.path === '/uploads/videos')!
     expect(upload.headers.authorization).toBeUndefined()
+  })
+
+  it('uploads before privacy consent and answers 401 with its message, never refreshing the token', async () => {
+    const file = join(dir, 'card.bmp')
+    writeBmp(file, 20, 20)
+    const tokens = e2e.issueTokens()
+    const storage = { 'qk:worker:privacy-consent': null, 'qk:worker:media-purpose:v1': true, qk_worker_access_token: tokens.accessToken, qk_worker_refresh_token: tokens.refreshToken }
+    const { page } = await harness.open({ storage })
+    const chooser = page.waitForEvent('filechooser')
+    await page.evaluate(() => {
+      ;(window as unknown as DeviceHarnessWindow).__picked = (window as unknown as DeviceHarnessWindow).__device.pickImage({ compress: 'none' })
+    })
+    await (await chooser).setFiles(file)
+    await e2e.script('POST', '/uploads/private/driving-license', [{ status: 401, body: { code: 401, message: '未登录或登录已过期' } }])
+    const outcome = await page.evaluate(async () => {
+      const d = (window as unknown as DeviceHarnessWindow).__device
+      const path = (await (window as unknown as DeviceHarnessWindow).__picked) ?? ''
+      const card = await d.uploadIdCardImage(path, 'back')
+      const licence = await d.uploadDrivingLicenseImage(path, { silent: true }).then(() => 'uploaded', (error: Error) => error.message)
+      return { consent: d.isPrivacyConsentGranted(), card, licence }
+    })
+    expect(outcome.consent).toBe(false)
+    expect(outcome.card.path).toMatch(/^private\/id-card\/10001\/back-/)
+    expect(outcome.licence).toBe('未登录或登录已过期')
+    const log = await e2e.log()
+    const card = log.find((entry) => entry.path === '/uploads/private/id-card')!
+    expect(card.body).toEqual({ side: 'back' })
+    expect(card.files).toEqual([expect.objectContaining({ field: 'file' })])
+    expect(log.map((entry) => entry.path)).not.toContain('/auth/refresh')
   })
 })

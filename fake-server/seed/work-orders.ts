@@ -68,7 +68,7 @@ export function workOrdersSeed(): FakeWorkOrder[] {
   const plan: Array<[FakeWorkOrder['type'], string[]]> = [
     ['RESCUE', ['DISPATCHED', 'ACCEPTED', 'COMPLETED']],
     ['REPAIR', ['DISPATCHED', 'IN_PROGRESS', 'SETTLED']],
-    ['INSPECTION', ['DISPATCHED', 'EN_ROUTE']],
+    ['INSPECTION', ['DISPATCHED', 'EN_ROUTE', 'SUSPENDED']],
     ['BATTERY_DETECT', ['DISPATCHED', 'VERIFIED']],
     ['MOBILE_CHARGING', ['DISPATCHED', 'ACCEPTED']],
     ['RECYCLE', ['DISPATCHED', 'IN_PROGRESS', 'CANCELLED']],

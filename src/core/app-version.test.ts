@@ -144,8 +144,8 @@ describe('package download', () => {
   it('reports progress up to 99 and resolves the file at 200', async () => {
     const control = fakeDownload()
     const progress: number[] = []
-    const task = downloadApk('http://x/pkg.apk', '2.0.0', (p) => progress.push(p))
-    expect(platform.downloadPackage).toHaveBeenCalledWith(expect.objectContaining({ url: 'http://x/pkg.apk', fileName: 'worker-2.0.0.apk', timeoutSeconds: 60, retry: 2 }))
+    const task = downloadApk('https://dl.example.com/pkg.apk', '2.0.0', (p) => progress.push(p))
+    expect(platform.downloadPackage).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://dl.example.com/pkg.apk', fileName: 'worker-2.0.0.apk', timeoutSeconds: 60, retry: 2 }))
     control.progress(10, 0)
     control.progress(50, 200)
     control.progress(200, 200)
@@ -158,23 +158,26 @@ describe('package download', () => {
   it.each([
     ['', 'worker-latest.apk'],
     ['../../evil', 'worker-latest.apk'],
-    ['1.0/2', 'worker-latest.apk'],
+    ['1.0/2', 'worker-1.02.apk'],
+    ['1.7.0 (rc_1)', 'worker-1.7.0rc_1.apk'],
+    ['.../x', 'worker-latest.apk'],
+    ['版本', 'worker-latest.apk'],
     ['1.7.0-beta', 'worker-1.7.0-beta.apk'],
   ])('names the file for version %j as %s', (version, fileName) => {
     fakeDownload()
-    downloadApk('http://x', version)
+    downloadApk('https://dl.example.com/p.apk', version)
     expect(platform.downloadPackage.mock.calls[0][0].fileName).toBe(fileName)
   })
 
   it('rejects other statuses and a cancel, and a cancel after completion changes nothing', async () => {
     let control = fakeDownload()
-    let task = downloadApk('http://x', '1')
+    let task = downloadApk('https://dl.example.com/p.apk', '1')
     control.settle({ statusCode: 404, filePath: '_doc/update/worker-1.apk' })
     await expect(task.promise).rejects.toThrow('下载失败（404）')
 
     control = fakeDownload()
     const progress = vi.fn()
-    task = downloadApk('http://x', '1', progress)
+    task = downloadApk('https://dl.example.com/p.apk', '1', progress)
     task.abort()
     expect(control.abort).toHaveBeenCalled()
     await expect(task.promise).rejects.toThrow('已取消下载')
@@ -182,10 +185,25 @@ describe('package download', () => {
     expect(progress).not.toHaveBeenCalled()
 
     control = fakeDownload()
-    task = downloadApk('http://x', '1')
+    task = downloadApk('https://dl.example.com/p.apk', '1')
     control.settle({ statusCode: 200, filePath: 'p' })
     await expect(task.promise).resolves.toBe('p')
     task.abort()
+  })
+
+  it.each([
+    ['http://dl.example.com/p.apk', false],
+    ['javascript:alert(1)', false],
+    ['//dl.example.com/p.apk', false],
+    ['/elsewhere/p.apk', false],
+    ['/api/../p.apk', false],
+    ['https://dl.example.com/p.apk', true],
+    ['/api/app-versions/packages/worker-1.7.0.apk', true],
+  ])('downloads %s only when it is https or on the API origin: %s', async (url, allowed) => {
+    fakeDownload()
+    const task = downloadApk(url, '1')
+    expect(platform.downloadPackage).toHaveBeenCalledTimes(allowed ? 1 : 0)
+    if (!allowed) await expect(task.promise).rejects.toThrow('创建下载任务失败，请检查下载地址')
   })
 
   it('installs through the runtime or fails with its text', async () => {
@@ -204,6 +222,9 @@ describe('package download', () => {
     await expect(openAppStore('https://apps')).rejects.toThrow('当前环境不支持打开应用商店')
     platform.canOpenAppStore.mockReturnValue(true)
     await expect(openAppStore('https://apps')).resolves.toBeUndefined()
+    await expect(openAppStore('itms-apps://apps')).rejects.toThrow('打开应用商店失败')
+    await expect(openAppStore('http://apps')).rejects.toThrow('打开应用商店失败')
+    expect(platform.openAppStoreUrl).toHaveBeenCalledTimes(1)
     platform.openAppStoreUrl.mockImplementation((_url: string, onFail: (m: string) => void) => onFail('fail'))
     await expect(openAppStore('https://apps')).rejects.toThrow('打开应用商店失败')
   })

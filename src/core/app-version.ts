@@ -9,6 +9,7 @@ import {
   openAppStoreUrl,
   readAppProperties,
   reLaunch,
+  settings,
   toLocalFileSystemPath,
   type NativeBridge,
 } from '@/platform'
@@ -116,11 +117,33 @@ export function resetForceUpdateCheckForTests(): void {
   pendingForceUpdateCheck = null
 }
 
-/** A server version name used in a file name: anything with a path step in it is not used. */
+/** A server version name used in a file name: only [A-Za-z0-9._-] is kept, and never "..". */
 function safeVersionName(versionName: string | null | undefined): string {
-  const name = String(versionName ?? '').trim()
-  if (!name || name.includes('..') || /[/\\]/.test(name)) return 'latest'
+  const name = String(versionName ?? '').replace(/[^A-Za-z0-9._-]/g, '')
+  if (!name || name.includes('..')) return 'latest'
   return name
+}
+
+// A package comes over https:, or from a path under the API base (the server's own download).
+// Relative forms resolve onto a stand-in origin, so they only pass when the API base is relative too.
+function isAllowedPackageUrl(url: string): boolean {
+  try {
+    const standIn = 'http://app.invalid/'
+    const target = new URL(url, standIn)
+    if (target.protocol === 'https:') return true
+    const api = new URL(`${settings.apiBaseUrl}/`, standIn)
+    return target.origin === api.origin && target.pathname.startsWith(api.pathname)
+  } catch {
+    return false
+  }
+}
+
+function isHttpsUrl(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:'
+  } catch {
+    return false
+  }
 }
 
 /** Starts the package download; the task's promise resolves the file path. */
@@ -135,7 +158,7 @@ export function downloadApk(url: string, versionName: string | null | undefined,
       settled = true
       fn()
     }
-    if (!url) {
+    if (!url || !isAllowedPackageUrl(url)) {
       settle(() => reject(new Error('创建下载任务失败，请检查下载地址')))
       return
     }
@@ -193,6 +216,7 @@ export async function installApk(path: string): Promise<void> {
 /** Hands an App Store URL to the system. */
 export function openAppStore(url: string): Promise<void> {
   if (!canOpenAppStore()) return Promise.reject(new Error('当前环境不支持打开应用商店'))
+  if (!isHttpsUrl(url)) return Promise.reject(new Error('打开应用商店失败'))
   return new Promise((resolve, reject) => {
     let handedOver = false
     try {

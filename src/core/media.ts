@@ -77,19 +77,23 @@ export async function compressImageFile(path: string, profile: ImageCompressPres
   }
 }
 
+// Asks a purpose notice until it has been accepted once on this device.
+async function askPurposeOnce(key: string, notice: { title: string; content: string; confirmText: string; cancelText: string }): Promise<boolean> {
+  if (flagSet(key)) return true
+  const confirmed = await showConfirm({ ...notice, type: 'info' })
+  if (confirmed) setFlag(key)
+  return confirmed
+}
+
 /** On Android, until accepted once, explains why the camera and album are needed. */
 export async function ensureMediaPurposeNotice(): Promise<boolean> {
   if (!isAndroid()) return true
-  if (flagSet(mediaPurposeKey)) return true
-  const confirmed = await showConfirm({
+  return askPurposeOnce(mediaPurposeKey, {
     title: '相机/相册权限用途说明',
     content: '拍摄或从相册选择图片、视频，仅用于上传现场照片、凭证或头像等您主动发起的操作。',
     confirmText: '继续',
     cancelText: '暂不',
-    type: 'info',
   })
-  if (confirmed) setFlag(mediaPurposeKey)
-  return confirmed
 }
 
 /** Turns a failed pick into its prompt: silence on cancel, settings on a missing permission. */
@@ -149,16 +153,12 @@ export async function pickImage(options: PickImageOptions = {}): Promise<string 
 export async function confirmAlbumSavePurpose(): Promise<boolean> {
   const major = getAndroidMajorVersion()
   if (!isAndroid() || major === undefined || major > 9) return true
-  if (flagSet(albumSavePurposeKey)) return true
-  const confirmed = await showConfirm({
+  return askPurposeOnce(albumSavePurposeKey, {
     title: '存储权限用途说明',
     content: '保存图片需要使用存储权限，仅用于将您选择的海报或图片写入系统相册。',
     confirmText: '继续保存',
     cancelText: '暂不保存',
-    type: 'info',
   })
-  if (confirmed) setFlag(albumSavePurposeKey)
-  return confirmed
 }
 
 /** Saves an image to the album; never throws. */

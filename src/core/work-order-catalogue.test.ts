@@ -16,7 +16,10 @@ import {
   fetchWorkerFeeTypeOptions,
   getAcceptDeclineApi,
   labelOf,
+  inspectionSubStatusLabels,
   openWorkOrderStatuses,
+  recycleSubStatusLabels,
+  rescueSubStatusLabels,
   workOrderDetailPath,
   workOrderStatusLabels,
   workOrderTypeLabels,
@@ -89,6 +92,25 @@ describe('work-order catalogue', () => {
     expect(api.get).toHaveBeenLastCalledWith('/me/engineer-profile', null, { silent: true })
   })
 
+  it.each([[0], [-3], [1.5], [Number.NaN], [2 ** 53], ['12abc'], ['../7'], ['007'], ['']])('refuses the id %j before any request', async (id) => {
+    const calls = [
+      fetchRescueOrder(id),
+      fetchWorkOrderTimeline(id),
+      fetchWorkerFeeTypeOptions(id),
+      getAcceptDeclineApi('RESCUE')!.accept(id),
+      getAcceptDeclineApi('RESCUE')!.decline(id, '忙'),
+      declineRepairOrder(id, '忙'),
+    ]
+    for (const call of calls) await expect(call).rejects.toThrow('无效的工单编号')
+    expect(api.get).not.toHaveBeenCalled()
+    expect(api.post).not.toHaveBeenCalled()
+  })
+
+  it('takes an id given as decimal text', async () => {
+    await fetchRepairOrder('5001')
+    expect(api.get).toHaveBeenLastCalledWith('/work-orders/5001/repair', null, { silent: undefined })
+  })
+
   it('labels statuses and roles', () => {
     expect(actorRoleLabels.DISPATCHER).toBe('平台')
     expect(actorRoleLabels.ADMIN).toBe('平台')
@@ -97,5 +119,10 @@ describe('work-order catalogue', () => {
     expect(workOrderStatusLabels.SETTLED).toBe('已完成')
     expect(labelOf(workOrderStatusLabels, 'NOPE')).toBeUndefined()
     expect(labelOf(workOrderStatusLabels, 'toString')).toBeUndefined()
+    expect(openWorkOrderStatuses).toEqual(['PENDING', 'DISPATCHED', 'ACCEPTED', 'EN_ROUTE', 'IN_PROGRESS', 'SUSPENDED'])
+    expect(assignedTaskStatuses).toEqual(['DISPATCHED', 'ACCEPTED', 'EN_ROUTE', 'IN_PROGRESS', 'SUSPENDED'])
+    expect(Object.values(rescueSubStatusLabels)).toEqual(['已到场', '方案待确认', '方案被拒', '现场处理中', '救援失败'])
+    expect(Object.values(inspectionSubStatusLabels)).toEqual(['已到场', '巡检中', '报价待确认', '报价被拒', '维保中'])
+    expect(Object.values(recycleSubStatusLabels)).toEqual(['已到场', '已报价', '已拒绝报价', '已接受报价', '车主已签约', '协议已确认', '清运中', '已签收'])
   })
 })

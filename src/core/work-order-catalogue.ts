@@ -234,7 +234,14 @@ export interface ReadOptions {
   silent?: boolean
 }
 
-const orderPath = (id: number | string, rest: string) => `/work-orders/${encodeURIComponent(String(id))}${rest}`
+export const invalidWorkOrderIdMessage = '无效的工单编号'
+
+// Ids go into paths as decimal text; anything but a safe positive integer never reaches the server.
+function orderPath(id: number | string, rest: string): string {
+  const value = typeof id === 'number' ? id : /^[1-9]\d*$/.test(String(id)) ? Number(id) : NaN
+  if (!Number.isSafeInteger(value) || value <= 0) throw new Error(invalidWorkOrderIdMessage)
+  return `/work-orders/${value}${rest}`
+}
 
 /** The engineer's assigned orders; silent. A list value repeats its key. */
 export function fetchAssignedToMe(query: Record<string, unknown> = {}): Promise<PageResult<WorkOrderSummary>> {
@@ -242,30 +249,30 @@ export function fetchAssignedToMe(query: Record<string, unknown> = {}): Promise<
 }
 
 /** An order's history: `{items}`. */
-export function fetchWorkOrderTimeline(id: number | string, options: ReadOptions = {}): Promise<{ items?: TimelineEntry[] }> {
+export async function fetchWorkOrderTimeline(id: number | string, options: ReadOptions = {}): Promise<{ items?: TimelineEntry[] }> {
   return apiClient.get(orderPath(id, '/timeline'), null, { silent: options.silent })
 }
 
 /** The fee types the engineer may add to this order's plan or quote. */
-export function fetchWorkerFeeTypeOptions(id: number | string): Promise<FeeTypeOption[]> {
+export async function fetchWorkerFeeTypeOptions(id: number | string): Promise<FeeTypeOption[]> {
   return apiClient.get(orderPath(id, '/fee-types/worker-options'))
 }
 
-export function fetchRescueOrder(id: number | string, options: ReadOptions = {}): Promise<RescueOrderDetail> {
+export async function fetchRescueOrder(id: number | string, options: ReadOptions = {}): Promise<RescueOrderDetail> {
   return apiClient.get(orderPath(id, '/rescue'), null, { silent: options.silent })
 }
-export function fetchRepairOrder(id: number | string, options: ReadOptions = {}): Promise<RepairOrderDetail> {
+export async function fetchRepairOrder(id: number | string, options: ReadOptions = {}): Promise<RepairOrderDetail> {
   return apiClient.get(orderPath(id, '/repair'), null, { silent: options.silent })
 }
-export function fetchBatteryOrder(id: number | string, options: ReadOptions = {}): Promise<BatteryOrderDetail> {
+export async function fetchBatteryOrder(id: number | string, options: ReadOptions = {}): Promise<BatteryOrderDetail> {
   return apiClient.get(orderPath(id, '/battery'), null, { silent: options.silent })
 }
-export function fetchRecycleOrder(id: number | string, options: ReadOptions = {}): Promise<RecycleOrderDetail> {
+export async function fetchRecycleOrder(id: number | string, options: ReadOptions = {}): Promise<RecycleOrderDetail> {
   return apiClient.get(orderPath(id, '/recycle'), null, { silent: options.silent })
 }
 
-const accept = (segment: string) => (id: number | string) => apiClient.post(orderPath(id, `/${segment}/accept`), {})
-const queryDecline = (segment: string) => (id: number | string, reason?: string | null) =>
+const accept = (segment: string) => async (id: number | string) => apiClient.post(orderPath(id, `/${segment}/accept`), {})
+const queryDecline = (segment: string) => async (id: number | string, reason?: string | null) =>
   apiClient.post(orderPath(id, `/${segment}/decline`) + (reason ? `?reason=${encodeURIComponent(reason)}` : ''), {})
 
 export const acceptRescueOrder = accept('rescue')
@@ -276,7 +283,7 @@ export const acceptInspectionOrder = accept('inspection')
 export const acceptRecycleOrder = accept('recycle')
 
 /** Declines a rescue order with the reason in the body. */
-export function declineRescueOrder(id: number | string, body: { reason?: string } = {}): Promise<unknown> {
+export async function declineRescueOrder(id: number | string, body: { reason?: string } = {}): Promise<unknown> {
   return apiClient.post(orderPath(id, '/rescue/decline'), body)
 }
 export const declineRepairOrder = queryDecline('repair')

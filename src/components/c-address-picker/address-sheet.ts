@@ -1,6 +1,6 @@
 // The address sheet's state and its flows: opening from a value, locating, editing and confirming.
 import { computed, reactive } from 'vue'
-import type { RegionSelection } from '@/core/location'
+import type { RegionSelection, ReverseGeocodeResult, ReverseGeocodeStage } from '@/core/location'
 import {
   acceptGeocodePoint,
   cleanedDetail,
@@ -18,18 +18,11 @@ export interface LocateOutcome {
   point?: { longitude: number; latitude: number }
 }
 
-export interface GeocodeResultLike {
-  longitude: number
-  latitude: number
-  selection: RegionSelection
-  formattedAddress?: string
-  recommendAddress?: string
-  matched: boolean
-}
+export type GeocodeResultLike = ReverseGeocodeResult
 
 export interface AddressSheetDeps {
   locate(): Promise<LocateOutcome>
-  reverseGeocode(longitude: number, latitude: number, onStage: (stage: 'reverseGeocoding' | 'matchingRegion') => void): Promise<GeocodeResultLike>
+  reverseGeocode(longitude: number, latitude: number, onStage: (stage: ReverseGeocodeStage) => void): Promise<GeocodeResultLike>
   geocode(address: string, region: string): Promise<GeocodeAnswer | null>
   locationErrorMessage(error: { errMsg?: string; message?: string }): string
   beginLoading(title: string): void

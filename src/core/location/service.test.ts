@@ -260,5 +260,6 @@ describe('classification', () => {
   it('words an error record by its errMsg, else its message', () => {
     expect(locationErrorMessage({ errMsg: 'timeout', message: 'x' })).toBe('定位超时，请移步到开阔处后重试')
     expect(locationErrorMessage({ message: 'network' })).toBe('定位失败，请检查网络后重试')
+    expect(locationErrorMessage({ errMsg: '', message: '超时' })).toBe('定位超时，请移步到开阔处后重试')
   })
 })

@@ -162,7 +162,7 @@ export function classifyLocationError(raw: string): LocationErrorKind {
 
 /** The user text for an error record: its `errMsg` classified, else its `message`, else "". */
 export function locationErrorMessage(error: { errMsg?: string; message?: string } | null | undefined): string {
-  const raw = error?.errMsg ?? error?.message ?? ''
+  const raw = error?.errMsg || error?.message || ''
   return locationErrorMessages[classifyLocationError(raw)]
 }
 
