@@ -17,8 +17,11 @@ fi
 
 echo "== lint"; npx eslint .
 echo "== type-check"; npx vue-tsc --noEmit -p tsconfig.json
-echo "== unit tests"; npx vitest run
+mkdir -p .e2e-artifacts
+echo "== unit tests"; npx vitest run --reporter=default --reporter=json --outputFile.json=.e2e-artifacts/unit-results.json
 echo "== build"; npx vite build
-echo "== browser tests"; npx vitest run -c vitest.e2e.config.ts
+echo "== browser tests"; npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=.e2e-artifacts/e2e-results.json
 echo ""
 echo "PASS: lint, type-check, unit tests, build and browser tests all passed."
+# One plain closing line over both suites.
+node scripts/test-summary.mjs .e2e-artifacts/unit-results.json .e2e-artifacts/e2e-results.json
