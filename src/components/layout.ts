@@ -88,8 +88,3 @@ export function getLayoutMetrics(): LayoutMetrics {
   cached ??= measureLayout({ windowInfo: getWindowInfo })
   return cached
 }
-
-/** Test hook: measure again on the next call. */
-export function resetLayoutMetricsForTests(): void {
-  cached = null
-}

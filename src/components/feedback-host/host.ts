@@ -1,15 +1,15 @@
 // The dialog host's queue: one request on screen at a time, answers in queue order.
-import { onBeforeUnmount, ref, shallowRef, watch } from 'vue'
+import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { getCurrentPages, hideTabBar, showTabBar } from '@/platform'
 import { registerFeedbackPresenter, type ConfirmOptions, type PromptOptions } from '@/core/prompts'
-import { createOverlayCounter } from '../overlay'
+import { useOverlayCount } from '../overlay'
 
 export type FeedbackRequest =
   | { kind: 'confirm'; options: ConfirmOptions; resolve: (value: boolean) => void }
   | { kind: 'prompt'; options: PromptOptions; resolve: (value: string | undefined) => void }
 
 /** The gap between one answered dialog and the next one of the queue. */
-export const nextRequestDelayMs = 80
+const nextRequestDelayMs = 80
 
 interface TopPage {
   key?: number
@@ -41,8 +41,7 @@ export function useFeedbackHost(hasTabBar: () => boolean) {
   const queue: FeedbackRequest[] = []
   let hidTabBar = false
   let disposed = false
-  const overlay = createOverlayCounter()
-  watch(() => current.value !== null, (open) => overlay.set(open), { flush: 'sync' })
+  useOverlayCount(() => current.value !== null)
 
   const top = readTop()
   const ownPage = top && top !== 'unreadable' ? top : null
@@ -121,7 +120,6 @@ export function useFeedbackHost(hasTabBar: () => boolean) {
       if (request.kind === 'confirm') request.resolve(false)
       else request.resolve(undefined)
     }
-    overlay.set(false)
     for (const waiting of queue.splice(0)) {
       if (waiting.kind === 'confirm') waiting.resolve(false)
       else waiting.resolve(undefined)

@@ -6,7 +6,7 @@ export const defaultNotificationPath = '/modules/notification/pages/list'
 const tabPrefix = '/pages/tabbar/'
 
 /** Opens the fallback destination; a failure of its own navigation is not reported. */
-export async function runBackFallback(path: string, mode: string): Promise<void> {
+async function runBackFallback(path: string, mode: string): Promise<void> {
   if (!path) return
   try {
     if (mode === 'switchTab' || (mode === 'auto' && path.startsWith(tabPrefix))) await switchTab({ url: path })
