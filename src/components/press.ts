@@ -1,24 +1,31 @@
-import { onBeforeUnmount, ref } from 'vue'
+import { computed, onBeforeUnmount, shallowRef } from 'vue'
 
-/** A press look that holds `holdMs` after the finger lifts. */
-export function usePressed(holdMs: number) {
-  const pressed = ref(false)
+/** Which of several rows looks pressed; the look holds `holdMs` after the finger lifts. */
+export function usePressedKey<K>(holdMs: number) {
+  const pressedKey = shallowRef<K | null>(null)
   let timer: ReturnType<typeof setTimeout> | null = null
   const clear = () => {
     if (timer) clearTimeout(timer)
     timer = null
   }
-  const onPressStart = () => {
+  const press = (key: K) => {
     clear()
-    pressed.value = true
+    pressedKey.value = key
   }
-  const onPressEnd = () => {
+  const release = () => {
     clear()
     timer = setTimeout(() => {
-      pressed.value = false
+      pressedKey.value = null
       timer = null
     }, holdMs)
   }
   onBeforeUnmount(clear)
-  return { pressed, pressHandlers: { touchstart: onPressStart, touchend: onPressEnd, touchcancel: onPressEnd } }
+  return { pressedKey, press, release }
+}
+
+/** A press look that holds `holdMs` after the finger lifts. */
+export function usePressed(holdMs: number) {
+  const { pressedKey, press, release } = usePressedKey<true>(holdMs)
+  const pressed = computed(() => pressedKey.value !== null)
+  return { pressed, pressHandlers: { touchstart: () => press(true), touchend: release, touchcancel: release } }
 }
