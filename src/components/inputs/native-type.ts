@@ -7,8 +7,6 @@ export function nativeInputAttrs(type: string): { type: string; inputmode?: 'num
       return { type: 'text', inputmode: 'decimal' }
     case 'tel':
       return { type: 'tel', inputmode: 'tel' }
-    case 'idcard':
-      return { type: 'text' }
     case 'password':
       return { type: 'password' }
     default:
