@@ -4,7 +4,7 @@ import { bootPlatform, configureApp, createPlatformApp, getCurrentPages, navigat
 import { getFeedbackPresenters, isPresenterActive, showConfirm, type ConfirmOptions } from '@/core/prompts'
 import { renderIconSvg } from '../icons/render'
 import { overlayCount } from '../overlay'
-import { galleryLog } from './state'
+import { galleryLog, record } from './state'
 
 const landing = () => import('./GalleryLanding.vue')
 const page = (path: string, title: string, load: PageDefinition['load'], extra: Partial<PageDefinition> = {}): PageDefinition => ({
@@ -57,7 +57,7 @@ configureApp({
   navigateBack: () => navigateBack(),
   confirm: (label: string, options: ConfirmOptions) =>
     showConfirm(options).then((answer) => {
-      galleryLog.push(`${label}:${answer}`)
+      record(`${label}:${answer}`)
       return answer
     }),
 }
