@@ -24,6 +24,6 @@ export async function bootPlatform(app: App, selector: string): Promise<void> {
   const launch = prepareLaunch()
   emitAppLifecycle('launch', launch)
   emitAppLifecycle('show', launch)
-  installVisibilityLifecycle(() => getLaunchOptions(), notifyTopPageVisibility)
+  installVisibilityLifecycle(getLaunchOptions, notifyTopPageVisibility)
   await launchPages()
 }

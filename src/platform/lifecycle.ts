@@ -46,9 +46,14 @@ export function onPullDownRefresh(fn: () => void): void {
   register('pullDown', fn)
 }
 
-type AppHook = (options?: { path: string; query: Record<string, string> }) => void
+/** The page the app opened with: its route (no leading slash) and raw query values. */
+export interface LaunchOptions {
+  path: string
+  query: Record<string, string>
+}
+
+type AppHook = (options?: LaunchOptions) => void
 const appHooks: Record<'launch' | 'show' | 'hide', AppHook[]> = { launch: [], show: [], hide: [] }
-let visibilityInstalled = false
 
 /** Registers an app launch handler. */
 export function onAppLaunch(fn: AppHook): void {
@@ -64,7 +69,7 @@ export function onAppHide(fn: AppHook): void {
 }
 
 /** Fires an app lifecycle event to its handlers. */
-export function emitAppLifecycle(name: 'launch' | 'show' | 'hide', options?: { path: string; query: Record<string, string> }): void {
+export function emitAppLifecycle(name: 'launch' | 'show' | 'hide', options?: LaunchOptions): void {
   for (const hook of [...appHooks[name]]) {
     try {
       hook(options)
@@ -78,11 +83,10 @@ let visibilityListener: (() => void) | null = null
 
 /** Maps the document's visibility to app show and hide; the top page hides after the app and shows after it. */
 export function installVisibilityLifecycle(
-  getOptions: () => { path: string; query: Record<string, string> },
-  onPageVisibility: (visible: boolean) => void = () => undefined,
+  getOptions: () => LaunchOptions,
+  onPageVisibility: (visible: boolean) => void,
 ): void {
-  if (visibilityInstalled || typeof document === 'undefined') return
-  visibilityInstalled = true
+  if (visibilityListener || typeof document === 'undefined') return
   let hidden = document.visibilityState === 'hidden'
   visibilityListener = () => {
     const nowHidden = document.visibilityState === 'hidden'
@@ -106,5 +110,4 @@ export function resetAppLifecycleForTests(): void {
   appHooks.hide = []
   if (visibilityListener && typeof document !== 'undefined') document.removeEventListener('visibilitychange', visibilityListener)
   visibilityListener = null
-  visibilityInstalled = false
 }

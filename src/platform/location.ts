@@ -1,6 +1,7 @@
 // Location over the Permissions API and navigator.geolocation. Browser fixes are WGS-84, so they are
 // tagged "gps" and converted by the server; they are never labelled GCJ-02.
 import { getNativeBridge } from './bridge'
+import { PlatformError } from './errors'
 
 /** The app's location authorization as the platform words it; null when it cannot be asked. */
 export type LocationAuthorizationText = 'authorized' | 'not determined' | 'denied' | 'config error' | ''
@@ -21,14 +22,9 @@ export interface GetLocationOptions {
   highAccuracyExpireTime?: number
 }
 
-/** A failed fix: `errMsg` holds the failure text. */
-export class LocationFixError extends Error {
-  readonly errMsg: string
-  constructor(errMsg: string) {
-    super(errMsg)
-    this.name = 'LocationFixError'
-    this.errMsg = errMsg
-  }
+/** A failed fix. */
+export class LocationFixError extends PlatformError {
+  override name = 'LocationFixError'
 }
 
 /** Reads the app's location authorization without asking; null when the platform offers no query. */

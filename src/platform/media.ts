@@ -1,17 +1,13 @@
 // Camera, album and temp files on the web: <input type=file> for picking, blob: paths in a registry,
 // canvas compression, album save as a download, a full-screen preview, and the update package.
 import { getNativeBridge } from './bridge'
+import { PlatformError } from './errors'
 import { downloadFile } from './network'
 import { getAppVersion } from './runtime'
 
-/** A platform failure of a media call; `errMsg` holds the failure text. */
-export class MediaError extends Error {
-  readonly errMsg: string
-  constructor(errMsg: string) {
-    super(errMsg)
-    this.name = 'MediaError'
-    this.errMsg = errMsg
-  }
+/** A platform failure of a media call. */
+export class MediaError extends PlatformError {
+  override name = 'MediaError'
 }
 
 interface TempFile {
@@ -28,14 +24,14 @@ export function registerTempFile(blob: Blob, name = 'file'): string {
   return path
 }
 
-/** Registers a blob under a path of the app's own (a downloaded package). */
-export function registerNamedTempFile(path: string, blob: Blob): string {
+// Registers a blob under a path of the app's own (a downloaded package).
+function registerNamedTempFile(path: string, blob: Blob): string {
   tempFiles.set(path, { blob, name: path.split('/').pop() ?? path })
   return path
 }
 
-/** The blob behind a temp-file path, read from the registry or fetched for a blob: URL. */
-export async function readTempFile(path: string): Promise<Blob> {
+// The blob behind a temp-file path, read from the registry or fetched for a blob: URL.
+async function readTempFile(path: string): Promise<Blob> {
   const known = tempFiles.get(path)
   if (known) return known.blob
   try {
@@ -103,9 +99,6 @@ export async function chooseMedia(options: { count?: number; mediaType?: Array<'
     })),
   }
 }
-
-/** Video compression is not offered on the web. */
-export const canCompressVideo = false
 
 function loadImage(path: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -216,7 +209,7 @@ export function downloadPackage(options: {
   })
   const result = task.result.then(async (answer) => {
     const filePath = `_doc/update/${options.fileName}`
-    const blob = await (await fetch(answer.tempFilePath)).blob()
+    const blob = await readTempFile(answer.tempFilePath)
     registerNamedTempFile(filePath, blob)
     URL.revokeObjectURL(answer.tempFilePath)
     return { statusCode: answer.statusCode, filePath }

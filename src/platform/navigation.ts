@@ -1,6 +1,8 @@
 // Our page stack: the four guarded operations (navigateTo, redirectTo, switchTab, reLaunch),
 // navigateBack, interceptors in install order, lifecycle dispatch and the hash mirror.
 import { markRaw, shallowReactive, shallowRef, type Component } from 'vue'
+import { PlatformError } from './errors'
+import type { LaunchOptions } from './lifecycle'
 import { findPage, getAppConfig, type PageDefinition } from './pages'
 
 export type NavigationOperation = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
@@ -121,14 +123,9 @@ export function parseUrl(url: string): { route: string; query: Record<string, st
   return { route: pathPart.replace(/^\/+/, ''), query }
 }
 
-/** A navigation that did not happen; `errMsg` as the phone platform words it. */
-export class NavigationError extends Error {
-  readonly errMsg: string
-  constructor(errMsg: string) {
-    super(errMsg)
-    this.name = 'NavigationError'
-    this.errMsg = errMsg
-  }
+/** A navigation that did not happen. */
+export class NavigationError extends PlatformError {
+  override name = 'NavigationError'
 }
 
 function fail(operation: string, reason: string): NavigationError {
@@ -377,7 +374,7 @@ export function getCurrentPages(): PageStackEntry[] {
 }
 
 /** The route and query the app was launched with. */
-export function getLaunchOptions(): { path: string; query: Record<string, string> } {
+export function getLaunchOptions(): LaunchOptions {
   return { path: launchRoute, query: { ...launchQuery } }
 }
 
@@ -403,14 +400,23 @@ export function setNavigationBarTitle(args: { title: string }): Promise<void> {
   return Promise.resolve()
 }
 
-/** Reads the launch target from the hash; called once before the app's launch handlers run. */
-export function prepareLaunch(): { path: string; query: Record<string, string> } {
-  const config = getAppConfig()
-  const entry = config.pages.find((p) => p.entry) ?? config.pages[0]
+// The hash as an app path ("/route?query"); '' when there is none.
+function readHashPath(): string {
   const hash = typeof window === 'undefined' ? '' : window.location.hash.replace(/^#/, '')
-  const target = hash && findPage(parseUrl(hash).route) ? (hash.startsWith('/') ? hash : `/${hash}`) : ''
+  return hash && (hash.startsWith('/') ? hash : `/${hash}`)
+}
+
+function entryPath(): string {
+  const config = getAppConfig()
+  return `/${(config.pages.find((p) => p.entry) ?? config.pages[0]).path}`
+}
+
+/** Reads the launch target from the hash; called once before the app's launch handlers run. */
+export function prepareLaunch(): LaunchOptions {
+  const hash = readHashPath()
+  const target = hash && findPage(parseUrl(hash).route) ? hash : ''
   launchTarget = target
-  const parsed = parseUrl(target || `/${entry.path}`)
+  const parsed = parseUrl(target || entryPath())
   launchRoute = parsed.route
   launchQuery = parsed.query
   return getLaunchOptions()
@@ -422,11 +428,10 @@ export function prepareLaunch(): { path: string; query: Record<string, string> }
  */
 export async function launchPages(): Promise<void> {
   if (launchTarget === null) prepareLaunch()
-  const config = getAppConfig()
-  const entry = config.pages.find((p) => p.entry) ?? config.pages[0]
+  const entry = entryPath()
   const target = launchTarget ?? ''
   installHistoryBack()
-  if (target && target !== `/${entry.path}`) {
+  if (target && target !== entry) {
     try {
       await reLaunch({ url: target })
       return
@@ -438,7 +443,7 @@ export async function launchPages(): Promise<void> {
       if (pageStack.length) return
     }
   }
-  await enqueue(() => doReLaunch(`/${entry.path}`))
+  await enqueue(() => doReLaunch(entry))
 }
 
 /** Tells the top page that the app went to the background or came back, as the phone does. */
@@ -463,10 +468,9 @@ function installHistoryBack(): void {
   let pendingHashTarget = ''
 
   const openHashTarget = () => {
-    const hash = window.location.hash.replace(/^#/, '')
-    const target = hash.startsWith('/') ? hash : `/${hash}`
+    const target = readHashPath()
     const top = currentTop()
-    if (!hash || (top && top.fullPath === target) || target === pendingHashTarget) return mirrorHash()
+    if (!target || (top && top.fullPath === target) || target === pendingHashTarget) return mirrorHash()
     const definition = findPage(parseUrl(target).route)
     if (!definition) return mirrorHash()
     pendingHashTarget = target

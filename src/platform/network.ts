@@ -1,4 +1,5 @@
 // HTTP for the app: every answer settles with {statusCode, data}; only transport errors fail.
+import { PlatformError } from './errors'
 
 export interface RequestParams {
   url: string
@@ -16,14 +17,12 @@ export interface HttpResponse<T = unknown> {
 }
 
 /** A transport failure: no answer (time-out, no network, aborted). */
-export class TransportError extends Error {
-  readonly errMsg: string
+export class TransportError extends PlatformError {
+  override name = 'TransportError'
   readonly kind: 'timeout' | 'network' | 'abort'
   constructor(kind: 'timeout' | 'network' | 'abort', message: string) {
     super(message)
-    this.name = 'TransportError'
     this.kind = kind
-    this.errMsg = message
   }
 }
 
