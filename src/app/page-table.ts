@@ -2,6 +2,7 @@
 import type { Component } from 'vue'
 import type { AppConfig, PageDefinition } from '@/platform'
 import PlaceholderPage from './PlaceholderPage.vue'
+import { buildTabBar } from './tab-bar'
 
 interface PageRow {
   path: string
@@ -80,35 +81,12 @@ export const pageDefinitions: PageDefinition[] = rows.map((row) => ({
   load: loaderFor(row.path),
 }))
 
-/** Tab bar items in order; icons come from the bundled icon set. */
-export const tabBarItems = [
-  { pagePath: 'pages/tabbar/home', text: '首页', icon: 'home' },
-  { pagePath: 'pages/tabbar/order', text: '工单', icon: 'assignment' },
-  { pagePath: 'pages/tabbar/data', text: '收入', icon: 'account-balance-wallet' },
-  { pagePath: 'pages/tabbar/profile', text: '我的', icon: 'person' },
-] as const
-
 /** The whole app configuration handed to the platform. */
 export function buildAppConfig(iconSvg: (name: string, color: string) => string): AppConfig {
   return {
     pages: pageDefinitions,
     windowBackground,
-    tabBar: {
-      color: '#6B7280',
-      selectedColor: '#5B4EFF',
-      backgroundColor: '#FFFFFF',
-      borderColor: '#FFFFFF',
-      height: 50,
-      fontSize: 10,
-      iconWidth: 24,
-      spacing: 3,
-      items: tabBarItems.map((item) => ({
-        pagePath: item.pagePath,
-        text: item.text,
-        iconSvg: iconSvg(item.icon, '#6B7280'),
-        selectedIconSvg: iconSvg(item.icon, '#5B4EFF'),
-      })),
-    },
+    tabBar: buildTabBar(iconSvg),
   }
 }
 

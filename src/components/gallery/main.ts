@@ -5,6 +5,7 @@ import { getFeedbackPresenters, isPresenterActive, showConfirm, type ConfirmOpti
 import { renderIconSvg } from '../icons/render'
 import { overlayCount } from '../overlay'
 import { galleryLog, record } from './state'
+import { buildTabBar, tabBarItems } from '@/app/tab-bar'
 
 const landing = () => import('./GalleryLanding.vue')
 const page = (path: string, title: string, load: PageDefinition['load'], extra: Partial<PageDefinition> = {}): PageDefinition => ({
@@ -16,12 +17,6 @@ const page = (path: string, title: string, load: PageDefinition['load'], extra: 
   ...extra,
 })
 
-const tabs = [
-  { path: 'pages/tabbar/home', text: '首页', icon: 'home' },
-  { path: 'pages/tabbar/order', text: '工单', icon: 'assignment' },
-  { path: 'pages/tabbar/data', text: '收入', icon: 'account-balance-wallet' },
-  { path: 'pages/tabbar/profile', text: '我的', icon: 'person' },
-]
 
 configureApp({
   windowBackground: '#F5F4FF',
@@ -30,21 +25,11 @@ configureApp({
     page('gallery/back', '返回', () => import('./GalleryBack.vue')),
     page('gallery/dialogs', '对话框', () => import('./GalleryDialogs.vue')),
     page('pages/tabbar/home', '首页', () => import('./GalleryDialogs.vue'), { tab: 0 }),
-    ...tabs.slice(1).map((t, i) => page(t.path, t.text, landing, { tab: i + 1 })),
+    ...tabBarItems.slice(1).map((t, i) => page(t.pagePath, t.text, landing, { tab: i + 1 })),
     page('modules/settings/pages/about', '关于', landing),
     page('modules/notification/pages/list', '消息通知', landing),
   ],
-  tabBar: {
-    color: '#6B7280',
-    selectedColor: '#5B4EFF',
-    backgroundColor: '#FFFFFF',
-    borderColor: '#FFFFFF',
-    height: 50,
-    fontSize: 10,
-    iconWidth: 24,
-    spacing: 2,
-    items: tabs.map((t) => ({ pagePath: t.path, text: t.text, iconSvg: renderIconSvg(t.icon, '#6B7280'), selectedIconSvg: renderIconSvg(t.icon, '#5B4EFF') })),
-  },
+  tabBar: buildTabBar(renderIconSvg),
 })
 
 // Hooks the browser tests drive the gallery with.
