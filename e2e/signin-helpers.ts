@@ -1,6 +1,6 @@
 // Shared steps of the sign-in browser tests.
 import type { Page } from 'playwright-core'
-import type { E2E } from './harness'
+import { requests, type E2E } from './harness'
 
 export const loginPath = '/#/modules/auth/pages/login'
 export const demoPhone = '13800138000'
@@ -20,7 +20,7 @@ export async function agreeAll(page: Page): Promise<void> {
 
 /** The requests the app sent to one path. */
 export async function sent(e2e: E2E, path: string, method = 'POST') {
-  return (await e2e.log()).filter((entry) => entry.path === path && entry.method === method)
+  return requests(await e2e.log(), method, path)
 }
 
 /** Where the newest captcha's gap is, in picture pixels. */
