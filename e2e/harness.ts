@@ -9,7 +9,7 @@ import { createFakeServer, type FakeServer, type LogEntry, type ScriptedAnswer }
 
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
-export const IOS_UA =
+const IOS_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url))
@@ -84,7 +84,6 @@ export function stored<T = unknown>(page: Page, key: string): Promise<T> {
 export interface E2E {
   baseUrl: string
   fake: () => FakeServer
-  browser: () => Browser
   /** Opens a phone: a fresh context and page, with consent and tokens as asked. */
   phone(options?: PhoneOptions): Promise<{ context: BrowserContext; page: Page }>
   reset(seed?: 'demo' | 'empty'): Promise<void>
@@ -137,7 +136,6 @@ export function useE2E(options: E2EOptions = {}): E2E {
   const api: E2E = {
     baseUrl,
     fake: () => fake,
-    browser: () => browser,
     async phone(options = {}) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
