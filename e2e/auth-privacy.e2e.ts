@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { consentStorage, useE2E } from './harness'
+import { consentStorage, stored, useE2E } from './harness'
 
 const e2e = useE2E()
 const consentKey = 'qk:worker:privacy-consent'
 
 const visible = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`).isVisible()
 const guide = (page: Page) => page.locator('[data-page-route="pages/privacy/guide"]')
-const storedConsent = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), consentKey)
-const apiRequests = async () => (await e2e.log()).filter((entry) => !entry.path.startsWith('/__test'))
+const storedConsent = (page: Page) => stored<{ version: string; agreedAt: string }>(page, consentKey)
+const apiRequests = e2e.log
 
 async function showApp(page: Page) {
   await page.evaluate(() => {

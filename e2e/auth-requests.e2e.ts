@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { consentStorage, useE2E } from './harness'
+import { consentStorage, signedInStorage, stored, useE2E } from './harness'
 import { appBridge, setAppVisible } from './startup-helpers'
 
 const e2e = useE2E()
 const docPath = '/legal-documents/worker_service_agreement'
 const docUrl = '/#/modules/settings/pages/legal-document?code=worker_service_agreement'
 const docText = (page: Page) => page.locator('[data-page-route="modules/settings/pages/legal-document"]').textContent()
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-const api = async () => (await e2e.log()).filter((r) => !r.path.startsWith('/__test'))
+const api = e2e.log
 // The requests of the road under test, without the start-up task's own.
 const road = async () => (await api()).filter((r) => r.path === docPath || r.path === '/auth/refresh')
 
 function signedIn() {
-  const tokens = e2e.issueTokens()
-  return { tokens, storage: { ...consentStorage, qk_worker_access_token: tokens.accessToken, qk_worker_refresh_token: tokens.refreshToken } }
+  const storage = signedInStorage(e2e)
+  return { tokens: { accessToken: storage.qk_worker_access_token, refreshToken: storage.qk_worker_refresh_token }, storage }
 }
 
 const loginRoute = '[data-page-route="modules/auth/pages/login"]'

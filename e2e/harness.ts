@@ -1,5 +1,7 @@
 // Browser-test harness: a fake server per test file serving the built app, and a phone-sized Chromium.
-import { existsSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -7,10 +9,26 @@ import { createFakeServer, type FakeServer, type LogEntry, type ScriptedAnswer }
 
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
-export const IOS_UA =
+const IOS_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
 
-const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+const projectRoot = fileURLToPath(new URL('..', import.meta.url))
+const distDir = join(projectRoot, 'dist')
+/** The app's own Vite settings (plugins, aliases, defines), for test pages built or served apart from the app. */
+export const appViteConfigFile = join(projectRoot, 'vite.config.ts')
+
+/** Builds one HTML entry of the project with the app's Vite settings into a fresh temp dir. */
+async function buildPage(page: string): Promise<string> {
+  const { build } = await import('vite')
+  const outDir = mkdtempSync(join(tmpdir(), 'e2e-page-'))
+  await build({
+    root: projectRoot,
+    configFile: appViteConfigFile,
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(projectRoot, page) } },
+  })
+  return outDir
+}
 
 function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean) as string[]
@@ -31,21 +49,46 @@ export interface PhoneOptions {
   path?: string
   /** Install the controllable clock before the app loads. */
   clock?: boolean
+  /** Further browser permissions to grant, e.g. the clipboard. */
+  permissions?: string[]
   /** Do not navigate yet (the test calls goto itself). */
   noGoto?: boolean
+}
+
+export interface E2EOptions {
+  /** An HTML entry of the project (e.g. "gallery.html") to build and serve instead of dist/. */
+  page?: string
+  /** The server's data at the start and after every test; default "demo". */
+  seed?: 'demo' | 'empty'
 }
 
 /** The privacy consent record a consenting engineer has. */
 export const consentStorage = { 'qk:worker:privacy-consent': { version: '2026.08.25', agreedAt: '2026-12-01T08:00:00.000Z' } }
 
+/** The storage of a signed-in engineer (the demo user) who has given consent, with freshly issued tokens. */
+export function signedInStorage(e2e: E2E, ttlSeconds?: number) {
+  const tokens = e2e.issueTokens(10001, ttlSeconds)
+  return { ...consentStorage, qk_worker_access_token: tokens.accessToken, qk_worker_refresh_token: tokens.refreshToken }
+}
+
+/** The requests of the log that match a method and a path. */
+export function requests(log: LogEntry[], method: string, path: string): LogEntry[] {
+  return log.filter((entry) => entry.method === method && entry.path === path)
+}
+
+/** A value the app keeps in storage, parsed as it is stored (null when absent); T is the shape the test expects. */
+export function stored<T = unknown>(page: Page, key: string): Promise<T> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as T, key)
+}
+
 export interface E2E {
   baseUrl: string
   fake: () => FakeServer
-  browser: () => Browser
   /** Opens a phone: a fresh context and page, with consent and tokens as asked. */
   phone(options?: PhoneOptions): Promise<{ context: BrowserContext; page: Page }>
   reset(seed?: 'demo' | 'empty'): Promise<void>
   script(method: string, path: string, answers: ScriptedAnswer[]): Promise<void>
+  /** The app's requests to the server, oldest first; the tests' own /__test calls are never logged. */
   log(): Promise<LogEntry[]>
   clearLog(): Promise<void>
   /** Signs the demo user in on the server and gives the tokens to store. */
@@ -54,22 +97,25 @@ export interface E2E {
 }
 
 /** Sets up one fake server and browser for the test file; every phone gets a fresh context. */
-export function useE2E(): E2E {
+export function useE2E(options: E2EOptions = {}): E2E {
+  const seed = options.seed ?? 'demo'
   let fake: FakeServer
   let browser: Browser
   let baseUrl = ''
+  let builtDir = ''
   const contexts: BrowserContext[] = []
 
   beforeAll(async () => {
-    if (!existsSync(`${distDir}/index.html`)) throw new Error('dist/ missing: run "npm run build" first')
-    fake = createFakeServer({ staticDir: distDir, seed: 'demo', quiet: true })
+    if (options.page) builtDir = await buildPage(options.page)
+    else if (!existsSync(`${distDir}/index.html`)) throw new Error('dist/ missing: run "npm run build" first')
+    fake = createFakeServer({ staticDir: builtDir || distDir, seed, quiet: true })
     baseUrl = await fake.listen(0)
     api.baseUrl = baseUrl
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
-  }, 60_000)
+  }, 120_000)
 
   afterEach(async () => {
     for (const context of contexts.splice(0)) await context.close().catch(() => undefined)
@@ -79,6 +125,7 @@ export function useE2E(): E2E {
   afterAll(async () => {
     await browser?.close()
     await fake?.close()
+    if (builtDir) rmSync(builtDir, { recursive: true, force: true })
   })
 
   const post = async (path: string, body?: unknown) => {
@@ -89,7 +136,6 @@ export function useE2E(): E2E {
   const api: E2E = {
     baseUrl,
     fake: () => fake,
-    browser: () => browser,
     async phone(options = {}) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -100,7 +146,7 @@ export function useE2E(): E2E {
         locale: 'zh-CN',
         timezoneId: 'Asia/Shanghai',
         geolocation: options.geolocation ?? undefined,
-        permissions: options.geolocation ? ['geolocation'] : [],
+        permissions: [...(options.geolocation ? ['geolocation'] : []), ...(options.permissions ?? [])],
       })
       contexts.push(context)
       const storage = options.storage ?? {}
@@ -119,8 +165,8 @@ export function useE2E(): E2E {
       if (!options.noGoto) await page.goto(`${baseUrl}${options.path ?? '/'}`)
       return { context, page }
     },
-    reset: async (seed) => {
-      await post('/__test/reset', { seed: seed ?? 'demo' })
+    reset: async (to) => {
+      await post('/__test/reset', { seed: to ?? seed })
     },
     script: async (method, path, answers) => {
       await post('/__test/script', { method, path, answers })

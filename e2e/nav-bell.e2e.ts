@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { consentStorage, useE2E } from './harness'
+import { signedInStorage, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -7,9 +7,8 @@ describe('navigation bar bell', () => {
   // Waits for the home tab: nothing on it refreshes the unread count yet (it is still a placeholder page).
   it.skip("the home tab's bell shows the server's unread count", async () => {
     await e2e.control('/__test/seed', { unreadNotificationCounts: { 10001: 7 } })
-    const tokens = e2e.issueTokens()
     const { page } = await e2e.phone({
-      storage: { ...consentStorage, qk_worker_access_token: tokens.accessToken, qk_worker_refresh_token: tokens.refreshToken },
+      storage: signedInStorage(e2e),
       path: '/#/pages/tabbar/home',
     })
     const home = page.locator('[data-page-route="pages/tabbar/home"]')

@@ -1,6 +1,7 @@
 // Shared steps of the sign-in browser tests.
 import type { Page } from 'playwright-core'
-import type { E2E } from './harness'
+import type { SignInState } from '../fake-server/routes/sign-in'
+import { requests, type E2E } from './harness'
 
 export const loginPath = '/#/modules/auth/pages/login'
 export const demoPhone = '13800138000'
@@ -20,14 +21,13 @@ export async function agreeAll(page: Page): Promise<void> {
 
 /** The requests the app sent to one path. */
 export async function sent(e2e: E2E, path: string, method = 'POST') {
-  return (await e2e.log()).filter((entry) => entry.path === path && entry.method === method)
+  return requests(await e2e.log(), method, path)
 }
 
 /** Where the newest captcha's gap is, in picture pixels. */
-export async function captchaGap(e2e: E2E): Promise<number> {
-  const res = await fetch(`${e2e.baseUrl}/__test/state`)
-  const state = ((await res.json()) as { data: { signIn: { lastChallengeId: string; challenges: Record<string, { gapX: number }> } } }).data
-  return state.signIn.challenges[state.signIn.lastChallengeId].gapX
+export function captchaGap(e2e: E2E): number {
+  const signIn = e2e.fake().state().signIn as SignInState
+  return signIn.challenges[signIn.lastChallengeId].gapX
 }
 
 /** Drags the captcha handle by real touch events; `steps` moves between down and up. */
@@ -61,7 +61,7 @@ export async function stageWidth(page: Page): Promise<number> {
 /** Solves the open captcha by dragging the piece onto the gap. */
 export async function solveCaptcha(page: Page, e2e: E2E): Promise<void> {
   const width = await stageWidth(page)
-  const gap = await captchaGap(e2e)
+  const gap = captchaGap(e2e)
   const target = (gap * width) / 320
   const steps = [0.25, 0.5, 0.75, 1].map((f) => ({ dx: target * f, dy: f * 3 }))
   await dragHandle(page, steps)

@@ -1,16 +1,9 @@
-// Shared steps of the life-cycle browser tests: app hide/show, signed-in storage, log queries.
+// Shared steps of the life-cycle browser tests: app hide/show, start-up request counts, presence.
 import type { Page } from 'playwright-core'
-import type { LogEntry } from '../fake-server/server'
-import { consentStorage, type E2E } from './harness'
+import { requests, type E2E } from './harness'
 
 /** A native runtime that reports the installed version, so the update check runs. */
 export const appBridge = { appVersionName: '1.6.8', appVersionCode: '168' }
-
-/** The stored pair of a signed-in engineer (the demo user). */
-export function signedInStorage(e2e: E2E, ttlSeconds?: number): Record<string, unknown> {
-  const tokens = e2e.issueTokens(10001, ttlSeconds)
-  return { ...consentStorage, qk_worker_access_token: tokens.accessToken, qk_worker_refresh_token: tokens.refreshToken }
-}
 
 /** Sends the app to the background or brings it back, as the phone does. */
 export async function setAppVisible(page: Page, visible: boolean): Promise<void> {
@@ -18,11 +11,6 @@ export async function setAppVisible(page: Page, visible: boolean): Promise<void>
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
     document.dispatchEvent(new Event('visibilitychange'))
   }, visible ? 'visible' : 'hidden')
-}
-
-/** The requests of the log that match a method and a path. */
-export function requests(log: LogEntry[], method: string, path: string): LogEntry[] {
-  return log.filter((entry) => entry.method === method && entry.path === path)
 }
 
 /** Counts of the three start-up requests. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { consentStorage, useE2E } from './harness'
-import { appBridge, requests, setAppVisible, settle, signedInStorage, startupCounts } from './startup-helpers'
+import { consentStorage, requests, signedInStorage, useE2E } from './harness'
+import { appBridge, setAppVisible, settle, startupCounts } from './startup-helpers'
 
 const e2e = useE2E()
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { useE2E } from './harness'
-import { appBridge, requests, seedPresence, setAppVisible, settle, signedInStorage } from './startup-helpers'
+import { requests, signedInStorage, useE2E } from './harness'
+import { appBridge, seedPresence, setAppVisible, settle } from './startup-helpers'
 
 const e2e = useE2E()
 

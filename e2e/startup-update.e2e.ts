@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { useE2E } from './harness'
-import { appBridge, requests, setAppVisible, settle, signedInStorage } from './startup-helpers'
+import { requests, signedInStorage, useE2E } from './harness'
+import { appBridge, setAppVisible, settle } from './startup-helpers'
 
 const e2e = useE2E()
 
