@@ -2,7 +2,7 @@
 // wording of a failed pick, and saving a finished image to the album.
 import { chooseImage, compressImage, getFileSize, getImageInfo, getStorageSync, saveImageToPhotosAlbum, setStorageSync, type MediaSource } from '@/platform'
 import { getAndroidMajorVersion, isAndroid } from './identity'
-import { canOpenPermissionSettings, openPermissionSettings } from './location/service'
+import { showPermissionGuide } from './location/service'
 import { showConfirm, toastError, toastSuccess } from './prompts'
 
 export interface ImageCompressProfile {
@@ -113,14 +113,7 @@ export function handleMediaPickError(text: string | null | undefined): void {
     return
   }
   if (lower.includes('auth') || lower.includes('permission')) {
-    const content = '相册或相机权限未开启，请在设置中允许后重试。'
-    if (canOpenPermissionSettings()) {
-      void showConfirm({ title, content, confirmText: '去设置', cancelText: '取消', type: 'warning' }).then((go) => {
-        if (go) openPermissionSettings()
-      })
-    } else {
-      void showConfirm({ title, content, showCancel: false, confirmText: '我知道了', type: 'warning' })
-    }
+    void showPermissionGuide(title, '相册或相机权限未开启，请在设置中允许后重试。')
     return
   }
   void toastError(raw ? `打开相册/相机失败：${raw}` : '打开相册/相机失败，请重试')
@@ -173,14 +166,7 @@ export async function saveImageToAlbum(path: string | null | undefined): Promise
     const lower = String((error as { errMsg?: string; message?: string } | null)?.errMsg ?? (error as Error | null)?.message ?? '').toLowerCase()
     if (lower.includes('cancel')) return false
     if (['auth', 'permission', 'privacy', 'deny'].some((word) => lower.includes(word))) {
-      const title = '无法保存到相册'
-      if (canOpenPermissionSettings()) {
-        void showConfirm({ title, content: '相册权限未开启，请在设置中允许保存到相册后重试。', confirmText: '去设置', cancelText: '取消', type: 'warning' }).then((go) => {
-          if (go) openPermissionSettings()
-        })
-      } else {
-        void showConfirm({ title, content: '相册权限未开启，请在系统设置中允许后重试。', showCancel: false, confirmText: '我知道了', type: 'warning' })
-      }
+      void showPermissionGuide('无法保存到相册', '相册权限未开启，请在设置中允许保存到相册后重试。', '相册权限未开启，请在系统设置中允许后重试。')
       return false
     }
     void toastError('保存失败，请重试')

@@ -250,14 +250,19 @@ export function openPermissionSettings(): void {
   else if (canOpenSystemSetting()) openSystemSetting()
 }
 
-/** Tells the engineer that location is off, with a way to the settings where there is one. */
-export async function showLocationDeniedGuide(): Promise<void> {
+/** Tells the engineer a permission is off: with a way to the settings where there is one, else a plain notice. */
+export async function showPermissionGuide(title: string, content: string, contentWithoutSettings = content): Promise<void> {
   if (!canOpenPermissionSettings()) {
-    await showConfirm({ title: '定位权限未开启', content: '定位权限未开启，请在系统设置中允许后重试。', showCancel: false, confirmText: '我知道了', type: 'warning' })
+    await showConfirm({ title, content: contentWithoutSettings, showCancel: false, confirmText: '我知道了', type: 'warning' })
     return
   }
-  const go = await showConfirm({ title: '定位权限未开启', content: '需要在系统设置中允许定位权限，才能使用该功能。', confirmText: '去设置', cancelText: '取消', type: 'warning' })
+  const go = await showConfirm({ title, content, confirmText: '去设置', cancelText: '取消', type: 'warning' })
   if (go) openPermissionSettings()
+}
+
+/** Tells the engineer that location is off, with a way to the settings where there is one. */
+export function showLocationDeniedGuide(): Promise<void> {
+  return showPermissionGuide('定位权限未开启', '需要在系统设置中允许定位权限，才能使用该功能。', '定位权限未开启，请在系统设置中允许后重试。')
 }
 
 function isDenialText(text: string): boolean {
