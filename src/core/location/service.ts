@@ -32,7 +32,7 @@ export type InteractiveLocationResult =
   | { ok: false; reason: 'denied' | 'failed'; message: string }
 
 /** The per-device flags are keyed by the privacy scope of this app. */
-const privacyScope = 'worker'
+export const privacyScope = 'worker'
 export const locationPermRequestedKey = `qk:${privacyScope}:location-perm-requested:v1`
 export const legacyLocationPurposeKey = `qk:${privacyScope}:location-purpose-notice:v1`
 export function locationPurposeKey(scene: LocationScene): string {
@@ -75,7 +75,8 @@ export class LocationError extends Error {
   }
 }
 
-function storedTrue(key: string): boolean {
+/** Whether a per-device flag is set; an unreadable store counts as unset. */
+export function storedTrue(key: string): boolean {
   try {
     return getStorageSync(key) === true
   } catch {
@@ -83,7 +84,8 @@ function storedTrue(key: string): boolean {
   }
 }
 
-function storeTrue(key: string): void {
+/** Sets a per-device flag; a failed write is ignored. */
+export function storeTrue(key: string): void {
   try {
     setStorageSync(key, true)
   } catch {
