@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { consentStorage, useE2E } from './harness'
+import { useE2E } from './harness'
+import { signedInStorage } from './startup-helpers'
 import { useDeviceHarness } from './device-harness'
 import type { DeviceHarnessWindow } from './fixtures/device/main'
 
@@ -7,9 +8,7 @@ const e2e = useE2E()
 const harness = useDeviceHarness(e2e)
 
 async function openSignedIn() {
-  const tokens = e2e.issueTokens()
-  const storage = { ...consentStorage, qk_worker_access_token: tokens.accessToken, qk_worker_refresh_token: tokens.refreshToken }
-  return (await harness.open({ storage })).page
+  return (await harness.open({ storage: signedInStorage(e2e) })).page
 }
 
 describe('work-order catalogue in the browser', () => {

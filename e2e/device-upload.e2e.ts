@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { consentStorage, useE2E } from './harness'
+import { useE2E } from './harness'
+import { signedInStorage } from './startup-helpers'
 import { useDeviceHarness } from './device-harness'
 import type { DeviceHarnessWindow } from './fixtures/device/main'
 
@@ -41,10 +42,9 @@ afterAll(async () => {
 })
 
 async function openHarness(withToken: boolean) {
-  const tokens = withToken ? e2e.issueTokens() : null
-  const storage = { ...consentStorage, ...(tokens ? { qk_worker_access_token: tokens.accessToken, qk_worker_refresh_token: tokens.refreshToken } : {}) }
+  const storage = withToken ? signedInStorage(e2e) : {}
   const { page } = await harness.open({ storage })
-  return { page, token: tokens?.accessToken }
+  return { page, token: storage.qk_worker_access_token as string | undefined }
 }
 
 describe('picking and uploading in the browser', () => {
@@ -104,8 +104,7 @@ describe('picking and uploading in the browser', () => {
   it('uploads before privacy consent and answers 401 with its message, never refreshing the token', async () => {
     const file = join(dir, 'card.bmp')
     writeBmp(file, 20, 20)
-    const tokens = e2e.issueTokens()
-    const storage = { 'qk:worker:privacy-consent': null, 'qk:worker:media-purpose:v1': true, qk_worker_access_token: tokens.accessToken, qk_worker_refresh_token: tokens.refreshToken }
+    const storage = { ...signedInStorage(e2e), 'qk:worker:privacy-consent': null, 'qk:worker:media-purpose:v1': true }
     const { page } = await harness.open({ storage })
     const chooser = page.waitForEvent('filechooser')
     await page.evaluate(() => {
