@@ -146,18 +146,20 @@ function isHttpsUrl(url: string): boolean {
   }
 }
 
+const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)))
+
 /** Starts the package download; the task's promise resolves the file path. */
 export function downloadApk(url: string, versionName: string | null | undefined, onProgress?: (percent: number) => void): DownloadApkTask {
   let settled = false
+  const settle = (fn: () => void) => {
+    if (settled) return
+    settled = true
+    fn()
+  }
   let rejectTask: (error: Error) => void = () => undefined
   let abortDownload: () => void = () => undefined
   const promise = new Promise<string>((resolve, reject) => {
     rejectTask = reject
-    const settle = (fn: () => void) => {
-      if (settled) return
-      settled = true
-      fn()
-    }
     if (!url || !isAllowedPackageUrl(url)) {
       settle(() => reject(new Error('创建下载任务失败，请检查下载地址')))
       return
@@ -176,10 +178,10 @@ export function downloadApk(url: string, versionName: string | null | undefined,
       abortDownload = () => task.abort()
       task.result.then(
         ({ statusCode, filePath }) => settle(() => (statusCode === 200 && filePath ? resolve(filePath) : reject(new Error(`下载失败（${statusCode}）`)))),
-        (error: unknown) => settle(() => reject(error instanceof Error ? error : new Error(String(error)))),
+        (error: unknown) => settle(() => reject(asError(error))),
       )
     } catch (error) {
-      settle(() => reject(error instanceof Error ? error : new Error(String(error))))
+      settle(() => reject(asError(error)))
     }
   })
   const abort = () => {
@@ -188,10 +190,7 @@ export function downloadApk(url: string, versionName: string | null | undefined,
     } catch {
       /* a failed abort changes nothing */
     }
-    if (!settled) {
-      settled = true
-      rejectTask(new Error(downloadCancelledMessage))
-    }
+    settle(() => rejectTask(new Error(downloadCancelledMessage)))
   }
   return { promise, abort }
 }
@@ -224,7 +223,7 @@ export function openAppStore(url: string): Promise<void> {
         if (!handedOver) reject(new Error('打开应用商店失败'))
       })
     } catch (error) {
-      reject(error instanceof Error ? error : new Error(String(error)))
+      reject(asError(error))
       return
     }
     handedOver = true

@@ -7,14 +7,20 @@ const platform = vi.hoisted(() => ({
   getImageInfo: vi.fn(),
   saveImageToPhotosAlbum: vi.fn(),
 }))
+// The permission settings: the app's own where the phone has them, never the generic ones.
+const settings = vi.hoisted(() => ({ openPermissionSettings: vi.fn() }))
 const env = vi.hoisted(() => ({ android: true, major: 14 as number | undefined, canOpen: true }))
 const prompts = vi.hoisted(() => ({ showConfirm: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn() }))
-const settings = vi.hoisted(() => ({ openPermissionSettings: vi.fn() }))
 
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...platform }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  ...platform,
+  canOpenAppAuthorizeSetting: () => env.canOpen,
+  openAppAuthorizeSetting: settings.openPermissionSettings,
+  canOpenSystemSetting: () => false,
+}))
 vi.mock('./identity', () => ({ isAndroid: () => env.android, getAndroidMajorVersion: () => (env.android ? env.major : undefined) }))
 vi.mock('./prompts', () => prompts)
-vi.mock('./location/service', () => ({ canOpenPermissionSettings: () => env.canOpen, openPermissionSettings: settings.openPermissionSettings }))
 
 import { albumSavePurposeKey, compressImageFile, fitWithinEdge, handleMediaPickError, mediaPurposeKey, pickImage, saveImageToAlbum } from './media'
 

@@ -1,8 +1,8 @@
 // Still images from the camera and album: the purpose notice, one pick shrunk to a preset, the
 // wording of a failed pick, and saving a finished image to the album.
-import { chooseImage, compressImage, getFileSize, getImageInfo, getStorageSync, saveImageToPhotosAlbum, setStorageSync, type MediaSource } from '@/platform'
+import { chooseImage, compressImage, getFileSize, getImageInfo, saveImageToPhotosAlbum, type MediaSource } from '@/platform'
 import { getAndroidMajorVersion, isAndroid } from './identity'
-import { canOpenPermissionSettings, openPermissionSettings } from './location/service'
+import { privacyScope, showPermissionGuide, storedTrue, storeTrue } from './location/service'
 import { showConfirm, toastError, toastSuccess } from './prompts'
 
 export interface ImageCompressProfile {
@@ -19,25 +19,8 @@ export const imageCompressProfiles: Record<ImageCompressPreset, ImageCompressPro
 }
 
 const defaultSkipBelowBytes = 1048576
-const privacyScope = 'worker'
 export const mediaPurposeKey = `qk:${privacyScope}:media-purpose:v1`
 export const albumSavePurposeKey = `qk:${privacyScope}:album-save-purpose:v1`
-
-function flagSet(key: string): boolean {
-  try {
-    return getStorageSync(key) === true
-  } catch {
-    return false
-  }
-}
-
-function setFlag(key: string): void {
-  try {
-    setStorageSync(key, true)
-  } catch {
-    /* the notice shows again next time */
-  }
-}
 
 /** The size that fits the longest edge within `maxEdge`; nothing when no scaling is needed. */
 export function fitWithinEdge(width: number, height: number, maxEdge: number): { width: number; height: number } | undefined {
@@ -77,11 +60,16 @@ export async function compressImageFile(path: string, profile: ImageCompressPres
   }
 }
 
+// The text of a platform failure: its errMsg, else its message.
+function failureText(error: unknown): string {
+  return String((error as { errMsg?: string; message?: string } | null)?.errMsg ?? (error as Error | null)?.message ?? '')
+}
+
 // Asks a purpose notice until it has been accepted once on this device.
 async function askPurposeOnce(key: string, notice: { title: string; content: string; confirmText: string; cancelText: string }): Promise<boolean> {
-  if (flagSet(key)) return true
+  if (storedTrue(key)) return true
   const confirmed = await showConfirm({ ...notice, type: 'info' })
-  if (confirmed) setFlag(key)
+  if (confirmed) storeTrue(key)
   return confirmed
 }
 
@@ -113,14 +101,7 @@ export function handleMediaPickError(text: string | null | undefined): void {
     return
   }
   if (lower.includes('auth') || lower.includes('permission')) {
-    const content = '相册或相机权限未开启，请在设置中允许后重试。'
-    if (canOpenPermissionSettings()) {
-      void showConfirm({ title, content, confirmText: '去设置', cancelText: '取消', type: 'warning' }).then((go) => {
-        if (go) openPermissionSettings()
-      })
-    } else {
-      void showConfirm({ title, content, showCancel: false, confirmText: '我知道了', type: 'warning' })
-    }
+    void showPermissionGuide(title, '相册或相机权限未开启，请在设置中允许后重试。')
     return
   }
   void toastError(raw ? `打开相册/相机失败：${raw}` : '打开相册/相机失败，请重试')
@@ -140,7 +121,7 @@ export async function pickImage(options: PickImageOptions = {}): Promise<string 
     const answer = await chooseImage({ count: 1, sizeType: options.sizeType ?? ['compressed'], sourceType: options.sourceType ?? ['album', 'camera'] })
     path = answer.tempFilePaths[0]
   } catch (error) {
-    handleMediaPickError((error as { errMsg?: string; message?: string } | null)?.errMsg ?? (error as Error | null)?.message ?? '')
+    handleMediaPickError(failureText(error))
     return undefined
   }
   if (!path) return undefined
@@ -170,17 +151,10 @@ export async function saveImageToAlbum(path: string | null | undefined): Promise
     void toastSuccess('已保存到相册')
     return true
   } catch (error) {
-    const lower = String((error as { errMsg?: string; message?: string } | null)?.errMsg ?? (error as Error | null)?.message ?? '').toLowerCase()
+    const lower = failureText(error).toLowerCase()
     if (lower.includes('cancel')) return false
     if (['auth', 'permission', 'privacy', 'deny'].some((word) => lower.includes(word))) {
-      const title = '无法保存到相册'
-      if (canOpenPermissionSettings()) {
-        void showConfirm({ title, content: '相册权限未开启，请在设置中允许保存到相册后重试。', confirmText: '去设置', cancelText: '取消', type: 'warning' }).then((go) => {
-          if (go) openPermissionSettings()
-        })
-      } else {
-        void showConfirm({ title, content: '相册权限未开启，请在系统设置中允许后重试。', showCancel: false, confirmText: '我知道了', type: 'warning' })
-      }
+      void showPermissionGuide('无法保存到相册', '相册权限未开启，请在设置中允许保存到相册后重试。', '相册权限未开启，请在系统设置中允许后重试。')
       return false
     }
     void toastError('保存失败，请重试')

@@ -55,28 +55,36 @@ function transportText(error: unknown): string {
   return String((error as { errMsg?: string; message?: string } | null)?.errMsg ?? (error as Error | null)?.message ?? '')
 }
 
-/** Uploads a photo, video or avatar; resolves `{url}`. */
-export async function uploadMedia(path: string, options: UploadOptions = {}): Promise<UploadResult> {
-  const kind = options.kind ?? 'images'
-  const tooLarge = kind === 'videos' ? '视频文件过大，请压缩或缩短后重新上传' : '图片文件过大，请压缩后重新上传'
-  const url = `${settings.apiBaseUrl}/uploads/${kind}`
+// What tells the uploads apart: where they go, which field the answer must carry, the wording of an
+// unreadable answer, and (public uploads only) the wording of a too-large file.
+interface UploadCall {
+  endpoint: string
+  formData?: Record<string, string>
+  field: 'url' | 'path'
+  unreadable: string
+  tooLarge?: string
+  silent?: boolean
+}
+
+async function send<T>(path: string, call: UploadCall): Promise<T> {
+  const { tooLarge, silent } = call
   let response: { statusCode: number; data: string }
   try {
-    response = await uploadFile({ url, filePath: path, name: 'file', headers: authHeaders() })
+    response = await uploadFile({ url: `${settings.apiBaseUrl}${call.endpoint}`, filePath: path, name: 'file', formData: call.formData, headers: authHeaders() })
   } catch (error) {
     const text = transportText(error)
-    if (/413|request entity too large/i.test(text)) fail(tooLarge, options.silent)
-    fail(text || '上传失败', options.silent, undefined, error)
+    if (tooLarge && /413|request entity too large/i.test(text)) fail(tooLarge, silent)
+    fail(text || '上传失败', silent, undefined, error)
   }
-  if (response.statusCode === 413) fail(tooLarge, options.silent, 413)
-  let body: Envelope | null
+  if (tooLarge && response.statusCode === 413) fail(tooLarge, silent, 413)
+  let body: unknown
   try {
-    body = JSON.parse(response.data) as Envelope | null
+    body = JSON.parse(response.data)
     if (body === null) throw new SyntaxError('null body')
   } catch (error) {
-    fail('上传失败，服务器响应异常', options.silent, response.statusCode, error)
+    fail(call.unreadable, silent, response.statusCode, error)
   }
-  return readEnvelope<UploadResult>(body, response.statusCode, 'url', options.silent)
+  return readEnvelope<T>(body, response.statusCode, call.field, silent)
 }
 
 function readEnvelope<T>(body: unknown, status: number, field: 'url' | 'path', silent?: boolean): T {
@@ -87,28 +95,26 @@ function readEnvelope<T>(body: unknown, status: number, field: 'url' | 'path', s
   return fail(message, silent, status)
 }
 
+/** Uploads a photo, video or avatar; resolves `{url}`. */
+export async function uploadMedia(path: string, options: UploadOptions = {}): Promise<UploadResult> {
+  const kind = options.kind ?? 'images'
+  return send<UploadResult>(path, {
+    endpoint: `/uploads/${kind}`,
+    field: 'url',
+    unreadable: '上传失败，服务器响应异常',
+    tooLarge: kind === 'videos' ? '视频文件过大，请压缩或缩短后重新上传' : '图片文件过大，请压缩后重新上传',
+    silent: options.silent,
+  })
+}
+
 /** Uploads several files at once; answers in the order of the paths, fails with the first failure. */
 export function uploadMediaAll(paths: string[], options: UploadOptions = {}): Promise<UploadResult[]> {
   if (!paths.length) return Promise.resolve([])
   return Promise.all(paths.map((path) => uploadMedia(path, options)))
 }
 
-async function uploadPrivate(endpoint: string, path: string, formData: Record<string, string> | undefined, silent?: boolean): Promise<PrivateUploadResult> {
-  const url = `${settings.apiBaseUrl}${endpoint}`
-  let response: { statusCode: number; data: string }
-  try {
-    response = await uploadFile({ url, filePath: path, name: 'file', formData, headers: authHeaders() })
-  } catch (error) {
-    fail(transportText(error) || '上传失败', silent, undefined, error)
-  }
-  let body: unknown
-  try {
-    body = JSON.parse(response.data)
-    if (body === null) throw new SyntaxError('null body')
-  } catch (error) {
-    fail('上传响应解析失败', silent, response.statusCode, error)
-  }
-  return readEnvelope<PrivateUploadResult>(body, response.statusCode, 'path', silent)
+function uploadPrivate(endpoint: string, path: string, formData: Record<string, string> | undefined, silent?: boolean): Promise<PrivateUploadResult> {
+  return send<PrivateUploadResult>(path, { endpoint, formData, field: 'path', unreadable: '上传响应解析失败', silent })
 }
 
 /** Uploads an identity-card photo of one side; resolves `{path}`. */

@@ -32,7 +32,7 @@ export type InteractiveLocationResult =
   | { ok: false; reason: 'denied' | 'failed'; message: string }
 
 /** The per-device flags are keyed by the privacy scope of this app. */
-const privacyScope = 'worker'
+export const privacyScope = 'worker'
 export const locationPermRequestedKey = `qk:${privacyScope}:location-perm-requested:v1`
 export const legacyLocationPurposeKey = `qk:${privacyScope}:location-purpose-notice:v1`
 export function locationPurposeKey(scene: LocationScene): string {
@@ -75,7 +75,8 @@ export class LocationError extends Error {
   }
 }
 
-function storedTrue(key: string): boolean {
+/** Whether a per-device flag is set; an unreadable store counts as unset. */
+export function storedTrue(key: string): boolean {
   try {
     return getStorageSync(key) === true
   } catch {
@@ -83,7 +84,8 @@ function storedTrue(key: string): boolean {
   }
 }
 
-function storeTrue(key: string): void {
+/** Sets a per-device flag; a failed write is ignored. */
+export function storeTrue(key: string): void {
   try {
     setStorageSync(key, true)
   } catch {
@@ -250,14 +252,19 @@ export function openPermissionSettings(): void {
   else if (canOpenSystemSetting()) openSystemSetting()
 }
 
-/** Tells the engineer that location is off, with a way to the settings where there is one. */
-export async function showLocationDeniedGuide(): Promise<void> {
+/** Tells the engineer a permission is off: with a way to the settings where there is one, else a plain notice. */
+export async function showPermissionGuide(title: string, content: string, contentWithoutSettings = content): Promise<void> {
   if (!canOpenPermissionSettings()) {
-    await showConfirm({ title: '定位权限未开启', content: '定位权限未开启，请在系统设置中允许后重试。', showCancel: false, confirmText: '我知道了', type: 'warning' })
+    await showConfirm({ title, content: contentWithoutSettings, showCancel: false, confirmText: '我知道了', type: 'warning' })
     return
   }
-  const go = await showConfirm({ title: '定位权限未开启', content: '需要在系统设置中允许定位权限，才能使用该功能。', confirmText: '去设置', cancelText: '取消', type: 'warning' })
+  const go = await showConfirm({ title, content, confirmText: '去设置', cancelText: '取消', type: 'warning' })
   if (go) openPermissionSettings()
+}
+
+/** Tells the engineer that location is off, with a way to the settings where there is one. */
+export function showLocationDeniedGuide(): Promise<void> {
+  return showPermissionGuide('定位权限未开启', '需要在系统设置中允许定位权限，才能使用该功能。', '定位权限未开启，请在系统设置中允许后重试。')
 }
 
 function isDenialText(text: string): boolean {
