@@ -1,9 +1,13 @@
 // Shared steps of the sign-in browser tests.
 import type { Page } from 'playwright-core'
+import { puzzleWidth } from '../fake-server/captcha'
+import type { SignInState } from '../fake-server/routes/sign-in'
+import { demoUser } from '../fake-server/state'
 import type { E2E } from './harness'
+import { requests } from './startup-helpers'
 
 export const loginPath = '/#/modules/auth/pages/login'
-export const demoPhone = '13800138000'
+export const demoPhone = demoUser.phone
 
 /** Types into the login form the way a user does. */
 export async function fillLogin(page: Page, fields: { phone?: string; code?: string; password?: string }): Promise<void> {
@@ -20,14 +24,13 @@ export async function agreeAll(page: Page): Promise<void> {
 
 /** The requests the app sent to one path. */
 export async function sent(e2e: E2E, path: string, method = 'POST') {
-  return (await e2e.log()).filter((entry) => entry.path === path && entry.method === method)
+  return requests(await e2e.log(), method, path)
 }
 
 /** Where the newest captcha's gap is, in picture pixels. */
-export async function captchaGap(e2e: E2E): Promise<number> {
-  const res = await fetch(`${e2e.baseUrl}/__test/state`)
-  const state = ((await res.json()) as { data: { signIn: { lastChallengeId: string; challenges: Record<string, { gapX: number }> } } }).data
-  return state.signIn.challenges[state.signIn.lastChallengeId].gapX
+export function captchaGap(e2e: E2E): number {
+  const signIn = e2e.fake().state().signIn as SignInState
+  return signIn.challenges[signIn.lastChallengeId].gapX
 }
 
 /** Drags the captcha handle by real touch events; `steps` moves between down and up. */
@@ -61,8 +64,8 @@ export async function stageWidth(page: Page): Promise<number> {
 /** Solves the open captcha by dragging the piece onto the gap. */
 export async function solveCaptcha(page: Page, e2e: E2E): Promise<void> {
   const width = await stageWidth(page)
-  const gap = await captchaGap(e2e)
-  const target = (gap * width) / 320
+  const gap = captchaGap(e2e)
+  const target = (gap * width) / puzzleWidth
   const steps = [0.25, 0.5, 0.75, 1].map((f) => ({ dx: target * f, dy: f * 3 }))
   await dragHandle(page, steps)
 }
