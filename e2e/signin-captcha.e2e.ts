@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { CaptchaCheckData } from '../src/components/c-slider-captcha/captcha'
+import { puzzleWidth } from '../fake-server/captcha'
 import { consentStorage, useE2E } from './harness'
 import { agreeAll, captchaGap, demoPhone, dragHandle, fillLogin, loginPath, sent, stageWidth } from './signin-helpers'
 
@@ -67,7 +68,7 @@ describe('slider captcha', () => {
   it('passes with the piece on the gap, judges a touch-cancel like a release and then stops reacting', async () => {
     const page = await openCaptcha()
     const width = await stageWidth(page)
-    const target = ((await captchaGap(e2e)) * width) / 320
+    const target = (captchaGap(e2e) * width) / puzzleWidth
     await dragHandle(page, [{ dx: target / 2, dy: 1 }, { dx: target, dy: 2 }], 'touchCancel')
     await expect.poll(() => tip(page)).toBe('验证通过')
     expect(await page.getByTestId('c-slider-captcha-handle').textContent()).toBe('✓')

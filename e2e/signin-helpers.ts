@@ -1,10 +1,12 @@
 // Shared steps of the sign-in browser tests.
 import type { Page } from 'playwright-core'
+import { puzzleWidth } from '../fake-server/captcha'
 import type { SignInState } from '../fake-server/routes/sign-in'
+import { demoUser } from '../fake-server/state'
 import { requests, type E2E } from './harness'
 
 export const loginPath = '/#/modules/auth/pages/login'
-export const demoPhone = '13800138000'
+export const demoPhone = demoUser.phone
 
 /** Types into the login form the way a user does. */
 export async function fillLogin(page: Page, fields: { phone?: string; code?: string; password?: string }): Promise<void> {
@@ -62,7 +64,7 @@ export async function stageWidth(page: Page): Promise<number> {
 export async function solveCaptcha(page: Page, e2e: E2E): Promise<void> {
   const width = await stageWidth(page)
   const gap = captchaGap(e2e)
-  const target = (gap * width) / 320
+  const target = (gap * width) / puzzleWidth
   const steps = [0.25, 0.5, 0.75, 1].map((f) => ({ dx: target * f, dy: f * 3 }))
   await dragHandle(page, steps)
 }

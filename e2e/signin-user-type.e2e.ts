@@ -30,8 +30,7 @@ describe('user type after the first SMS login', () => {
     const [save] = await sent(e2e, '/auth/me', 'PUT')
     expect(save.body).toEqual({ userType: 3 })
     expect(save.headers.authorization).toMatch(/^Bearer /)
-    const state = (await (await fetch(`${e2e.baseUrl}/__test/state`)).json()) as { data: { users: Array<{ phone: string; userType: number | null }> } }
-    expect(state.data.users.find((u) => u.phone === newPhone)?.userType).toBe(3)
+    expect(e2e.fake().state().users.find((u) => u.phone === newPhone)?.userType).toBe(3)
   })
 
   it('skips without sending anything and opens the home tab', async () => {

@@ -1,5 +1,6 @@
-import { httpError, ok, type RequestContext, type Router } from '../server'
+import { httpError, ok, type Router } from '../server'
 import type { FakeState } from '../state'
+import { refuseUnauthenticated } from './auth'
 
 /** One point the app reported through POST /me/online-status. */
 export interface OnlineReport {
@@ -35,10 +36,6 @@ function presenceOf(state: FakeState, userId: number): OnlinePresence {
   return online.presence[userId]
 }
 
-function unauthorized(ctx: RequestContext) {
-  return ctx.authError === 'kicked' ? httpError(401, '账号已在其他设备登录', 2012) : httpError(401, '未登录或登录失效')
-}
-
 function isCoordinate(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value)
 }
@@ -48,17 +45,16 @@ function isCoordinate(value: unknown): value is number {
  * `{online: {presence: {<userId>: {online: true, ...}}, reports: []}}` and read the reports from /__test/state.
  */
 export function registerOnlineRoutes(router: Router): void {
-  router.get('/me/online-status', (ctx) => {
-    if (ctx.userId === null) return unauthorized(ctx)
-    return ok({ ...presenceOf(ctx.state, ctx.userId) })
-  })
+  router.get('/me/online-status', (ctx) => refuseUnauthenticated(ctx) ?? ok({ ...presenceOf(ctx.state, ctx.userId!) }))
 
   router.post('/me/online-status', (ctx) => {
-    if (ctx.userId === null) return unauthorized(ctx)
+    const refused = refuseUnauthenticated(ctx)
+    if (refused) return refused
+    const userId = ctx.userId!
     const body = (ctx.body ?? {}) as Record<string, unknown>
     if (typeof body.online !== 'boolean') return httpError(400, 'online 必填')
-    const presence = presenceOf(ctx.state, ctx.userId)
-    const report: OnlineReport = { at: Date.now(), userId: ctx.userId, online: body.online }
+    const presence = presenceOf(ctx.state, userId)
+    const report: OnlineReport = { at: Date.now(), userId, online: body.online }
     if (isCoordinate(body.longitude) && isCoordinate(body.latitude)) {
       report.longitude = body.longitude
       report.latitude = body.latitude

@@ -8,6 +8,8 @@ import { accountUser, refuseUnauthenticated } from './auth'
 /** The one SMS code the fake accepts for every number. */
 export const fakeSmsCode = '123456'
 
+const phonePattern = /^1[3-9]\d{9}$/
+
 export interface SignInState {
   /** Phones a code was sent to, with the purpose. */
   sentCodes: Array<{ target: string; type: string; at: number }>
@@ -32,8 +34,6 @@ function body(ctx: RequestContext): Record<string, unknown> {
   return ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {}
 }
 
-/** The account user as the server hands it out: the user part of the profile. */
-
 /** A captcha token given with a request is used up; an unknown one demands a new check. */
 function consumeCaptchaToken(state: FakeState, token: unknown): boolean {
   const tokens = area(state).captchaTokens
@@ -50,7 +50,7 @@ function signInAnswer(state: FakeState, user: FakeUser, newUser: boolean): Answe
 export function registerSignInRoutes(router: Router): void {
   router.post('/auth/send-code', (ctx) => {
     const { target, type, sendType, captchaToken } = body(ctx)
-    if (typeof target !== 'string' || !/^1[3-9]\d{9}$/.test(target)) return bizError(1001, '手机号格式不正确')
+    if (typeof target !== 'string' || !phonePattern.test(target)) return bizError(1001, '手机号格式不正确')
     if (sendType !== 'SMS') return bizError(1001, '不支持的发送方式')
     if (captchaToken !== undefined && !consumeCaptchaToken(ctx.state, captchaToken)) return bizError(2023, '请先完成滑块验证')
     area(ctx.state).sentCodes.push({ target, type: String(type ?? 'LOGIN'), at: Date.now() })
@@ -59,7 +59,7 @@ export function registerSignInRoutes(router: Router): void {
 
   router.post('/auth/login/sms', (ctx) => {
     const { phone, code, inviteCode } = body(ctx)
-    if (typeof phone !== 'string' || !/^1[3-9]\d{9}$/.test(phone)) return bizError(1001, '手机号格式不正确')
+    if (typeof phone !== 'string' || !phonePattern.test(phone)) return bizError(1001, '手机号格式不正确')
     if (code !== fakeSmsCode) return bizError(2002, '验证码错误或已过期')
     let user = ctx.state.users.find((u) => u.phone === phone)
     const newUser = !user

@@ -1,6 +1,6 @@
 // What the phone tells the server about itself at sign-in.
-import { getAppVersion, getDevicePlatform } from '@/platform'
-import { clientCode } from '@/core/identity'
+import { getAppVersion } from '@/platform'
+import { getSignInDeviceType } from '@/core/identity'
 
 export type DeviceType = 'IOS_APP' | 'HARMONY_APP' | 'ANDROID_APP'
 
@@ -9,17 +9,11 @@ export interface ClientInfo {
   appVersion?: string
 }
 
+const deviceTypes = { IOS: 'IOS_APP', HARMONYOS: 'HARMONY_APP', ANDROID: 'ANDROID_APP' } as const
+
 /** The device type from the device platform; Android when it cannot be read. */
 export function getDeviceType(): DeviceType {
-  let platform = ''
-  try {
-    platform = (getDevicePlatform() || '').toLowerCase()
-  } catch {
-    platform = ''
-  }
-  if (platform.includes('ios')) return 'IOS_APP'
-  if (platform.includes('harmony')) return 'HARMONY_APP'
-  return 'ANDROID_APP'
+  return deviceTypes[getSignInDeviceType()]
 }
 
 /** The installed app's version name; undefined when the runtime gives none. */
@@ -37,5 +31,3 @@ export function getClientInfo(): ClientInfo {
   const appVersion = getAppVersionName()
   return { deviceType: getDeviceType(), ...(appVersion ? { appVersion } : {}) }
 }
-
-export { clientCode }

@@ -1,10 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { configureApp } from '@/platform'
 import { buildAppConfig } from '@/app/page-table'
-import { decodeRedirectTarget } from './redirect'
+import { resolveRedirectTarget } from '@/core/redirect-target'
 
 beforeAll(() => configureApp(buildAppConfig(() => '')))
 
+// The target the sign-in pages keep from their `redirect` query; "" opens the home tab.
 describe('redirect target', () => {
   it.each([
     [encodeURIComponent('/modules/rescue/pages/detail?id=42'), '/modules/rescue/pages/detail?id=42'],
@@ -18,6 +19,6 @@ describe('redirect target', () => {
     [encodeURIComponent('/modules/unknown/pages/x'), ''],
     [encodeURIComponent('/pages/tabbar/../tabbar/home'), ''],
   ])('%j opens %j', (raw, expected) => {
-    expect(decodeRedirectTarget(raw)).toBe(expected)
+    expect(resolveRedirectTarget(raw) ?? '').toBe(expected)
   })
 })

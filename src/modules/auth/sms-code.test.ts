@@ -12,7 +12,8 @@ vi.mock('@/core/prompts', () => ({
   toastSuccess: (m: string) => void toasts.push(`success:${m}`),
 }))
 
-import { CaptchaCancelledError, isCaptchaCancelled, isMobilePhone, phonePattern, useSmsCode, withCaptchaRetry } from './sms-code'
+import { CaptchaCancelledError, isCaptchaCancelled } from '@/components/c-slider-captcha/captcha'
+import { isMobilePhone, phonePattern, useSmsCode, withCaptchaRetry } from './sms-code'
 
 function bizError(code: number, message: string) {
   return Object.assign(new Error(message), { code })

@@ -4,8 +4,6 @@ import { apiClient } from '@/core/api'
 import { beginLoading, endLoading, toastError, toastSuccess } from '@/core/prompts'
 import { isCaptchaCancelled } from '@/components/c-slider-captcha/captcha'
 
-export { CaptchaCancelledError, isCaptchaCancelled } from '@/components/c-slider-captcha/captcha'
-
 /** Mainland mobile numbers: 11 digits, "1" then 3 to 9. */
 export const phonePattern = /^1[3-9]\d{9}$/
 

@@ -1,7 +1,8 @@
 // The user types, the account update and the way to the sibling car-owner app.
 import { apiClient } from '@/core/api'
 import { toastError } from '@/core/prompts'
-import { getDevicePlatform, getNativeBridge, openUrl, type NativeBridge, type SiblingAppDescriptor } from '@/platform'
+import { getLaunchPlatform } from '@/core/identity'
+import { getNativeBridge, openUrl, type NativeBridge, type SiblingAppDescriptor } from '@/platform'
 
 /** 1 car owner or individual, 2 station owner or manager, 3 engineer. */
 export enum UserType {
@@ -69,13 +70,7 @@ export async function openSiblingApp(descriptor: SiblingAppDescriptor): Promise<
     return
   }
   try {
-    let platform = ''
-    try {
-      platform = (getDevicePlatform() || '').toLowerCase()
-    } catch {
-      platform = ''
-    }
-    const ios = platform.includes('ios')
+    const ios = getLaunchPlatform() === 'ios'
     if (!ios && descriptor.androidPackage) {
       if (!launchByBridge(runtime, 'launchApp', descriptor.androidPackage)) await openSiblingAppDownload(descriptor, runtime)
       return
