@@ -39,25 +39,6 @@ export function splitParagraphs(text: string): string[] {
     .filter(Boolean)
 }
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0')
-}
-
-/** A publication date as YYYY-MM-DD in local time; "-" when empty or unreadable. */
-export function formatPublishedDate(value: number | string | undefined | null): string {
-  if (value === undefined || value === null || value === '') return '-'
-  let date: Date
-  if (typeof value === 'number') date = new Date(value)
-  else if (/^\d{11,}$/.test(value.trim())) date = new Date(Number(value.trim()))
-  else {
-    const text = value.trim()
-    // A bare "YYYY-MM-DD hh:mm:ss" is local time.
-    date = new Date(/^\d{4}-\d{2}-\d{2} /.test(text) ? text.replace(' ', 'T') : text)
-  }
-  if (Number.isNaN(date.getTime())) return '-'
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-}
-
 const legalDocumentCodePattern = /^[A-Za-z0-9_-]{1,64}$/
 
 /** A document code as it may go into the request path; anything else falls back to the default. */
