@@ -1,6 +1,6 @@
 // The privacy guard and the login guard in front of every code-requested navigation, the root's
 // consent check on launch and show, and the login requirement of page actions.
-import { addInterceptor, getCurrentPages, getLaunchOptions, navigateTo, reLaunch, type NavigationOperation } from '@/platform'
+import { addInterceptor, getCurrentPages, getLaunchOptions, navigateTo, parseUrl, reLaunch, type NavigationOperation } from '@/platform'
 import { useAuthStore } from '@/core/auth-store'
 import { setPrivacyApp, syncPrivacyConsent } from '@/core/privacy'
 import { loginPagePath } from '@/core/tokens'
@@ -40,18 +40,13 @@ export const loginGuardOptions: LoginGuardOptions = {
 
 /** A target without its query and with one leading slash. */
 export function targetPath(url: string): string {
-  return `/${url.split('?')[0].replace(/^\/+/, '')}`
+  return `/${parseUrl(String(url ?? '')).route}`
 }
 
 /** Whether the path equals the public path or lies under it (a "/" must follow). */
 export function isUnderPath(path: string, publicPath: string): boolean {
   const base = targetPath(publicPath).replace(/\/+$/, '')
   return path === base || path.startsWith(`${base}/`)
-}
-
-/** A route compared without query and without leading slash. */
-export function normalizeRoute(route: string): string {
-  return String(route ?? '').split('?')[0].replace(/^\/+/, '')
 }
 
 let privacyGuardInstalled = false
@@ -94,33 +89,31 @@ export function installLoginGuard(options: LoginGuardOptions): void {
   for (const operation of guardedOperations) addInterceptor(operation, { invoke })
 }
 
-function currentRoute(): string {
+// The top page's path, else the launch path; undefined when neither names a page.
+function currentPath(): string | undefined {
+  let route = ''
   try {
     const pages = getCurrentPages()
-    const top = pages[pages.length - 1]
-    if (top?.route) return normalizeRoute(top.route)
+    route = pages[pages.length - 1]?.route ?? ''
   } catch {
     /* fall back to the launch route */
   }
   try {
-    return normalizeRoute(getLaunchOptions().path ?? '')
+    route ||= getLaunchOptions().path ?? ''
   } catch {
-    return ''
+    return undefined
   }
-}
-
-function isUnderRoute(route: string, path: string): boolean {
-  const base = normalizeRoute(path).replace(/\/+$/, '')
-  return route === base || route.startsWith(`${base}/`)
+  const path = targetPath(route)
+  return path === '/' ? undefined : path
 }
 
 /** The root's check on launch and show: true when its start-up work may run now. */
 export function ensurePrivacyConsent(options: PrivacyGuardOptions): boolean {
   setPrivacyApp(options.app)
-  const route = currentRoute()
-  const onGuide = !!route && isUnderRoute(route, options.guidePath)
+  const path = currentPath()
+  const onGuide = !!path && isUnderPath(path, options.guidePath)
   if (syncPrivacyConsent(options.app)) return !onGuide
-  if (route && (onGuide || options.publicPaths.some((p) => isUnderRoute(route, p)))) return false
+  if (path && (onGuide || options.publicPaths.some((p) => isUnderPath(path, p)))) return false
   if (pendingGuideRelaunch) return false
   pendingGuideRelaunch = true
   setTimeout(() => {
