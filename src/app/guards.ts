@@ -3,7 +3,7 @@
 import { addInterceptor, getCurrentPages, getLaunchOptions, navigateTo, parseUrl, reLaunch, type NavigationOperation } from '@/platform'
 import { useAuthStore } from '@/core/auth-store'
 import { setPrivacyApp, syncPrivacyConsent } from '@/core/privacy'
-import { loginPagePath } from '@/core/tokens'
+import { loginPagePath, loginPageUrl } from '@/core/tokens'
 
 const guardedOperations: NavigationOperation[] = ['navigateTo', 'switchTab', 'redirectTo', 'reLaunch']
 
@@ -83,7 +83,7 @@ export function installLoginGuard(options: LoginGuardOptions): void {
     const auth = useAuthStore()
     auth.syncFromStorage()
     if (auth.isLogin) return true
-    navigateTo({ url: `${options.loginPath}?redirect=${encodeURIComponent(url)}` }).catch(() => undefined)
+    navigateTo({ url: loginPageUrl(url, options.loginPath) }).catch(() => undefined)
     return false
   }
   for (const operation of guardedOperations) addInterceptor(operation, { invoke })
@@ -131,8 +131,7 @@ export function openLoginPage(redirect?: string): void {
   const now = Date.now()
   if (now - lastLoginNavigationAt < 500) return
   lastLoginNavigationAt = now
-  const url = redirect ? `${loginGuardOptions.loginPath}?redirect=${encodeURIComponent(redirect)}` : loginGuardOptions.loginPath
-  navigateTo({ url }).catch(() => undefined)
+  navigateTo({ url: loginPageUrl(redirect, loginGuardOptions.loginPath) }).catch(() => undefined)
 }
 
 /** True when signed in; otherwise opens the login page (debounced) and gives false. */

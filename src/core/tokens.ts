@@ -232,6 +232,11 @@ export function currentPageForRedirect(): string | undefined {
   }
 }
 
+/** The login page's URL, with the way back as `redirect` when there is one. */
+export function loginPageUrl(redirect?: string, loginPath = loginPagePath): string {
+  return redirect ? `${loginPath}?redirect=${encodeURIComponent(redirect)}` : loginPath
+}
+
 let loginRelaunchPending = false
 
 /** Clears the tokens and relaunches the login page with the way back; once while one is pending. */
@@ -239,10 +244,8 @@ export function redirectToLogin(): void {
   clearTokens()
   if (isOnForceUpdatePage()) return
   if (loginRelaunchPending) return
-  const back = currentPageForRedirect()
-  const url = back ? `${loginPagePath}?redirect=${encodeURIComponent(back)}` : loginPagePath
   loginRelaunchPending = true
-  reLaunch({ url })
+  reLaunch({ url: loginPageUrl(currentPageForRedirect()) })
     .catch((error: unknown) => console.warn('[App] login relaunch failed:', error))
     .finally(() => {
       loginRelaunchPending = false
