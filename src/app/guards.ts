@@ -2,6 +2,8 @@
 // consent check on launch and show, and the login requirement of page actions.
 import { addInterceptor, getCurrentPages, getLaunchOptions, navigateTo, parseUrl, reLaunch, type NavigationOperation } from '@/platform'
 import { useAuthStore } from '@/core/auth-store'
+import { legalDocumentPagePath } from '@/core/legal-document'
+import { forceUpdatePagePath } from '@/core/page-stack'
 import { setPrivacyApp, syncPrivacyConsent } from '@/core/privacy'
 import { loginPagePath, loginPageUrl } from '@/core/tokens'
 
@@ -22,7 +24,7 @@ export interface LoginGuardOptions {
 export const privacyGuardOptions: PrivacyGuardOptions = {
   app: 'worker',
   guidePath: '/pages/privacy/guide',
-  publicPaths: ['/modules/settings/pages/legal-document'],
+  publicPaths: [legalDocumentPagePath],
 }
 
 export const loginGuardOptions: LoginGuardOptions = {
@@ -31,9 +33,9 @@ export const loginGuardOptions: LoginGuardOptions = {
     '/pages/tabbar/home',
     '/pages/tabbar/profile',
     '/modules/auth',
-    '/modules/settings/pages/legal-document',
+    legalDocumentPagePath,
     '/modules/settings/pages/about',
-    '/modules/settings/pages/force-update',
+    forceUpdatePagePath,
   ],
   loginPath: loginPagePath,
 }

@@ -3,6 +3,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { apiClient } from './api'
 
 export const defaultLegalDocumentCode = 'worker_service_agreement'
+/** The page that shows one document; it opens before consent and without sign-in. */
+export const legalDocumentPagePath = '/modules/settings/pages/legal-document'
 export const legalDocumentFallbackTitle = '协议文档'
 export const legalDocumentLoadingText = '内容加载中...'
 export const legalDocumentUnavailableText = '协议内容暂时无法加载，请稍后再试。'
@@ -37,6 +39,11 @@ export function splitParagraphs(text: string): string[] {
     .split(/\r?\n[ \t\u3000]*\r?\n/)
     .map((piece) => piece.trim())
     .filter(Boolean)
+}
+
+/** The URL that opens the document page on the given code. */
+export function legalDocumentPageUrl(code: string): string {
+  return `${legalDocumentPagePath}?code=${encodeURIComponent(code)}`
 }
 
 const legalDocumentCodePattern = /^[A-Za-z0-9_-]{1,64}$/
