@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { consentStorage, useE2E } from './harness'
+import { useE2E } from './harness'
+import { signedInStorage } from './startup-helpers'
 
 const e2e = useE2E()
 
@@ -7,11 +8,7 @@ describe('navigation bar bell', () => {
   // Waits for the home tab: nothing on it refreshes the unread count yet (it is still a placeholder page).
   it.skip("the home tab's bell shows the server's unread count", async () => {
     await e2e.control('/__test/seed', { unreadNotificationCounts: { 10001: 7 } })
-    const tokens = e2e.issueTokens()
-    const { page } = await e2e.phone({
-      storage: { ...consentStorage, qk_worker_access_token: tokens.accessToken, qk_worker_refresh_token: tokens.refreshToken },
-      path: '/#/pages/tabbar/home',
-    })
+    const { page } = await e2e.phone({ storage: signedInStorage(e2e), path: '/#/pages/tabbar/home' })
     const home = page.locator('[data-page-route="pages/tabbar/home"]')
     await expect.poll(() => home.getByRole('button', { name: '通知' }).getByTestId('bell-badge').textContent()).toBe('7')
     expect((await e2e.log()).filter((r) => r.path === '/notifications/unread-count').length).toBeGreaterThan(0)
