@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { consentStorage, stored, useE2E } from './harness'
+import { setAppVisible } from './startup-helpers'
 
 const e2e = useE2E()
 const consentKey = 'qk:worker:privacy-consent'
@@ -11,12 +12,8 @@ const storedConsent = (page: Page) => stored<{ version: string; agreedAt: string
 const apiRequests = e2e.log
 
 async function showApp(page: Page) {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
-    document.dispatchEvent(new Event('visibilitychange'))
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
-    document.dispatchEvent(new Event('visibilitychange'))
-  })
+  await setAppVisible(page, false)
+  await setAppVisible(page, true)
 }
 
 describe('privacy guide on first start', () => {

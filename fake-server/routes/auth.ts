@@ -7,7 +7,7 @@ export const kickedMessage = '您的账号已在其他设备登录，当前设�
 /** The 401 answer of a protected route, or null when the Bearer token is good. */
 export function refuseUnauthenticated(ctx: RequestContext): Answer | null {
   if (ctx.userId !== null) return null
-  if (ctx.authError === 'kicked') return { status: 401, body: { code: 2012, message: kickedMessage, data: null } }
+  if (ctx.authError === 'kicked') return httpError(401, kickedMessage, 2012)
   return httpError(401, ctx.authError === 'expired' ? '登录已过期' : '未登录')
 }
 
@@ -21,7 +21,6 @@ function jtiOf(header: string | undefined): string | undefined {
   return payload?.jti === undefined ? undefined : String(payload.jti)
 }
 
-/** The profile {user, businessRoles, permissions} of GET /auth/me. */
 /** The account user as the server hands it out. */
 export function accountUser(user: FakeUser): Record<string, unknown> {
   return {
@@ -36,6 +35,7 @@ export function accountUser(user: FakeUser): Record<string, unknown> {
   }
 }
 
+/** The profile {user, businessRoles, permissions} of GET /auth/me. */
 export function profileOf(user: FakeUser): unknown {
   return { user: accountUser(user), businessRoles: [...user.businessRoles], permissions: [...user.permissions] }
 }
@@ -47,7 +47,7 @@ export function registerAuthRoutes(router: Router): void {
     const { refreshToken } = (ctx.body ?? {}) as { refreshToken?: string }
     const state = ctx.state
     if (refreshToken && state.kickedRefreshTokens.includes(refreshToken)) {
-      return { status: 401, body: { code: 2012, message: kickedMessage, data: null } }
+      return httpError(401, kickedMessage, 2012)
     }
     const userId = refreshToken ? state.refreshTokens[refreshToken] : undefined
     if (userId === undefined) return httpError(401, '登录已失效，请重新登录')

@@ -1,9 +1,11 @@
 // The privacy guard and the login guard in front of every code-requested navigation, the root's
 // consent check on launch and show, and the login requirement of page actions.
-import { addInterceptor, getCurrentPages, getLaunchOptions, navigateTo, reLaunch, type NavigationOperation } from '@/platform'
+import { addInterceptor, getCurrentPages, getLaunchOptions, navigateTo, parseUrl, reLaunch, type NavigationOperation } from '@/platform'
 import { useAuthStore } from '@/core/auth-store'
+import { legalDocumentPagePath } from '@/core/legal-document'
+import { forceUpdatePagePath } from '@/core/page-stack'
 import { setPrivacyApp, syncPrivacyConsent } from '@/core/privacy'
-import { loginPagePath } from '@/core/tokens'
+import { loginPagePath, loginPageUrl } from '@/core/tokens'
 
 const guardedOperations: NavigationOperation[] = ['navigateTo', 'switchTab', 'redirectTo', 'reLaunch']
 
@@ -22,7 +24,7 @@ export interface LoginGuardOptions {
 export const privacyGuardOptions: PrivacyGuardOptions = {
   app: 'worker',
   guidePath: '/pages/privacy/guide',
-  publicPaths: ['/modules/settings/pages/legal-document'],
+  publicPaths: [legalDocumentPagePath],
 }
 
 export const loginGuardOptions: LoginGuardOptions = {
@@ -31,27 +33,22 @@ export const loginGuardOptions: LoginGuardOptions = {
     '/pages/tabbar/home',
     '/pages/tabbar/profile',
     '/modules/auth',
-    '/modules/settings/pages/legal-document',
+    legalDocumentPagePath,
     '/modules/settings/pages/about',
-    '/modules/settings/pages/force-update',
+    forceUpdatePagePath,
   ],
   loginPath: loginPagePath,
 }
 
 /** A target without its query and with one leading slash. */
 export function targetPath(url: string): string {
-  return `/${url.split('?')[0].replace(/^\/+/, '')}`
+  return `/${parseUrl(String(url ?? '')).route}`
 }
 
 /** Whether the path equals the public path or lies under it (a "/" must follow). */
 export function isUnderPath(path: string, publicPath: string): boolean {
   const base = targetPath(publicPath).replace(/\/+$/, '')
   return path === base || path.startsWith(`${base}/`)
-}
-
-/** A route compared without query and without leading slash. */
-export function normalizeRoute(route: string): string {
-  return String(route ?? '').split('?')[0].replace(/^\/+/, '')
 }
 
 let privacyGuardInstalled = false
@@ -88,39 +85,37 @@ export function installLoginGuard(options: LoginGuardOptions): void {
     const auth = useAuthStore()
     auth.syncFromStorage()
     if (auth.isLogin) return true
-    navigateTo({ url: `${options.loginPath}?redirect=${encodeURIComponent(url)}` }).catch(() => undefined)
+    navigateTo({ url: loginPageUrl(url, options.loginPath) }).catch(() => undefined)
     return false
   }
   for (const operation of guardedOperations) addInterceptor(operation, { invoke })
 }
 
-function currentRoute(): string {
+// The top page's path, else the launch path; undefined when neither names a page.
+function currentPath(): string | undefined {
+  let route = ''
   try {
     const pages = getCurrentPages()
-    const top = pages[pages.length - 1]
-    if (top?.route) return normalizeRoute(top.route)
+    route = pages[pages.length - 1]?.route ?? ''
   } catch {
     /* fall back to the launch route */
   }
   try {
-    return normalizeRoute(getLaunchOptions().path ?? '')
+    route ||= getLaunchOptions().path ?? ''
   } catch {
-    return ''
+    return undefined
   }
-}
-
-function isUnderRoute(route: string, path: string): boolean {
-  const base = normalizeRoute(path).replace(/\/+$/, '')
-  return route === base || route.startsWith(`${base}/`)
+  const path = targetPath(route)
+  return path === '/' ? undefined : path
 }
 
 /** The root's check on launch and show: true when its start-up work may run now. */
 export function ensurePrivacyConsent(options: PrivacyGuardOptions): boolean {
   setPrivacyApp(options.app)
-  const route = currentRoute()
-  const onGuide = !!route && isUnderRoute(route, options.guidePath)
+  const path = currentPath()
+  const onGuide = !!path && isUnderPath(path, options.guidePath)
   if (syncPrivacyConsent(options.app)) return !onGuide
-  if (route && (onGuide || options.publicPaths.some((p) => isUnderRoute(route, p)))) return false
+  if (path && (onGuide || options.publicPaths.some((p) => isUnderPath(path, p)))) return false
   if (pendingGuideRelaunch) return false
   pendingGuideRelaunch = true
   setTimeout(() => {
@@ -138,8 +133,7 @@ export function openLoginPage(redirect?: string): void {
   const now = Date.now()
   if (now - lastLoginNavigationAt < 500) return
   lastLoginNavigationAt = now
-  const url = redirect ? `${loginGuardOptions.loginPath}?redirect=${encodeURIComponent(redirect)}` : loginGuardOptions.loginPath
-  navigateTo({ url }).catch(() => undefined)
+  navigateTo({ url: loginPageUrl(redirect, loginGuardOptions.loginPath) }).catch(() => undefined)
 }
 
 /** True when signed in; otherwise opens the login page (debounced) and gives false. */

@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { answer, fakeJwt, tokenExpiringIn } from './test-support'
+import { answer, fakeJwt, platformDoubles, tokenExpiringIn } from './test-support'
 
-const platformRequest = vi.hoisted(() => vi.fn())
-vi.mock('@/platform', async (original) => ({
-  ...(await original<typeof import('@/platform')>()),
-  request: platformRequest,
-  reLaunch: vi.fn(async () => ({ errMsg: 'reLaunch:ok' })),
-}))
+vi.mock('@/platform', async (original) => (await import('./test-support')).withPlatformDoubles(original))
+const platformRequest = platformDoubles.request
 
 const { useAuthStore, registerUserScopedKey, profileCacheKey } = await import('./auth-store')
 const { useNotificationStore } = await import('./notification-store')

@@ -53,11 +53,6 @@ export function registerUserScopedKey(key: string): string {
   return key
 }
 
-/** The keys that sign-out removes. */
-export function getUserScopedKeys(): string[] {
-  return [...userScopedStorageKeys]
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { formatPublishedDate, normalizeLegalDocumentCode, splitParagraphs } from './legal-document'
+import { formatDateTime } from './format'
+import { normalizeLegalDocumentCode, splitParagraphs } from './legal-document'
 
 describe('splitParagraphs', () => {
   it('splits at blank lines, also lines of spaces, and keeps single line breaks', () => {
@@ -11,7 +12,7 @@ describe('splitParagraphs', () => {
   })
 })
 
-describe('formatPublishedDate', () => {
+describe('publication dates', () => {
   const day = new Date(2026, 7, 25, 10, 30).getTime()
   it.each([
     [day, '2026-08-25'],
@@ -21,7 +22,7 @@ describe('formatPublishedDate', () => {
     [undefined, '-'],
     ['不是日期', '-'],
   ])('%s gives %s', (value, expected) => {
-    expect(formatPublishedDate(value)).toBe(expected)
+    expect(formatDateTime(value, false)).toBe(expected)
   })
 })
 

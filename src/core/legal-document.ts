@@ -3,6 +3,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { apiClient } from './api'
 
 export const defaultLegalDocumentCode = 'worker_service_agreement'
+/** The page that shows one document; it opens before consent and without sign-in. */
+export const legalDocumentPagePath = '/modules/settings/pages/legal-document'
 export const legalDocumentFallbackTitle = '协议文档'
 export const legalDocumentLoadingText = '内容加载中...'
 export const legalDocumentUnavailableText = '协议内容暂时无法加载，请稍后再试。'
@@ -39,23 +41,9 @@ export function splitParagraphs(text: string): string[] {
     .filter(Boolean)
 }
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0')
-}
-
-/** A publication date as YYYY-MM-DD in local time; "-" when empty or unreadable. */
-export function formatPublishedDate(value: number | string | undefined | null): string {
-  if (value === undefined || value === null || value === '') return '-'
-  let date: Date
-  if (typeof value === 'number') date = new Date(value)
-  else if (/^\d{11,}$/.test(value.trim())) date = new Date(Number(value.trim()))
-  else {
-    const text = value.trim()
-    // A bare "YYYY-MM-DD hh:mm:ss" is local time.
-    date = new Date(/^\d{4}-\d{2}-\d{2} /.test(text) ? text.replace(' ', 'T') : text)
-  }
-  if (Number.isNaN(date.getTime())) return '-'
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+/** The URL that opens the document page on the given code. */
+export function legalDocumentPageUrl(code: string): string {
+  return `${legalDocumentPagePath}?code=${encodeURIComponent(code)}`
 }
 
 const legalDocumentCodePattern = /^[A-Za-z0-9_-]{1,64}$/

@@ -4,7 +4,9 @@ import { apiUrl, request as platformRequest, settings } from '@/platform'
 import { endLoading, toastError } from './prompts'
 import { isPrivacyConsentGranted } from './privacy'
 import {
+  envelopeMessage,
   getAccessToken,
+  isEnvelope,
   isTransportFailure,
   kickedMessageOf,
   redirectToLogin,
@@ -45,12 +47,6 @@ export const networkFailureText = '网络请求异常'
 export const defaultRequestTimeout = 15_000
 const legalDocumentPrefix = '/legal-documents/'
 
-interface Envelope {
-  code?: unknown
-  message?: unknown
-  data?: unknown
-}
-
 // The origin the API base URL resolves to; relative bases live on the app's own origin.
 function apiOrigin(): string {
   try {
@@ -73,12 +69,6 @@ function mayCarryToken(url: string): boolean {
   } catch {
     return false
   }
-}
-
-function messageOf(body: unknown): string | undefined {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined
-  const message = (body as Envelope).message
-  return typeof message === 'string' && message ? message : undefined
 }
 
 function transportText(error: unknown): string {
@@ -152,22 +142,16 @@ async function send<T>(options: RequestOptions): Promise<T> {
   }
 
   if (statusCode < 200 || statusCode >= 300) {
-    const serverMessage = messageOf(body)
+    const serverMessage = envelopeMessage(body)
     if (!options.silent) void toastError(serverMessage ?? `请求失败 (${statusCode})`)
     throw roadError(new ApiError(`HTTP ${statusCode}`, { httpStatus: statusCode, serverMessage }))
   }
 
-  if (body && typeof body === 'object' && !Array.isArray(body) && 'code' in body) {
-    const envelope = body as Envelope
-    if (envelope.code === 0) return envelope.data as T
-    const serverMessage = messageOf(body)
-    if (!options.silent) void toastError(serverMessage ?? `业务错误 ${String(envelope.code)}`)
-    throw roadError(
-      new ApiError(serverMessage ?? `code:${String(envelope.code)}`, {
-        code: envelope.code as number,
-        data: envelope.data,
-      }),
-    )
+  if (isEnvelope(body) && 'code' in body) {
+    if (body.code === 0) return body.data as T
+    const serverMessage = envelopeMessage(body)
+    if (!options.silent) void toastError(serverMessage ?? `业务错误 ${String(body.code)}`)
+    throw roadError(new ApiError(serverMessage ?? `code:${String(body.code)}`, { code: body.code as number, data: body.data }))
   }
   return body as T
 }

@@ -1,4 +1,22 @@
 // Shared helpers of the core's unit tests.
+import { vi } from 'vitest'
+
+/** Stand-ins for the platform's request, relaunch and page stack; each test file gets its own. */
+export const platformDoubles = {
+  request: vi.fn(),
+  reLaunch: vi.fn(async () => ({ errMsg: 'reLaunch:ok' })),
+  pages: { list: [] as Array<{ route: string; options: Record<string, string> }> },
+}
+
+/** The platform with the doubles in place: `vi.mock('@/platform', (original) => withPlatformDoubles(original))`. */
+export async function withPlatformDoubles(importOriginal: <T = unknown>() => Promise<T>) {
+  return {
+    ...(await importOriginal<typeof import('@/platform')>()),
+    request: platformDoubles.request,
+    reLaunch: platformDoubles.reLaunch,
+    getCurrentPages: () => platformDoubles.pages.list,
+  }
+}
 
 /** A JWT-shaped token whose payload carries the given claims (not signed). */
 export function fakeJwt(claims: Record<string, unknown>): string {

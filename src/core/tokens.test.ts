@@ -1,15 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, fakeJwt, flush, tokenExpiringIn } from './test-support'
+import { answer, fakeJwt, flush, platformDoubles, tokenExpiringIn } from './test-support'
 
-const platformRequest = vi.hoisted(() => vi.fn())
-const reLaunch = vi.hoisted(() => vi.fn(async () => ({ errMsg: 'reLaunch:ok' })))
-const pages = vi.hoisted(() => ({ list: [] as Array<{ route: string; options: Record<string, string> }> }))
-vi.mock('@/platform', async (original) => ({
-  ...(await original<typeof import('@/platform')>()),
-  request: platformRequest,
-  reLaunch,
-  getCurrentPages: () => pages.list,
-}))
+vi.mock('@/platform', async (original) => (await import('./test-support')).withPlatformDoubles(original))
+const { request: platformRequest, reLaunch, pages } = platformDoubles
 
 const tokens = await import('./tokens')
 const { TransportError, onEvent } = await import('@/platform')

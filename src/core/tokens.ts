@@ -109,12 +109,21 @@ export function isTokenExpiring(token: string, nowMs = Date.now()): boolean {
   return exp - Math.floor(nowMs / 1000) <= tokenExpiryMarginSeconds
 }
 
+/** Whether an answer body is an object that may carry code, message and data. */
+export function isEnvelope(body: unknown): body is { code?: unknown; message?: unknown; data?: unknown } {
+  return !!body && typeof body === 'object' && !Array.isArray(body)
+}
+
+/** The non-empty `message` of an answer body, else undefined. */
+export function envelopeMessage(body: unknown): string | undefined {
+  const message = isEnvelope(body) ? body.message : undefined
+  return typeof message === 'string' && message ? message : undefined
+}
+
 /** The kick-out message of a body with code 2012, else undefined. */
 export function kickedMessageOf(body: unknown): string | undefined {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined
-  const record = body as { code?: unknown; message?: unknown }
-  if (record.code !== 2012) return undefined
-  return typeof record.message === 'string' && record.message ? record.message : defaultKickedMessage
+  if (!isEnvelope(body) || body.code !== 2012) return undefined
+  return envelopeMessage(body) ?? defaultKickedMessage
 }
 
 /** Stores the kick-out message for the login page. */
@@ -139,15 +148,14 @@ async function runRefresh(): Promise<AuthTokens> {
     headers: { 'Content-Type': 'application/json' },
     timeout: refreshTimeout,
   })
-  const body = response.data as { code?: unknown; message?: unknown; data?: Partial<AuthTokens> } | null
-  const data = body && typeof body === 'object' ? body.data : undefined
-  if (response.statusCode === 200 && body?.code === 0 && data && typeof data.accessToken === 'string' && data.accessToken) {
+  const body = response.data
+  const data = (isEnvelope(body) ? body.data : undefined) as Partial<AuthTokens> | null | undefined
+  if (response.statusCode === 200 && isEnvelope(body) && body.code === 0 && data && typeof data.accessToken === 'string' && data.accessToken) {
     setAccessToken(data.accessToken)
     setRefreshToken(typeof data.refreshToken === 'string' ? data.refreshToken : '')
     return data as AuthTokens
   }
-  const message = body && typeof body.message === 'string' && body.message ? body.message : `refresh failed: ${response.statusCode}`
-  throw new RefreshError(message, kickedMessageOf(body))
+  throw new RefreshError(envelopeMessage(body) ?? `refresh failed: ${response.statusCode}`, kickedMessageOf(body))
 }
 
 /** Renews the token pair; concurrent callers share one call. */
@@ -224,6 +232,11 @@ export function currentPageForRedirect(): string | undefined {
   }
 }
 
+/** The login page's URL, with the way back as `redirect` when there is one. */
+export function loginPageUrl(redirect?: string, loginPath = loginPagePath): string {
+  return redirect ? `${loginPath}?redirect=${encodeURIComponent(redirect)}` : loginPath
+}
+
 let loginRelaunchPending = false
 
 /** Clears the tokens and relaunches the login page with the way back; once while one is pending. */
@@ -231,10 +244,8 @@ export function redirectToLogin(): void {
   clearTokens()
   if (isOnForceUpdatePage()) return
   if (loginRelaunchPending) return
-  const back = currentPageForRedirect()
-  const url = back ? `${loginPagePath}?redirect=${encodeURIComponent(back)}` : loginPagePath
   loginRelaunchPending = true
-  reLaunch({ url })
+  reLaunch({ url: loginPageUrl(currentPageForRedirect()) })
     .catch((error: unknown) => console.warn('[App] login relaunch failed:', error))
     .finally(() => {
       loginRelaunchPending = false
