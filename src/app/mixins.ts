@@ -1,5 +1,5 @@
 // Hooks every page receives: the app name as title, the share descriptor, the invite-code catcher.
-import type { PageHooks } from '@/platform'
+import { decodeQueryValue, type PageHooks } from '@/platform'
 import { useAuthStore } from '@/core/auth-store'
 import { appDescription, appDisplayName } from '@/core/identity'
 import { bindInviteCode, cacheInviteCode } from '@/core/invite-code'
@@ -53,20 +53,12 @@ export function createShareMixin(descriptor: ShareDescriptor): ShareMixin {
   }
 }
 
-function decodeOnce(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 /** Caches a non-empty `inviteCode` query of any page and binds it at once when signed in. */
 export const inviteCodeMixin: PageHooks = {
   load(query) {
     try {
       // Query values arrive as they stand in the URL.
-      const code = decodeOnce(String(query?.inviteCode ?? '')).trim()
+      const code = decodeQueryValue(String(query?.inviteCode ?? '')).trim()
       if (!code) return
       cacheInviteCode(code)
       const auth = useAuthStore()

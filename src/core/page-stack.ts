@@ -2,15 +2,18 @@ import { getCurrentPages } from '@/platform'
 
 export const forceUpdatePagePath = '/modules/settings/pages/force-update'
 
+/** A page's path with a leading "/" and without its query; "" when the page tells none. */
+export function pagePath(page: { route?: string; fullPath?: string; $page?: { fullPath?: string } } | null | undefined): string {
+  const path = (page?.route || page?.$page?.fullPath || page?.fullPath || '').split('?')[0]
+  if (!path) return ''
+  return path.startsWith('/') ? path : `/${path}`
+}
+
 /** Whether the force-update page is on top of the page stack; false for no page or an unreadable stack. */
 export function isOnForceUpdatePage(): boolean {
   try {
     const pages = getCurrentPages()
-    const top = pages[pages.length - 1]
-    if (!top) return false
-    const raw = top.route || top.$page?.fullPath || top.fullPath || ''
-    const path = raw.split('?')[0]
-    return (path.startsWith('/') ? path : `/${path}`) === forceUpdatePagePath
+    return pagePath(pages[pages.length - 1]) === forceUpdatePagePath
   } catch {
     return false
   }

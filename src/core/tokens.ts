@@ -2,6 +2,7 @@
 // kick-out message and the way to the login page.
 import {
   apiUrl,
+  decodeQueryValue,
   emitEvent,
   getCurrentPages,
   getStorageSync,
@@ -206,16 +207,8 @@ export async function validateSession(): Promise<SessionOutcome> {
 
 function encodeQuery(query: Record<string, string>): string {
   return Object.entries(query)
-    .map(([name, value]) => {
-      let plain = value
-      try {
-        // Page query values stand as in the URL; decode once so they are encoded only once.
-        plain = decodeURIComponent(value)
-      } catch {
-        /* keep as is */
-      }
-      return `${encodeURIComponent(name)}=${encodeURIComponent(plain)}`
-    })
+    // Page query values stand as in the URL; decode once so they are encoded only once.
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(decodeQueryValue(value))}`)
     .join('&')
 }
 

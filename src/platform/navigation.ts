@@ -100,6 +100,15 @@ export function addPageMixin(hooks: PageHooks): void {
   mixins.push(hooks)
 }
 
+/** A query value decoded once; one that does not decode stays as it stands. */
+export function decodeQueryValue(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
 /** Splits "/a/b?x=1&y=2" into route "a/b" and raw (still encoded) query values. */
 export function parseUrl(url: string): { route: string; query: Record<string, string> } {
   const [pathPart, ...rest] = url.split('?')
@@ -111,13 +120,7 @@ export function parseUrl(url: string): { route: string; query: Record<string, st
       const eq = pair.indexOf('=')
       const key = eq < 0 ? pair : pair.slice(0, eq)
       const value = eq < 0 ? '' : pair.slice(eq + 1)
-      let decodedKey = key
-      try {
-        decodedKey = decodeURIComponent(key)
-      } catch {
-        /* keep as is */
-      }
-      query[decodedKey] = value
+      query[decodeQueryValue(key)] = value
     }
   }
   return { route: pathPart.replace(/^\/+/, ''), query }

@@ -1,6 +1,7 @@
 // The dialog host's queue: one request on screen at a time, answers in queue order.
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { getCurrentPages, hideTabBar, showTabBar } from '@/platform'
+import { pagePath } from '@/core/page-stack'
 import { registerFeedbackPresenter, type ConfirmOptions, type PromptOptions } from '@/core/prompts'
 import { useOverlayCount } from '../overlay'
 
@@ -26,14 +27,6 @@ function readTop(): TopPage | null | 'unreadable' {
   }
 }
 
-/** A page's route with a leading "/" and without its query; "" when it has none. */
-export function normalizeRoute(page: TopPage | null | undefined): string {
-  const raw = page?.route || page?.fullPath || ''
-  const path = raw.split('?')[0]
-  if (!path) return ''
-  return path.startsWith('/') ? path : `/${path}`
-}
-
 /** Runs one host for the component that calls it: registers its presenter and cleans up on unmount. */
 export function useFeedbackHost(hasTabBar: () => boolean) {
   const current = shallowRef<FeedbackRequest | null>(null)
@@ -45,13 +38,13 @@ export function useFeedbackHost(hasTabBar: () => boolean) {
 
   const top = readTop()
   const ownPage = top && top !== 'unreadable' ? top : null
-  const ownRoute = normalizeRoute(ownPage)
+  const ownRoute = pagePath(ownPage)
 
   function isActive(): boolean {
     const now = readTop()
     if (now === null || now === 'unreadable') return true
     if (ownPage && ownPage.key !== undefined) return now.key === ownPage.key
-    const topRoute = normalizeRoute(now)
+    const topRoute = pagePath(now)
     return !ownRoute || !topRoute || ownRoute === topRoute
   }
 
