@@ -22,16 +22,9 @@ export function pickRegionFields(value: RegionSelection | undefined): RegionSele
   return selection
 }
 
-const names = (s: RegionSelection) => [s.provinceName, s.cityName, s.districtName, s.streetName]
-
 /** Region names and a detail text joined with no separator, empty ones skipped. */
-export function composeFullAddress(selection: RegionSelection, detail: string): string {
-  return [...names(selection), detail].filter(Boolean).join('')
-}
-
-/** The names of a selection joined with " / " when it has a province, else "". */
-export function addressRegionText(selection: RegionSelection): string {
-  return selection.provinceName ? names(selection).filter(Boolean).join(' / ') : ''
+export function composeFullAddress(s: RegionSelection, detail: string): string {
+  return [s.provinceName, s.cityName, s.districtName, s.streetName, detail].filter(Boolean).join('')
 }
 
 /** Cuts the longest region-name prefix off a text; the text unchanged when none matches. */

@@ -158,5 +158,5 @@ export function createRegionWalk(options: RegionWalkOptions) {
     })),
   )
 
-  return { state, requiredLevel, activeLevel, canConfirm, tabs, open, pick, tapTab, confirm, load }
+  return { state, activeLevel, canConfirm, tabs, open, pick, tapTab, confirm }
 }
