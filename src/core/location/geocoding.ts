@@ -61,7 +61,8 @@ export function regionNameMatches(candidate: string | null | undefined, wanted: 
   return c === w || w.startsWith(c) || c.startsWith(w)
 }
 
-async function fetchChildren(parentCode: string): Promise<RegionNode[]> {
+/** The child regions of a region ("0" for the provinces); a missing list is none. */
+export async function fetchRegionChildren(parentCode: string): Promise<RegionNode[]> {
   const list = await apiClient.get<RegionNode[] | null>('/regions/children', { parentCode }, silent)
   return Array.isArray(list) ? list : []
 }
@@ -69,7 +70,7 @@ async function fetchChildren(parentCode: string): Promise<RegionNode[]> {
 /** The first child of a region whose name matches; nothing for an empty name. */
 export async function findRegionChild(parentCode: string, name: string | null | undefined): Promise<RegionNode | undefined> {
   if (!name) return undefined
-  const children = await fetchChildren(parentCode)
+  const children = await fetchRegionChildren(parentCode)
   return children.find((child) => regionNameMatches(child.name, name))
 }
 
@@ -128,7 +129,7 @@ export async function matchRegionsByName(answer: ReverseGeocodeAnswer): Promise<
 
 /** The street under a district: by the answer's street name, else by the address texts. */
 export async function matchStreet(districtCode: string, answer: ReverseGeocodeAnswer): Promise<RegionNode | undefined> {
-  const children = await fetchChildren(districtCode)
+  const children = await fetchRegionChildren(districtCode)
   const byName = children.find((child) => regionNameMatches(child.name, answer.street))
   if (byName) return byName
   const texts = [answer.formattedAddress, answer.recommendAddress].filter((t): t is string => typeof t === 'string' && t !== '')
