@@ -6,7 +6,11 @@ export const kickedMessage = '您的账号已在其他设备登录，当前设�
 
 /** The 401 answer of a protected route, or null when the Bearer token is good. */
 export function refuseUnauthenticated(ctx: RequestContext): Answer | null {
-  if (ctx.userId !== null) return null
+  return ctx.userId === null ? notSignedIn(ctx) : null
+}
+
+/** The 401 answer for a request without a valid sign-in: 2012 for a session signed in elsewhere. */
+export function notSignedIn(ctx: RequestContext): Answer {
   if (ctx.authError === 'kicked') return httpError(401, kickedMessage, 2012)
   return httpError(401, ctx.authError === 'expired' ? '登录已过期' : '未登录')
 }

@@ -1,4 +1,5 @@
-import { bizError, httpError, ok, type RequestContext, type Router } from '../server'
+import { bizError, ok, type RequestContext, type Router } from '../server'
+import { notSignedIn } from './auth'
 import type { FakeState } from '../state'
 
 export interface FakeUpload {
@@ -21,7 +22,7 @@ export function uploadsOf(state: FakeState): FakeUpload[] {
 }
 
 function accept(ctx: RequestContext, endpoint: string, answer: (id: number, ext: string) => { url?: string; path?: string }) {
-  if (ctx.userId === null) return httpError(401, '未登录或登录已过期')
+  if (ctx.userId === null) return notSignedIn(ctx)
   const file = ctx.files.find((f) => f.field === 'file')
   if (!file || !file.data.length) return bizError(400, '请选择要上传的文件')
   const list = uploadsOf(ctx.state)

@@ -1,5 +1,6 @@
 import { bizError, httpError, ok, type RequestContext, type Router } from '../server'
 import type { FakeState } from '../state'
+import { notSignedIn } from './auth'
 import { engineerProfileSeed, workOrderFeeTypeOptions, workOrdersSeed, type FakeEngineerProfile, type FakeWorkOrder } from '../seed/work-orders'
 
 /** The work orders of the fake state, seeded on first use. */
@@ -22,7 +23,6 @@ const segments: Record<string, FakeWorkOrder['type']> = {
   recycle: 'RECYCLE',
 }
 
-const unauthorized = () => httpError(401, '未登录或登录已过期')
 
 function distanceKm(lng1: number, lat1: number, lng2: number, lat2: number): number {
   const rad = (d: number) => (d * Math.PI) / 180
@@ -51,11 +51,11 @@ function detailOf(order: FakeWorkOrder) {
 /** The assigned list, timeline, fee types, detail reads, accept and decline; the engineer profile. */
 export function registerWorkOrderRoutes(router: Router): void {
   router.get('/me/engineer-profile', (ctx) => {
-    if (ctx.userId === null) return unauthorized()
+    if (ctx.userId === null) return notSignedIn(ctx)
     return ok(engineerProfilesOf(ctx.state)[ctx.userId] ?? null)
   })
   router.get('/work-orders/assigned-to-me', (ctx) => {
-    if (ctx.userId === null) return unauthorized()
+    if (ctx.userId === null) return notSignedIn(ctx)
     const statuses = ctx.queryAll.status ?? []
     const page = Math.max(1, Number(ctx.query.page) || 1)
     const size = Math.max(1, Number(ctx.query.size) || 20)
@@ -81,23 +81,23 @@ export function registerWorkOrderRoutes(router: Router): void {
     return ok({ list, total: mine.length, page, size })
   })
   router.get('/work-orders/:id/timeline', (ctx) => {
-    if (ctx.userId === null) return unauthorized()
+    if (ctx.userId === null) return notSignedIn(ctx)
     const order = ownOrder(ctx)
     if (!order) return bizError(404, '工单不存在')
     return ok({ items: order.timeline })
   })
   router.get('/work-orders/:id/fee-types/worker-options', (ctx) => {
-    if (ctx.userId === null) return unauthorized()
+    if (ctx.userId === null) return notSignedIn(ctx)
     if (!ownOrder(ctx)) return bizError(404, '工单不存在')
     return ok(workOrderFeeTypeOptions)
   })
   router.get('/work-orders/:id/:segment', (ctx) => {
-    if (ctx.userId === null) return unauthorized()
+    if (ctx.userId === null) return notSignedIn(ctx)
     const { order, error } = orderOfType(ctx)
     return order ? ok(detailOf(order)) : error!
   })
   router.post('/work-orders/:id/:segment/accept', (ctx) => {
-    if (ctx.userId === null) return unauthorized()
+    if (ctx.userId === null) return notSignedIn(ctx)
     const { order, error } = orderOfType(ctx)
     if (!order) return error!
     if (order.status !== 'DISPATCHED') return bizError(4001, '当前状态不可接单')
@@ -107,7 +107,7 @@ export function registerWorkOrderRoutes(router: Router): void {
     return ok(null)
   })
   router.post('/work-orders/:id/:segment/decline', (ctx) => {
-    if (ctx.userId === null) return unauthorized()
+    if (ctx.userId === null) return notSignedIn(ctx)
     const { order, error } = orderOfType(ctx)
     if (!order) return error!
     if (order.status !== 'DISPATCHED') return bizError(4002, '当前状态不可拒单')
