@@ -60,8 +60,8 @@ export async function compressImageFile(path: string, profile: ImageCompressPres
   }
 }
 
-// The text of a platform failure: its errMsg, else its message.
-function failureText(error: unknown): string {
+/** The text of a platform failure: its errMsg, else its message. */
+export function mediaFailureText(error: unknown): string {
   return String((error as { errMsg?: string; message?: string } | null)?.errMsg ?? (error as Error | null)?.message ?? '')
 }
 
@@ -121,7 +121,7 @@ export async function pickImage(options: PickImageOptions = {}): Promise<string 
     const answer = await chooseImage({ count: 1, sizeType: options.sizeType ?? ['compressed'], sourceType: options.sourceType ?? ['album', 'camera'] })
     path = answer.tempFilePaths[0]
   } catch (error) {
-    handleMediaPickError(failureText(error))
+    handleMediaPickError(mediaFailureText(error))
     return undefined
   }
   if (!path) return undefined
@@ -151,7 +151,7 @@ export async function saveImageToAlbum(path: string | null | undefined): Promise
     void toastSuccess('已保存到相册')
     return true
   } catch (error) {
-    const lower = failureText(error).toLowerCase()
+    const lower = mediaFailureText(error).toLowerCase()
     if (lower.includes('cancel')) return false
     if (['auth', 'permission', 'privacy', 'deny'].some((word) => lower.includes(word))) {
       void showPermissionGuide('无法保存到相册', '相册权限未开启，请在设置中允许保存到相册后重试。', '相册权限未开启，请在系统设置中允许后重试。')

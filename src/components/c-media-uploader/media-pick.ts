@@ -21,11 +21,6 @@ export function roomLeft(max: number, held: number): number {
   return Math.max(0, max - held)
 }
 
-/** The text of a failed pick, whether the platform threw an Error or a plain `{ errMsg }` record. */
-export function pickErrorText(error: unknown): string {
-  return error instanceof Error ? error.message : String((error as { errMsg?: string } | null)?.errMsg ?? '')
-}
-
 /** Media types offered: photos only, videos only, or both (also when both flags are set). */
 export function offeredMediaTypes(flags: MediaFlags): Array<'image' | 'video'> {
   if (flags.imageOnly && !flags.videoOnly) return ['image']
