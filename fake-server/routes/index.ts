@@ -7,6 +7,7 @@ import { registerRegionRoutes } from './regions'
 import { registerUploadRoutes } from './uploads'
 import { registerAppVersionRoutes } from './app-versions'
 import { registerWorkOrderRoutes } from './work-orders'
+import { registerServiceOrderRoutes } from './service-orders'
 import { registerSignInRoutes } from './sign-in'
 
 /** Every area's routes; each area adds its own file and one line here. */
@@ -18,6 +19,8 @@ export function registerAllRoutes(router: Router): void {
   registerRegionRoutes(router)
   registerUploadRoutes(router)
   registerAppVersionRoutes(router)
+  // Before the generic work-order routes: the router takes the first match.
+  registerServiceOrderRoutes(router)
   registerWorkOrderRoutes(router)
   registerSignInRoutes(router)
 }
