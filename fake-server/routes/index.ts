@@ -7,6 +7,7 @@ import { registerRegionRoutes } from './regions'
 import { registerUploadRoutes } from './uploads'
 import { registerAppVersionRoutes } from './app-versions'
 import { registerWorkOrderRoutes } from './work-orders'
+import { registerRescueRoutes } from './rescue'
 import { registerSignInRoutes } from './sign-in'
 
 /** Every area's routes; each area adds its own file and one line here. */
@@ -18,6 +19,8 @@ export function registerAllRoutes(router: Router): void {
   registerRegionRoutes(router)
   registerUploadRoutes(router)
   registerAppVersionRoutes(router)
+  // Before the work-order routes: its rescue reads and steps come ahead of their generic per-type ones.
+  registerRescueRoutes(router)
   registerWorkOrderRoutes(router)
   registerSignInRoutes(router)
 }
