@@ -8,6 +8,7 @@ import { registerUploadRoutes } from './uploads'
 import { registerAppVersionRoutes } from './app-versions'
 import { registerWorkOrderRoutes } from './work-orders'
 import { registerServiceOrderRoutes } from './service-orders'
+import { registerRescueRoutes } from './rescue'
 import { registerSignInRoutes } from './sign-in'
 
 /** Every area's routes; each area adds its own file and one line here. */
@@ -21,6 +22,8 @@ export function registerAllRoutes(router: Router): void {
   registerAppVersionRoutes(router)
   // Before the generic work-order routes: the router takes the first match.
   registerServiceOrderRoutes(router)
+  // Before the work-order routes: its rescue reads and steps come ahead of their generic per-type ones.
+  registerRescueRoutes(router)
   registerWorkOrderRoutes(router)
   registerSignInRoutes(router)
 }
