@@ -61,8 +61,8 @@ describe('service work orders of the fake server', () => {
     expect((await post(`${path}/quote`, quoteBody)).code).toBe(0)
     await control('/__test/service-orders/accept-quote', { id })
     expect((await post(`${path}/complete`)).code).toBe(0)
-    await control('/__test/service-orders/verify', { id })
-    await control('/__test/service-orders/settle', { id })
+    await control('/__test/rescue/step', { id, step: 'owner-verify' })
+    await control('/__test/rescue/step', { id, step: 'platform-settle' })
     expect(await state(path)).toEqual(['SETTLED', 'HANDLING'])
   })
 

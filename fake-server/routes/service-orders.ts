@@ -1,5 +1,6 @@
 // Repair, station maintenance and battery detection: detail reads, the engineer's steps and their state
-// machines, and test controls for the owner's and platform's steps.
+// machines, and test controls for the owner's quote steps. Check-in, the owner's acceptance and the
+// settlement are the shared ones (`/work-orders/:id/:segment/check-in`, `/__test/rescue/step`).
 import { bizError, ok, type Answer, type RequestContext, type Router } from '../server'
 import { controlInstallers, type FakeState } from '../state'
 import { notSignedIn } from './auth'
@@ -171,19 +172,6 @@ const steps: Record<string, { types: ServiceType[]; run: Step }> = {
       return ok(null)
     },
   },
-  'check-in': {
-    types: ['REPAIR', 'INSPECTION', 'BATTERY_DETECT'],
-    run: ({ order, type }, ctx) => {
-      if (order.status !== 'EN_ROUTE') return bizError(4004, '当前状态不可打卡')
-      const body = bodyOf(ctx)
-      if (!isFiniteNumber(body.longitude) || !isFiniteNumber(body.latitude)) return bizError(400, '缺少打卡定位')
-      if (!Array.isArray(body.attachments) || !body.attachments.length) return bizError(400, '请至少上传 1 张现场照片')
-      order.status = 'IN_PROGRESS'
-      setSubstatus(order, type, 'ARRIVED')
-      record(order, 'ARRIVED', '到场打卡')
-      return ok(null)
-    },
-  },
   quote: { types: ['REPAIR', 'INSPECTION', 'BATTERY_DETECT'], run: quote },
   complete: {
     types: ['REPAIR', 'INSPECTION'],
@@ -266,16 +254,6 @@ function installServiceOrderControls(state: FakeState): void {
   control('start-inspecting', (order, type) => {
     if (order.substatus !== 'ARRIVED') return bizError(409, 'not arrived')
     setSubstatus(order, type, 'INSPECTING')
-  })
-  control('verify', (order) => {
-    if (order.status !== 'COMPLETED') return bizError(409, 'not completed')
-    order.status = 'VERIFIED'
-    record(order, 'VERIFIED', '车主验收', 'REQUESTER')
-  })
-  control('settle', (order) => {
-    if (order.status !== 'VERIFIED') return bizError(409, 'not verified')
-    order.status = 'SETTLED'
-    record(order, 'SETTLED', '结算完成', 'SYSTEM', '分账已发起')
   })
   // Sets any status and sub-status at once, for pages in states the course reaches slowly.
   control('set', (order, type, _extras, body) => {
