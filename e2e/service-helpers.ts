@@ -58,3 +58,18 @@ export function toast(page: Page): Locator {
 export function dialog(page: Page, title: string): Locator {
   return page.getByRole('dialog', { name: title })
 }
+
+/** Sets common fields of an order directly (timeline, fees, quoted amount, status). */
+export function patchOrder(e2e: E2E, id: number, order: Record<string, unknown>): Promise<unknown> {
+  return e2e.control('/__test/rescue/patch', { id, order })
+}
+
+/** Stops the page's clock a second from now: from here on time moves only when the test moves it. */
+export async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000)
+}
+
+/** The paths of the reads since the log was cleared, in order. */
+export async function reads(e2e: E2E): Promise<string[]> {
+  return (await e2e.log()).filter((entry) => entry.method === 'GET').map((entry) => entry.path)
+}

@@ -256,9 +256,11 @@ function installServiceOrderControls(state: FakeState): void {
     setSubstatus(order, type, 'INSPECTING')
   })
   // Sets any status and sub-status at once, for pages in states the course reaches slowly.
-  control('set', (order, type, _extras, body) => {
+  // `extras` merges into the type's own fields (e.g. `{soh: null}`); the common ones go through `/__test/rescue/patch`.
+  control('set', (order, type, extras, body) => {
     if (typeof body.status === 'string') order.status = body.status
     if (typeof body.substatus === 'string') setSubstatus(order, type, body.substatus)
+    if (body.extras && typeof body.extras === 'object') Object.assign(extras, body.extras)
   })
 }
 
