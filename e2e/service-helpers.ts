@@ -73,3 +73,17 @@ export async function holdClock(page: Page): Promise<void> {
 export async function reads(e2e: E2E): Promise<string[]> {
   return (await e2e.log()).filter((entry) => entry.method === 'GET').map((entry) => entry.path)
 }
+
+/** Signs the page's signature pad with one finger stroke. */
+export async function signPad(page: Page, scope: Locator): Promise<void> {
+  const canvas = scope.locator('#c-sign-pad-canvas')
+  await canvas.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  const box = await canvas.boundingBox()
+  if (!box) throw new Error('signature pad not visible')
+  const cdp = await page.context().newCDPSession(page)
+  const points = [0.2, 0.35, 0.5, 0.65, 0.8].map((f) => ({ x: box.x + box.width * f, y: box.y + box.height * (0.3 + f / 3) }))
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] })
+  for (const point of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
