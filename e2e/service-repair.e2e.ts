@@ -86,4 +86,32 @@ describe('repair work order detail', () => {
     await expect.poll(() => visibleRoutes(page)).toEqual(['modules/agreement/pages/workorder'])
     expect(await page.evaluate(() => location.hash)).toBe(`#/modules/agreement/pages/workorder?id=${id}`)
   })
+
+  it('keeps the page and its actions when accept is refused or the network is gone', async () => {
+    const id = serviceOrderId('REPAIR', 'DISPATCHED')
+    await e2e.script('POST', `/work-orders/${id}/repair/accept`, [{ body: { code: 4001, message: '订单已被改派', data: null } }])
+    const page = await openPhone(e2e, `${route}?id=${id}`)
+    const bar = pageOf(page, route).getByTestId('work-order-actions')
+    await bar.getByRole('button', { name: '接单' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('订单已被改派')
+    expect(await bar.getByRole('button').allInnerTexts()).toEqual(['拒单', '接单'])
+
+    await page.context().setOffline(true)
+    await page.waitForTimeout(2_100)
+    await bar.getByRole('button', { name: '接单' }).click()
+    // The request layer words a transport failure; the page only has to stay as it was.
+    await expect.poll(() => page.locator('[role="alert"], [role="dialog"]').count()).toBe(1)
+    await page.context().setOffline(false)
+    expect(await pageOf(page, route).getByTestId('detail-status').textContent()).toBe('已派单')
+    expect(await bar.getByRole('button', { name: '接单' }).isEnabled()).toBe(true)
+    expect(await sent(e2e, 'GET', `/work-orders/${id}/repair`)).toHaveLength(1)
+  })
+
+  it('opens check-in with the order id and its type on "到场打卡"', async () => {
+    const id = serviceOrderId('REPAIR', 'EN_ROUTE')
+    const page = await openPhone(e2e, `${route}?id=${id}`)
+    await pageOf(page, route).getByTestId('work-order-actions').getByRole('button', { name: '到场打卡' }).click()
+    await expect.poll(() => visibleRoutes(page)).toEqual(['modules/workorder/pages/check-in'])
+    expect(await page.evaluate(() => location.hash)).toBe(`#/modules/workorder/pages/check-in?id=${id}&type=REPAIR`)
+  })
 })
