@@ -78,4 +78,13 @@ describe('battery detection report', () => {
     expect(await report.getByTestId('report-submit').textContent()).toBe('提交报告')
     expect(await visibleRoutes(page)).toEqual([reportRoute])
   })
+
+  it('says "缺少工单参数" when opened without an order and sends nothing', async () => {
+    const page = await openPhone(e2e, reportRoute)
+    const report = pageOf(page, reportRoute)
+    await report.getByLabel('SOH(%)').fill('90')
+    await report.getByTestId('report-submit').click()
+    await expect.poll(() => toast(page).textContent()).toBe('缺少工单参数')
+    expect((await e2e.log()).filter((entry) => entry.path.includes('submit-report'))).toEqual([])
+  })
 })
