@@ -10,6 +10,7 @@ import { registerWorkOrderRoutes } from './work-orders'
 import { registerServiceOrderRoutes } from './service-orders'
 import { registerRescueRoutes } from './rescue'
 import { registerSignInRoutes } from './sign-in'
+import { registerAccountRoutes } from './account'
 
 /** Every area's routes; each area adds its own file and one line here. */
 export function registerAllRoutes(router: Router): void {
@@ -26,4 +27,5 @@ export function registerAllRoutes(router: Router): void {
   registerRescueRoutes(router)
   registerWorkOrderRoutes(router)
   registerSignInRoutes(router)
+  registerAccountRoutes(router)
 }
