@@ -1,6 +1,7 @@
 // Detail-page polling: one page loader per detail page serves the polls, the reloads on show and the
 // reloads after an action, so at most one read is in flight and an older answer never lands last.
 import type { Ref, ShallowRef } from 'vue'
+import { openWorkOrderStatuses } from '@/core/work-order-catalogue'
 import { usePageLoader, type LoadContext, type LoadStatus, type ReloadOptions } from '@/core/page-loader'
 
 /** A build-time number; an unset, zero, negative or non-numeric value falls back to the default. */
@@ -12,6 +13,11 @@ export function numberSetting(raw: unknown, fallback: number): number {
 
 /** The detail pages' polling period in ms (build-time `VITE_DETAIL_POLL_INTERVAL_MS`, 3000 by default). */
 export const detailPollIntervalMs = numberSetting(import.meta.env.VITE_DETAIL_POLL_INTERVAL_MS, 3000)
+
+/** Whether a detail page polls an order of this status: open or COMPLETED; nothing loaded polls nothing. */
+export function isPolledStatus(status: string | null | undefined): boolean {
+  return !!status && (status === 'COMPLETED' || (openWorkOrderStatuses as readonly string[]).includes(status))
+}
 
 export interface PollingOptions<T = unknown> {
   /** Whether the page needs polling now; asked at every start decision and after every reload. */
