@@ -94,9 +94,12 @@ describe('service detail polling', () => {
     expect(await detailReads(quoted)).toHaveLength(4)
   })
 
-  it('shows nothing when a poll fails and keeps the record on screen', async () => {
+  it.each([
+    ['a 500', { status: 500, body: { code: 500, message: '服务器开小差了', data: null } }],
+    ["a captive portal's page", { status: 200, body: '<html><body>请登录 Wi-Fi</body></html>' }],
+  ])('shows nothing when a poll gets %s and keeps the record on screen', async (_case, answer) => {
     const page = await held(quoted)
-    await e2e.script('GET', recordPath(quoted), [{ status: 500, body: { code: 500, message: '服务器开小差了', data: null } }])
+    await e2e.script('GET', recordPath(quoted), [answer])
     await tick(page)
     expect(await detailReads(quoted)).toEqual([recordPath(quoted)])
     expect(await toast(page).count()).toBe(0)

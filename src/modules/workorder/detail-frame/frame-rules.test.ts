@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { TimelineEntry, WorkOrderDetail } from '@/core/work-order-catalogue'
-import { formatTimelineLine, hasQuotedAmount, orderAddressOf, paymentLabelOf, shouldPollStatus, sortTimeline, statusLabelOf } from './frame-rules'
+import { formatTimelineLine, hasQuotedAmount, orderAddressOf, paymentLabelOf, sortTimeline, statusLabelOf } from './frame-rules'
 
 const entry = (occurredAt: string, action: string, extra: Partial<TimelineEntry> = {}): TimelineEntry => ({ occurredAt, action, ...extra })
 
@@ -26,21 +26,6 @@ describe('detail frame rules', () => {
     [{ operatorRole: 'ROBOT' as never }, ''],
   ] as Array<[Partial<TimelineEntry>, string]>)('gives the timeline line of %o as %j', (fields, line) => {
     expect(formatTimelineLine(entry('2026-12-20T01:00:00Z', 'x', fields))).toBe(line)
-  })
-
-  it.each([
-    ['PENDING', true],
-    ['DISPATCHED', true],
-    ['IN_PROGRESS', true],
-    ['SUSPENDED', true],
-    ['COMPLETED', true],
-    ['VERIFIED', false],
-    ['SETTLED', false],
-    ['CANCELLED', false],
-    ['REOPENED', false],
-    ['', false],
-  ])('polls %s: %s', (status, polled) => {
-    expect(shouldPollStatus(status)).toBe(polled)
   })
 
   it('counts a quoted amount of 0 as present and null or absent as missing', () => {

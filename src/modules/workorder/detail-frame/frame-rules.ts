@@ -1,10 +1,9 @@
 // What the service detail frame derives from a record: labels, money, timeline order and lines, polling,
 // and the common rows of the action bar. Pure functions, no page state.
-import { parseDate } from '@/core/format'
+import { sortNewestFirst } from '../timeline'
 import {
   actorRoleLabels,
   labelOf,
-  openWorkOrderStatuses,
   workOrderStatusLabels,
   type TimelineEntry,
   type WorkOrder,
@@ -57,11 +56,7 @@ export function feeNameOf(fee: WorkOrderFee): string {
 
 /** Newest first; an unreadable time counts as 0 (last); equal times keep the server's order. */
 export function sortTimeline(items: readonly TimelineEntry[] | undefined): TimelineEntry[] {
-  const list = Array.isArray(items) ? items : []
-  return list
-    .map((entry, index) => ({ entry, index, time: parseDate(entry?.occurredAt)?.getTime() ?? 0 }))
-    .sort((a, b) => b.time - a.time || a.index - b.index)
-    .map(({ entry }) => entry)
+  return sortNewestFirst(Array.isArray(items) ? items : [], (entry) => entry?.occurredAt)
 }
 
 /** The second line of a timeline entry: "<role>：<detail>", the detail alone, the role alone, or "". */
@@ -71,11 +66,6 @@ export function formatTimelineLine(entry: TimelineEntry): string {
   const detail = nonEmpty(entry.detail)
   if (detail) return roleCounts ? `${role}：${detail}` : detail
   return roleCounts ? role : ''
-}
-
-/** Open orders and COMPLETED ones are polled; VERIFIED, SETTLED, CANCELLED and unknown codes are not. */
-export function shouldPollStatus(status: string): boolean {
-  return status === 'COMPLETED' || (openWorkOrderStatuses as readonly string[]).includes(status)
 }
 
 export type ActionVariant = 'ghost' | 'primary' | 'danger'

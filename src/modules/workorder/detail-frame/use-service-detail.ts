@@ -1,13 +1,15 @@
 // The detail frame's page state: the record and timeline, loading, polling and the bar's actions.
 import { computed, ref, shallowRef } from 'vue'
 import { navigateBack, navigateTo, onPageLoad, onPageShow } from '@/platform'
-import { showConfirm, toastSuccess } from '@/core/prompts'
+import { showConfirm, toastError, toastSuccess } from '@/core/prompts'
 import { fetchWorkOrderTimeline, type TimelineEntry, type WorkOrderDetail } from '@/core/work-order-catalogue'
 import type { LoadContext } from '@/core/page-loader'
-import { usePolling } from '../polling'
+import { isPolledStatus, usePolling } from '../polling'
+import { checkInPagePath } from '../check-in'
+import { isWorkOrderDetail, malformedDetailMessage } from '../detail-shape'
 import type { WorkOrderAction } from '../actions'
 import { orderIdFromQuery } from '../order-path'
-import { shouldPollStatus, statusOf, substatusOf } from './frame-rules'
+import { statusOf, substatusOf } from './frame-rules'
 import type { FrameContext, ServiceDetailVariant } from './variant'
 
 const declineReason = '当前无法接单'
@@ -30,10 +32,15 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
     try {
       const record = await variant.fetchDetail(id.value, { silent })
       if (!polling.isCurrent(seq)) return
+      // A portal's page answered with 200 reaches us as text: it must not replace the order on screen.
+      if (!isWorkOrderDetail(record)) {
+        if (!silent) void toastError(malformedDetailMessage)
+        return
+      }
       detail.value = record
       const answer = await fetchWorkOrderTimeline(id.value, { silent })
       if (!polling.isCurrent(seq)) return
-      timeline.value = answer
+      if (answer && typeof answer === 'object') timeline.value = answer
     } finally {
       if (!silent) loudLoads.value -= 1
       firstLoadDone.value = true
@@ -41,7 +48,7 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
   }
 
   const polling = usePolling<void>({
-    shouldPoll: () => shouldPollStatus(status.value),
+    shouldPoll: () => isPolledStatus(status.value),
     refresh: read,
   })
 
@@ -107,7 +114,7 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
     decline,
     accept: () => context.post(() => variant.accept(id.value), { success: '已接单' }),
     depart: () => context.post(() => variant.depart(id.value), { success: '已出发' }),
-    arrive: () => context.open(`/modules/workorder/pages/check-in?id=${id.value}&type=${variant.type}`),
+    arrive: () => context.open(checkInPagePath(id.value, variant.type)),
   }
 
   const actions = computed<WorkOrderAction[]>(() => {
