@@ -1,4 +1,5 @@
 // Work orders of every type in several states, assigned to the demo engineer 10001.
+import { rescueOrdersSeed, type FakeIncomeRow, type FakeRescueExtra } from './rescue'
 export interface FakeTimelineEntry {
   occurredAt: string
   action: string
@@ -30,6 +31,18 @@ export interface FakeWorkOrder {
   quotedAmount?: number
   timeline: FakeTimelineEntry[]
   declineReasons: string[]
+  acceptedAt?: string
+  departedAt?: string
+  arrivedAt?: string
+  startedAt?: string
+  completedAt?: string
+  verifiedAt?: string
+  cancelledAt?: string
+  cancelReason?: string
+  /** Rescue orders: the rescue record's own fields. */
+  rescue?: FakeRescueExtra
+  /** The engineer's shares once the order is accepted by the owner. */
+  incomeRows?: FakeIncomeRow[]
 }
 
 export interface FakeEngineerProfile {
@@ -101,6 +114,7 @@ export function workOrdersSeed(): FakeWorkOrder[] {
       id++
     }
   }
+  orders.push(...rescueOrdersSeed())
   return orders
 }
 
