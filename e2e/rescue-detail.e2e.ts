@@ -181,6 +181,24 @@ describe('rescue detail actions', () => {
     expect(detailReads(log, rescueOrders.accepted).filter((entry) => entry.seq > depart.seq)).toHaveLength(1)
   })
 
+  it('a departure that gets no answer says 操作失败，请重试 after the time-out, and the bar takes taps again', async () => {
+    await e2e.script('POST', `/work-orders/${rescueOrders.accepted}/rescue/depart`, [{ noAnswer: true }])
+    const { page } = await openDetail(rescueOrders.accepted)
+    await action(page, '出发').click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await settle(page, 200)
+    await action(page, '出发').evaluate((button: HTMLElement) => button.click())
+    await settle(page, 200)
+    expect(await page.getByRole('dialog').count()).toBe(0)
+    await page.clock.runFor(15_000)
+    await expect.poll(() => alertText(page)).toBe('操作失败，请重试')
+    expect(await statusTag(page).textContent()).toBe('已接单')
+    await page.clock.runFor(2_500)
+    await action(page, '出发').click()
+    await expect.poll(() => page.getByRole('dialog').textContent()).toContain('确认出发？')
+    expect(requests(await e2e.log(), 'POST', `/work-orders/${rescueOrders.accepted}/rescue/depart`)).toHaveLength(1)
+  })
+
   it('declining asks first, posts the reason and, with no page beneath, switches to the home tab', async () => {
     const { page } = await openDetail(rescueOrders.dispatched)
     await action(page, '拒单').click()
