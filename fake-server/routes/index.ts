@@ -9,6 +9,7 @@ import { registerAppVersionRoutes } from './app-versions'
 import { registerWorkOrderRoutes } from './work-orders'
 import { registerRescueRoutes } from './rescue'
 import { registerSignInRoutes } from './sign-in'
+import { registerAccountRoutes } from './account'
 
 /** Every area's routes; each area adds its own file and one line here. */
 export function registerAllRoutes(router: Router): void {
@@ -23,4 +24,5 @@ export function registerAllRoutes(router: Router): void {
   registerRescueRoutes(router)
   registerWorkOrderRoutes(router)
   registerSignInRoutes(router)
+  registerAccountRoutes(router)
 }
