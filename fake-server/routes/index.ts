@@ -20,7 +20,6 @@ export function registerAllRoutes(router: Router): void {
   registerRegionRoutes(router)
   registerUploadRoutes(router)
   registerAppVersionRoutes(router)
-  // Before the work-order routes: its rescue reads and steps come ahead of their generic per-type ones.
   registerRescueRoutes(router)
   registerWorkOrderRoutes(router)
   registerSignInRoutes(router)
