@@ -305,6 +305,18 @@ describe('rescue detail content', () => {
     expect(await incomeReads()).toBe(1)
   })
 
+  it('an issued plan shows the agreement entry, which opens the order’s agreement; without a plan there is none', async () => {
+    const { page } = await openSignedIn(e2e, rescueDetailPath(rescueOrders.planProposed))
+    const entry = page.getByTestId('rescue-agreement')
+    await expect.poll(() => entry.textContent()).toContain('您已作为甲方负责人签署，点击查看协议内容与已签 PDF')
+    await entry.click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/modules/agreement/pages/workorder?id=${rescueOrders.planProposed}`)
+
+    const other = await openSignedIn(e2e, rescueDetailPath(rescueOrders.arrived))
+    await expect.poll(() => statusTag(other.page).count()).toBe(1)
+    expect(await other.page.getByTestId('rescue-agreement').count()).toBe(0)
+  })
+
   it('an address without coordinates shows the copy button but no navigation', async () => {
     await patchOrder(e2e, rescueOrders.accepted, { order: { latitude: null, longitude: null } })
     const { page } = await openSignedIn(e2e, rescueDetailPath(rescueOrders.accepted))
