@@ -4,26 +4,9 @@
 import { bizError, ok, type Answer, type RequestContext, type Router } from '../server'
 import { controlInstallers, type FakeState } from '../state'
 import { notSignedIn } from './auth'
-import { workOrdersOf } from './work-orders'
-import { defaultIncomeRows, payoutStatusLabels, rescueExtra, rescueTypeLabels, type FakeIncomeRow, type FakeRescueExtra } from '../seed/rescue'
+import { segments as segmentTypes, workOrdersOf } from './work-orders'
+import { defaultIncomeRows, payoutStatusLabels, rescueExtra, rescueSubLabels, rescueTypeLabels, type FakeIncomeRow, type FakeRescueExtra } from '../seed/rescue'
 import type { FakeTimelineEntry, FakeWorkOrder } from '../seed/work-orders'
-
-const segmentTypes: Record<string, FakeWorkOrder['type']> = {
-  rescue: 'RESCUE',
-  repair: 'REPAIR',
-  inspection: 'INSPECTION',
-  battery: 'BATTERY_DETECT',
-  'mobile-charging': 'MOBILE_CHARGING',
-  recycle: 'RECYCLE',
-}
-
-const rescueSubLabels: Record<string, string> = {
-  ARRIVED: '已到场',
-  PLAN_PROPOSED: '方案待确认',
-  PLAN_REJECTED: '方案被拒',
-  HANDLING: '现场处理中',
-  RESCUE_FAILED: '救援失败',
-}
 
 /** One arrival check-in the server received, for tests. */
 export interface FakeCheckIn {
