@@ -85,7 +85,7 @@ export function installLoginGuard(options: LoginGuardOptions): void {
     const auth = useAuthStore()
     auth.syncFromStorage()
     if (auth.isLogin) return true
-    navigateTo({ url: loginPageUrl(url, options.loginPath) }).catch(() => undefined)
+    openLoginPage(url, options.loginPath)
     return false
   }
   for (const operation of guardedOperations) addInterceptor(operation, { invoke })
@@ -128,12 +128,25 @@ export function ensurePrivacyConsent(options: PrivacyGuardOptions): boolean {
   return false
 }
 
-/** Pushes the login page, at most once per 500 ms app-wide. */
-export function openLoginPage(redirect?: string): void {
+function loginPageOnTop(loginPath: string): boolean {
+  try {
+    const pages = getCurrentPages()
+    const top = pages[pages.length - 1]
+    return !!top && isUnderPath(targetPath(top.route), loginPath)
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Pushes the login page, at most once per 500 ms app-wide and not over itself: two fast taps, by
+ * the guard or by a page's login check, open one login page.
+ */
+export function openLoginPage(redirect?: string, loginPath = loginGuardOptions.loginPath): void {
   const now = Date.now()
-  if (now - lastLoginNavigationAt < 500) return
+  if (now - lastLoginNavigationAt < 500 || loginPageOnTop(loginPath)) return
   lastLoginNavigationAt = now
-  navigateTo({ url: loginPageUrl(redirect, loginGuardOptions.loginPath) }).catch(() => undefined)
+  navigateTo({ url: loginPageUrl(redirect, loginPath) }).catch(() => undefined)
 }
 
 /** True when signed in; otherwise opens the login page (debounced) and gives false. */
