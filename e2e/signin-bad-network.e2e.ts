@@ -218,6 +218,20 @@ describe('a token refresh the server cannot answer', () => {
   })
 })
 
+describe('pasting into the login form', () => {
+  it('takes a pasted "+86 138 0013 8000" and full-width code digits as plain digits and signs in with them', async () => {
+    const { page } = await e2e.phone({ storage: consentStorage, path: loginPath })
+    await fillLogin(page, { phone: '+86 138 0013 8000' })
+    expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe(demoPhone)
+    await fillLogin(page, { code: '１２a3 456' })
+    expect(await page.getByPlaceholder('请输入验证码').inputValue()).toBe('123456')
+    await agreeAll(page)
+    await loginButton(page).click()
+    await expect.poll(async () => (await sent(e2e, '/auth/login/sms')).length).toBe(1)
+    expect((await sent(e2e, '/auth/login/sms'))[0].body).toMatchObject({ phone: demoPhone, code: '123456' })
+  })
+})
+
 describe('leaving and tapping during sign-in', () => {
   it('leaving the login page while a sign-in runs ends the loading and the late answer neither signs in nor navigates', async () => {
     await e2e.script('POST', '/auth/login/sms', [{ delayMs: 1500 }])
