@@ -3,7 +3,7 @@
 import { addInterceptor, getCurrentPages, getLaunchOptions, navigateTo, parseUrl, reLaunch, type NavigationOperation } from '@/platform'
 import { useAuthStore } from '@/core/auth-store'
 import { legalDocumentPagePath } from '@/core/legal-document'
-import { forceUpdatePagePath } from '@/core/page-stack'
+import { forceUpdatePagePath, isOnForceUpdatePage } from '@/core/page-stack'
 import { setPrivacyApp, syncPrivacyConsent } from '@/core/privacy'
 import { loginPagePath, loginPageUrl } from '@/core/tokens'
 
@@ -51,10 +51,22 @@ export function isUnderPath(path: string, publicPath: string): boolean {
   return path === base || path.startsWith(`${base}/`)
 }
 
+let forceUpdateLockInstalled = false
 let privacyGuardInstalled = false
 let loginGuardInstalled = false
 let pendingGuideRelaunch = false
 let lastLoginNavigationAt = 0
+
+/**
+ * While the force-update page is on top, nothing opens over it or in its place (a typed hash, a
+ * stale timer); only a relaunch, the page's own way out once the update is no longer required, passes.
+ */
+export function installForceUpdateLock(): void {
+  if (forceUpdateLockInstalled) return
+  forceUpdateLockInstalled = true
+  const invoke = ({ url }: { url: string }): boolean => !isOnForceUpdatePage() || isUnderPath(targetPath(url), forceUpdatePagePath)
+  for (const operation of ['navigateTo', 'redirectTo', 'switchTab'] as const) addInterceptor(operation, { invoke })
+}
 
 /** Lets only the guide and the public paths open before consent; anything else relaunches the guide. */
 export function installPrivacyGuard(options: PrivacyGuardOptions): void {
@@ -160,6 +172,7 @@ export function requireLogin(redirect?: string): boolean {
 
 /** Test hook: forget per-process state. */
 export function resetGuardsForTests(): void {
+  forceUpdateLockInstalled = false
   privacyGuardInstalled = false
   loginGuardInstalled = false
   pendingGuideRelaunch = false
