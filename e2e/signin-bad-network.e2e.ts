@@ -256,6 +256,16 @@ describe('leaving and tapping during sign-in', () => {
     await expectNothingStored(page)
   })
 
+  it('a token that runs out while the app is open keeps the engineer signed in for the guards', async () => {
+    const { page } = await e2e.phone({ storage: signedInStorage(e2e, 60), path: '/#/pages/tabbar/profile', clock: true })
+    const bell = page.locator('[data-page-route="pages/tabbar/profile"]').getByRole('button', { name: '通知' })
+    await expect.poll(() => bell.isVisible()).toBe(true)
+    await page.clock.runFor(45_000)
+    await bell.click()
+    await expect.poll(() => visible(page, 'modules/notification/pages/list')).toBe(true)
+    expect(await page.locator(`[data-page-route="${loginRoute}"]`).count()).toBe(0)
+  })
+
   it('two fast taps that need sign-in open one login page', async () => {
     const { page } = await e2e.phone({ storage: consentStorage, path: '/#/pages/tabbar/profile' })
     const bell = page.locator('[data-page-route="pages/tabbar/profile"]').getByRole('button', { name: '通知' })
