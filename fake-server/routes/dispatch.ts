@@ -1,0 +1,79 @@
+import { bizError, ok, type Router } from '../server'
+import { controlInstallers, type FakeState } from '../state'
+import { refuseUnauthenticated } from './auth'
+import { workOrdersOf } from './work-orders'
+import type { FakeWorkOrder } from '../seed/work-orders'
+
+/** Today's figures per user: orders served and income in yuan. */
+export interface FakeTodayStats {
+  serviceCount: number
+  income: number
+}
+
+function todayStatsOf(state: FakeState): Record<number, FakeTodayStats> {
+  state.todayStats ??= { 10001: { serviceCount: 3, income: 128.6 } } satisfies Record<number, FakeTodayStats>
+  return state.todayStats as Record<number, FakeTodayStats>
+}
+
+const typeTitles: Record<FakeWorkOrder['type'], string> = {
+  RESCUE: '道路救援',
+  REPAIR: '充电桩报修',
+  INSPECTION: '巡检维保',
+  BATTERY_DETECT: '电池检测',
+  MOBILE_CHARGING: '上门充电',
+  RECYCLE: '电池回收',
+}
+
+/**
+ * The platform's side of dispatch for tests and the demo:
+ * POST /__test/dispatch/assign {type, userId?, acceptDeadline?, createdAt?, title?, status?} gives a new order
+ * to the engineer (DISPATCHED by default; no deadline unless one is given) and answers its id;
+ * POST /__test/dispatch/reclaim {id} takes a dispatched order back (its deadline passed).
+ */
+function installDispatchControls(state: FakeState): void {
+  state.control['/__test/dispatch/assign'] = (ctx) => {
+    const body = (ctx.body ?? {}) as Partial<FakeWorkOrder> & { userId?: number }
+    const orders = workOrdersOf(ctx.state)
+    const type = (body.type && body.type in typeTitles ? body.type : 'RESCUE') as FakeWorkOrder['type']
+    const id = Math.max(9000, ...orders.map((o) => o.id)) + 1
+    const createdAt = body.createdAt ?? new Date().toISOString()
+    const order: FakeWorkOrder = {
+      id,
+      orderNo: `WO2026123${String(id).padStart(6, '0')}`,
+      type,
+      status: body.status ?? 'DISPATCHED',
+      title: body.title ?? `${typeTitles[type]}：新派工单`,
+      assigneeId: body.userId ?? 10001,
+      contactName: '赵女士',
+      contactPhone: '13698765432',
+      address: '滨海大道 3001 号',
+      fullAddress: '广东省深圳市南山区粤海街道滨海大道 3001 号',
+      longitude: 113.9502,
+      latitude: 22.5205,
+      description: `${typeTitles[type]}：平台新派工单。`,
+      createdAt,
+      ...(body.acceptDeadline ? { acceptDeadline: body.acceptDeadline } : {}),
+      fees: [{ source: 'SKU', feeType: 'BASE', feeTypeLabel: '基础服务费', name: `${typeTitles[type]}基础费`, amount: 80 }],
+      timeline: [{ occurredAt: createdAt, action: 'DISPATCHED', actionLabel: '平台派单', operatorRole: 'DISPATCHER', operatorName: '调度中心' }],
+      declineReasons: [],
+    }
+    orders.push(order)
+    return ok({ id })
+  }
+  state.control['/__test/dispatch/reclaim'] = (ctx) => {
+    const { id } = (ctx.body ?? {}) as { id?: number }
+    const order = workOrdersOf(ctx.state).find((o) => o.id === id)
+    if (!order) return bizError(404, '工单不存在')
+    order.status = 'PENDING'
+    order.assigneeId = null
+    delete order.acceptDeadline
+    order.timeline.push({ occurredAt: new Date().toISOString(), action: 'RECLAIMED', actionLabel: '超时未接单，平台改派', operatorRole: 'SYSTEM' })
+    return ok(true)
+  }
+}
+
+/** GET /me/today-stats, and the dispatch controls. */
+export function registerDispatchRoutes(router: Router): void {
+  controlInstallers.add(installDispatchControls)
+  router.get('/me/today-stats', (ctx) => refuseUnauthenticated(ctx) ?? ok({ ...(todayStatsOf(ctx.state)[ctx.userId!] ?? { serviceCount: 0, income: 0 }) }))
+}
