@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { assignedPollBackoffMs, engineerHeader, locationChipText, locationChipTip, shortOrderTitle } from './home-view'
+import { orderStatusTone, showsDistance } from './order-tabs'
 
 describe('engineer header', () => {
   it('signed out: the guest header and the gate', () => {
@@ -43,5 +44,24 @@ describe('short title and back-off', () => {
 
   it('waits 30, 60, 60 s after one, two, many failures', () => {
     expect([1, 2, 3, 5, 9].map((n) => assignedPollBackoffMs(n))).toEqual([30_000, 60_000, 60_000, 60_000, 60_000])
+  })
+})
+
+describe('order tab cards', () => {
+  it.each([
+    ['COMPLETED', 'success'],
+    ['VERIFIED', 'success'],
+    ['SETTLED', 'success'],
+    ['CANCELLED', 'neutral'],
+    ['SUSPENDED', 'warning'],
+    ['DISPATCHED', 'error'],
+    ['EN_ROUTE', 'primary'],
+    ['PENDING', 'primary'],
+  ])('%s takes the %s tone', (status, tone) => {
+    expect(orderStatusTone(status)).toBe(tone)
+  })
+
+  it('shows the distance only for the statuses of "进行中"', () => {
+    expect([showsDistance('DISPATCHED', 1.2), showsDistance('COMPLETED', 1.2), showsDistance('DISPATCHED', null), showsDistance('PENDING', 3)]).toEqual([true, false, false, false])
   })
 })
