@@ -16,8 +16,9 @@ async function openHome(options: { online: boolean; grant?: boolean; presence?: 
   if (options.presence) {
     await e2e.control('/__test/seed', { online: { presence: { 10001: { online: options.online, onlineAt: null, todayOnlineSeconds: 0, ...options.presence } }, reports: [] } })
   }
-  const phone = await e2e.phone({ storage: signedInStorage(e2e), path: homePath, geolocation: position })
-  if (options.grant === false) await phone.context.clearPermissions()
+  // Without the grant the phone still has a position, for the moment the engineer allows location.
+  const phone = await e2e.phone({ storage: signedInStorage(e2e), path: homePath, ...(options.grant === false ? {} : { geolocation: position }) })
+  if (options.grant === false) await phone.context.setGeolocation(position)
   const pill = homePage(phone.page).getByTestId('online-toggle')
   await expect.poll(() => pill.textContent()).toBe(options.presence ? '已被限制接单' : options.online ? '在线接单中' : '已下线 · 点击上线')
   return { ...phone, pill }
@@ -100,5 +101,29 @@ describe('online toggle', () => {
     await answer(page, '上线接单？', '上线接单')
     await expect.poll(() => toast(page).textContent()).toBe('账号存在违规，暂停接单')
     await expect.poll(() => pill.textContent()).toBe('已被限制接单')
+  })
+})
+
+describe('home tab: location', () => {
+  it('online without location permission shows the warning bar; granting runs one heartbeat with the fix at once', async () => {
+    const { page, context } = await openHome({ online: true, grant: false })
+    const bar = homePage(page).getByTestId('location-warning')
+    await expect.poll(() => bar.textContent()).toContain('定位权限已失效，可能影响就近派单')
+    await expect.poll(async () => (await reports()).length).toBe(1)
+    await bar.click()
+    await context.grantPermissions(['geolocation'])
+    await page.getByRole('dialog', { name: '定位权限用途说明' }).getByRole('button', { name: '继续' }).click()
+    await expect.poll(async () => (await reports()).length).toBe(2)
+    expect(typeof (await reports())[1].longitude).toBe('number')
+    await expect.poll(() => bar.count()).toBe(0)
+  })
+
+  it('a refused locate on the chip falls back to choosing the place by hand', async () => {
+    const { page } = await openHome({ online: false, grant: false })
+    const chip = homePage(page).getByTestId('location-chip')
+    await expect.poll(() => homePage(page).getByTestId('location-tip').textContent()).toBe('授权定位，就近派单更精准')
+    await chip.click()
+    await page.getByRole('dialog', { name: '定位权限用途说明' }).getByRole('button', { name: '暂不授权' }).click()
+    await expect.poll(() => page.getByText('选择当前位置').count()).toBeGreaterThan(0)
   })
 })

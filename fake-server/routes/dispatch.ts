@@ -2,7 +2,7 @@ import { bizError, ok, type Router } from '../server'
 import { controlInstallers, type FakeState } from '../state'
 import { refuseUnauthenticated } from './auth'
 import { workOrdersOf } from './work-orders'
-import type { FakeWorkOrder } from '../seed/work-orders'
+import { typeTitles, type FakeWorkOrder } from '../seed/work-orders'
 
 /** Today's figures per user: orders served and income in yuan. */
 export interface FakeTodayStats {
@@ -13,15 +13,6 @@ export interface FakeTodayStats {
 function todayStatsOf(state: FakeState): Record<number, FakeTodayStats> {
   state.todayStats ??= { 10001: { serviceCount: 3, income: 128.6 } } satisfies Record<number, FakeTodayStats>
   return state.todayStats as Record<number, FakeTodayStats>
-}
-
-const typeTitles: Record<FakeWorkOrder['type'], string> = {
-  RESCUE: '道路救援',
-  REPAIR: '充电桩报修',
-  INSPECTION: '巡检维保',
-  BATTERY_DETECT: '电池检测',
-  MOBILE_CHARGING: '上门充电',
-  RECYCLE: '电池回收',
 }
 
 /**
