@@ -1,19 +1,7 @@
 import { bizError, ok, type Router } from '../server'
 import { controlInstallers, type FakeState } from '../state'
-import { refuseUnauthenticated } from './auth'
 import { workOrdersOf } from './work-orders'
 import { typeTitles, type FakeWorkOrder } from '../seed/work-orders'
-
-/** Today's figures per user: orders served and income in yuan. */
-export interface FakeTodayStats {
-  serviceCount: number
-  income: number
-}
-
-function todayStatsOf(state: FakeState): Record<number, FakeTodayStats> {
-  state.todayStats ??= { 10001: { serviceCount: 3, income: 128.6 } } satisfies Record<number, FakeTodayStats>
-  return state.todayStats as Record<number, FakeTodayStats>
-}
 
 /**
  * The platform's side of dispatch for tests and the demo:
@@ -63,8 +51,7 @@ function installDispatchControls(state: FakeState): void {
   }
 }
 
-/** GET /me/today-stats, and the dispatch controls. */
-export function registerDispatchRoutes(router: Router): void {
+/** The dispatch controls (today's figures live with the account routes). */
+export function registerDispatchRoutes(_router: Router): void {
   controlInstallers.add(installDispatchControls)
-  router.get('/me/today-stats', (ctx) => refuseUnauthenticated(ctx) ?? ok({ ...(todayStatsOf(ctx.state)[ctx.userId!] ?? { serviceCount: 0, income: 0 }) }))
 }
