@@ -71,6 +71,6 @@ export function orderAddress(order: Pick<WorkOrderSummary, 'fullAddress' | 'addr
 }
 
 /** The wait after n failed polls in a row: min(15 s × 2^n, 60 s), n at most 5. */
-export function assignedPollBackoffMs(failures: number, interval = 15_000): number {
-  return Math.min(interval * 2 ** Math.min(Math.max(failures, 0), 5), 60_000)
+export function assignedPollBackoffMs(failures: number): number {
+  return Math.min(15_000 * 2 ** Math.min(Math.max(failures, 0), 5), 60_000)
 }

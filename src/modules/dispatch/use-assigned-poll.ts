@@ -24,7 +24,7 @@ export function useAssignedPoll() {
     },
     interval: assignedTaskPollIntervalMs,
     shouldPoll: () => signedInAtShow && auth.isLogin,
-    backoff: (failures) => assignedPollBackoffMs(failures, assignedTaskPollIntervalMs),
+    backoff: (failures) => assignedPollBackoffMs(failures),
   })
 
   let repollTimer: ReturnType<typeof setTimeout> | null = null
