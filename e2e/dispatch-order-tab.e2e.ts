@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signedInStorage, useE2E } from './harness'
+import { consentStorage, signedInStorage, useE2E } from './harness'
 import { settle } from './startup-helpers'
-import { assignedReads, clearOrders, dispatchOrder, orderPath, orderTab } from './dispatch-helpers'
+import { assignedReads, clearOrders, dispatchOrder, homePath, orderPath, orderTab } from './dispatch-helpers'
+import { agreeAll, demoPhone, fillLogin } from './signin-helpers'
 
 const e2e = useE2E()
 
@@ -113,5 +114,22 @@ describe('order tab', () => {
     await page.locator('.qk-tabbar').getByText('首页').click()
     await page.locator('.qk-tabbar').getByText('工单').click()
     await expect.poll(async () => (await assignedReads(e2e)).filter((r) => r.query.size === '10').length).toBe(3)
+  })
+
+  it('a tab first shown signed out loads once the engineer has signed in', async () => {
+    await clearOrders(e2e)
+    await seedOrders(2, 'ACCEPTED', 'RESCUE')
+    const { page } = await e2e.phone({ storage: consentStorage, path: homePath })
+    const tabBar = page.locator('.qk-tabbar')
+    await tabBar.getByText('工单').click()
+    await expect.poll(() => orderTab(page).textContent()).toContain('暂无工单')
+    await tabBar.getByText('我的').click()
+    await page.locator('[data-page-route="pages/tabbar/profile"]').getByRole('button', { name: '立即登录' }).click()
+    await fillLogin(page, { phone: demoPhone, code: '123456' })
+    await agreeAll(page)
+    await page.getByRole('button', { name: /立即登录/ }).click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/home')
+    await page.locator('.qk-tabbar').getByText('工单').click()
+    await expect.poll(() => cards(page).count()).toBe(2)
   })
 })
