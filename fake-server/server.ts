@@ -11,6 +11,8 @@ export interface LogEntry {
   method: string
   path: string
   query: Record<string, string>
+  /** Every value of each query key, in order (a repeated key keeps all of them). */
+  queryAll?: Record<string, string[]>
   headers: Record<string, string>
   body: unknown
   /** Multipart uploads: the form fields and the file parts' names, types and sizes. */
@@ -309,6 +311,7 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
       method: ctx.method,
       path: pathname,
       query,
+      queryAll,
       headers,
       body,
       files: files.length ? files.map((f) => ({ field: f.field, fileName: f.fileName, type: f.type, size: f.data.length })) : undefined,

@@ -10,6 +10,7 @@ import { registerWorkOrderRoutes } from './work-orders'
 import { registerServiceOrderRoutes } from './service-orders'
 import { registerRescueRoutes } from './rescue'
 import { registerSignInRoutes } from './sign-in'
+import { registerDispatchRoutes } from './dispatch'
 import { registerAccountRoutes } from './account'
 
 /** Every area's routes; each area adds its own file and one line here. */
@@ -27,5 +28,6 @@ export function registerAllRoutes(router: Router): void {
   registerRescueRoutes(router)
   registerWorkOrderRoutes(router)
   registerSignInRoutes(router)
+  registerDispatchRoutes(router)
   registerAccountRoutes(router)
 }

@@ -55,7 +55,8 @@ export interface FakeEngineerProfile {
   personalAdvantage: string
 }
 
-const typeTitles: Record<FakeWorkOrder['type'], string> = {
+/** The title of each order type. */
+export const typeTitles: Record<FakeWorkOrder['type'], string> = {
   RESCUE: '道路救援',
   REPAIR: '充电桩报修',
   INSPECTION: '巡检维保',

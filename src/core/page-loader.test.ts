@@ -79,6 +79,24 @@ describe('createLoader', () => {
     expect(calls[1].silent).toBe(false)
   })
 
+  it('a superseding reload starts at once and only its answer lands, whichever answers first', async () => {
+    const { load, calls } = manualLoad<string>()
+    const seen: string[] = []
+    const loader = createLoader({ load, onData: (value) => seen.push(value) })
+    void loader.reload()
+    const queued = loader.reload()
+    const latest = loader.reload({ supersede: true })
+    expect(load).toHaveBeenCalledTimes(2)
+    calls[1].resolve('new tab')
+    await latest
+    await queued
+    expect(loader.busy.value).toBe(false)
+    calls[0].resolve('old tab')
+    await settle()
+    expect(seen).toEqual(['new tab'])
+    expect([loader.data.value, loader.busy.value, load.mock.calls.length]).toEqual(['new tab', false, 2])
+  })
+
   it('drops an answer that arrives after a reset', async () => {
     const { load, calls } = manualLoad<number>()
     const loader = createLoader({ load })
