@@ -8,6 +8,8 @@ import { registerUploadRoutes } from './uploads'
 import { registerAppVersionRoutes } from './app-versions'
 import { registerWorkOrderRoutes } from './work-orders'
 import { registerSignInRoutes } from './sign-in'
+import { registerAgreementRoutes } from './agreements'
+import { registerRescueStepRoutes } from './rescue-steps'
 
 /** Every area's routes; each area adds its own file and one line here. */
 export function registerAllRoutes(router: Router): void {
@@ -20,4 +22,6 @@ export function registerAllRoutes(router: Router): void {
   registerAppVersionRoutes(router)
   registerWorkOrderRoutes(router)
   registerSignInRoutes(router)
+  registerAgreementRoutes(router)
+  registerRescueStepRoutes(router)
 }
