@@ -10,6 +10,7 @@ import { registerWorkOrderRoutes } from './work-orders'
 import { registerSignInRoutes } from './sign-in'
 import { registerAgreementRoutes } from './agreements'
 import { registerRescueStepRoutes } from './rescue-steps'
+import { registerAccountRoutes } from './account'
 
 /** Every area's routes; each area adds its own file and one line here. */
 export function registerAllRoutes(router: Router): void {
@@ -24,4 +25,5 @@ export function registerAllRoutes(router: Router): void {
   registerSignInRoutes(router)
   registerAgreementRoutes(router)
   registerRescueStepRoutes(router)
+  registerAccountRoutes(router)
 }
