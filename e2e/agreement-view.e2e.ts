@@ -43,6 +43,13 @@ describe('work-order agreement page', () => {
     expect(await page.getByRole('button', { name: '查看PDF' }).count()).toBe(0)
   })
 
+  it('says the agreement failed to load when a portal page answers in its place', async () => {
+    await e2e.script('GET', '/work-orders/5203/agreement/preview', [{ status: 200, body: '<html>wifi login</html>' }])
+    const { page } = await openSignedIn(e2e, workOrderPage('5203'))
+    await expect.poll(() => page.getByText('协议加载失败，请返回重试').isVisible()).toBe(true)
+    expect(await toast(page).textContent()).toBe('服务器响应异常，请检查网络后重试')
+  })
+
   it.each([['0'], ['abc'], ['']])('refuses the id %j with 参数错误 and asks nothing', async (id) => {
     const { page } = await openSignedIn(e2e, id ? workOrderPage(id) : '/modules/agreement/pages/workorder')
     await expect.poll(() => toast(page).textContent()).toBe('参数错误')

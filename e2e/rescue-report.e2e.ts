@@ -141,4 +141,16 @@ describe('rescue completion', () => {
     await answerDialog(page, '提交')
     await expect.poll(() => toast(page).textContent()).toBe('已提交，待车主验收')
   })
+
+  it('does not take a portal page answered with 200 for a submitted completion', async () => {
+    const { page } = await openSignedIn(e2e, '/modules/rescue/pages/settle?id=5203', { below: about })
+    await description(page).fill('现场搭电启动成功')
+    await e2e.script('POST', '/work-orders/5203/rescue/complete', [{ status: 200, body: '<html><body>请先登录热点</body></html>' }])
+    await page.getByRole('button', { name: '完工提交' }).click()
+    await answerDialog(page, '提交')
+    await expect.poll(() => toast(page).textContent()).toBe('服务器响应异常，请检查网络后重试')
+    expect(await topRoute(page)).toBe('/modules/rescue/pages/settle')
+    expect(await description(page).inputValue()).toBe('现场搭电启动成功')
+    expect(orderOf(5203).status).toBe('IN_PROGRESS')
+  })
 })
