@@ -27,8 +27,17 @@ describe('work-order agreement page', () => {
     expect(first.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-')
     const [pdf] = requests(await e2e.log(), 'GET', '/signed-agreements/WA202612280203/pdf')
     expect(pdf.headers.authorization).toMatch(/^Bearer \S+/)
-    // The same agreement twice on one day replaces the kept copy.
-    expect((await downloadPdf(page)).name).toBe(first.name)
+    // The same agreement twice on one day replaces the kept copy; a double tap downloads once.
+    await e2e.script('GET', '/signed-agreements/WA202612280203/pdf', [{ delayMs: 400 }])
+    const [again] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: '查看PDF' }).evaluate((button: HTMLElement) => {
+        button.click()
+        button.click()
+      }),
+    ])
+    expect(again.suggestedFilename()).toBe(first.name)
+    expect(requests(await e2e.log(), 'GET', '/signed-agreements/WA202612280203/pdf')).toHaveLength(2)
     expect(await page.getByRole('status').count()).toBe(0)
   })
 
