@@ -11,6 +11,8 @@ import { registerServiceOrderRoutes } from './service-orders'
 import { registerRescueRoutes } from './rescue'
 import { registerSignInRoutes } from './sign-in'
 import { registerDispatchRoutes } from './dispatch'
+import { registerAgreementRoutes } from './agreements'
+import { registerRescueStepRoutes } from './rescue-steps'
 import { registerAccountRoutes } from './account'
 
 /** Every area's routes; each area adds its own file and one line here. */
@@ -29,5 +31,7 @@ export function registerAllRoutes(router: Router): void {
   registerWorkOrderRoutes(router)
   registerSignInRoutes(router)
   registerDispatchRoutes(router)
+  registerAgreementRoutes(router)
+  registerRescueStepRoutes(router)
   registerAccountRoutes(router)
 }
