@@ -8,6 +8,10 @@ import { registerUploadRoutes } from './uploads'
 import { registerAppVersionRoutes } from './app-versions'
 import { registerWorkOrderRoutes } from './work-orders'
 import { registerSignInRoutes } from './sign-in'
+import { registerIncomeRoutes } from './income'
+import { registerNotificationRoutes } from './notifications'
+import { registerCustomerServiceRoutes } from './customer-service'
+import { registerFeedbackRoutes } from './feedback'
 
 /** Every area's routes; each area adds its own file and one line here. */
 export function registerAllRoutes(router: Router): void {
@@ -20,4 +24,8 @@ export function registerAllRoutes(router: Router): void {
   registerAppVersionRoutes(router)
   registerWorkOrderRoutes(router)
   registerSignInRoutes(router)
+  registerIncomeRoutes(router)
+  registerNotificationRoutes(router)
+  registerCustomerServiceRoutes(router)
+  registerFeedbackRoutes(router)
 }
