@@ -30,6 +30,8 @@ export interface LoaderOptions<T> {
 
 export interface ReloadOptions {
   silent?: boolean
+  /** Starts a fresh load at once and drops the answer of the one in flight (a list's tab change, pull-down). */
+  restart?: boolean
 }
 
 export interface Loader<T> {
@@ -104,7 +106,9 @@ export function createLoader<T>(options: LoaderOptions<T>): Loader<T> {
   }
 
   function start(silent: boolean): Promise<void> {
-    const promise = run(silent).finally(() => {
+    const promise: Promise<void> = run(silent).finally(() => {
+      // A restarted load owns the loader now; the superseded one only settles its caller.
+      if (inFlight !== promise) return
       inFlight = null
       busy.value = false
       const next = queued
@@ -122,6 +126,13 @@ export function createLoader<T>(options: LoaderOptions<T>): Loader<T> {
   function reload(reloadOptions: ReloadOptions = {}): Promise<void> {
     const silent = reloadOptions.silent ?? false
     if (disposed) return Promise.resolve()
+    if (inFlight && reloadOptions.restart) {
+      const waiting = queued
+      queued = null
+      const restarted = start(silent)
+      if (waiting) void restarted.then(waiting.resolve)
+      return restarted
+    }
     if (inFlight) {
       if (queued) {
         // A loud request wins over a silent one asked for in the same window.
