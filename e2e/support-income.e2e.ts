@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { consentStorage, useE2E } from './harness'
-import { openSignedIn, pageOf, sentTo } from './support-helpers'
+import { openSignedIn, pageOf } from './support-helpers'
 
 const e2e = useE2E()
 const route = 'pages/tabbar/data'
