@@ -131,6 +131,44 @@ describe('notification list', () => {
     expect(await readAllText(page)).toBe('(0)')
   })
 
+  it('without network a further page fails with a prompt and keeps what is shown', async () => {
+    await e2e.control('/__test/notifications', { count: 45, unread: 0 })
+    const { context, page } = await openSignedIn(e2e, route)
+    await expect.poll(() => list(page).getByTestId('notification').count()).toBe(20)
+    await context.setOffline(true)
+    await list(page).getByText('点击加载更多').click()
+    // The request layer's own prompt of a transport failure.
+    const prompt = page.locator('[role="alert"], [role="dialog"]').first()
+    await prompt.waitFor({ timeout: 5000 })
+    if (await prompt.getByRole('button', { name: '我知道了' }).count()) await prompt.getByRole('button', { name: '我知道了' }).click()
+    expect(await list(page).getByTestId('notification').count()).toBe(20)
+    await expect.poll(() => footer(page)).toBe('点击加载更多')
+    await context.setOffline(false)
+    await list(page).getByText('点击加载更多').click()
+    await expect.poll(() => list(page).getByTestId('notification').count()).toBe(40)
+  })
+
+  it('a pull-down during a page load starts a fresh first page at once and stops when it ends', async () => {
+    await e2e.control('/__test/notifications', { count: 45, unread: 0 })
+    const { page } = await openSignedIn(e2e, route)
+    await expect.poll(() => list(page).getByTestId('notification').count()).toBe(20)
+    await e2e.script('GET', '/notifications', [{ delayMs: 1500 }, { delayMs: 400 }])
+    await list(page).getByText('点击加载更多').click()
+    await expect.poll(() => footer(page)).toBe('加载中...')
+    await page.locator(`[data-page-route="${route}"]`).evaluate((el) => el.scrollTo(0, 0))
+    const touch = await page.context().newCDPSession(page)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 300 }] })
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 420 }] })
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.getByText('刷新中…').waitFor({ timeout: 3000 })
+    await page.getByText('刷新中…').waitFor({ state: 'detached', timeout: 3000 })
+    expect((await sentTo(e2e, 'GET', '/notifications')).map((r) => r.query.page)).toEqual(['1', '2', '1'])
+    // Past the old page's answer: it was dropped.
+    await page.waitForTimeout(1300)
+    expect(await list(page).getByTestId('notification').count()).toBe(20)
+    expect(await footer(page)).toBe('点击加载更多')
+  })
+
   it('the message page hosts the same list without a back button', async () => {
     await e2e.control('/__test/notifications', { count: 3, unread: 1 })
     const { page } = await openSignedIn(e2e, 'pages/tabbar/message')
