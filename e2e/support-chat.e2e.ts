@@ -1,18 +1,18 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { agentZimId, engineerZimId } from '../fake-server/seed/customer-service'
 import { useE2E } from './harness'
-import { assertFakeImBuild, openSignedIn, pageOf, sentTo } from './support-helpers'
+import { isFakeImBuild, openSignedIn, pageOf, sentTo } from './support-helpers'
 
-const e2e = useE2E()
+// The chat talks to the fake server's stand-in for the vendor: without such a dist/, this file builds its own.
+process.env.VITE_FAKE_IM = '1'
+const e2e = useE2E(isFakeImBuild() ? {} : { page: 'index.html' })
 const route = 'modules/customer-service/pages/chat'
 const chat = (page: Page) => pageOf(page, route)
 const bubbles = (page: Page) => chat(page).getByTestId('chat-bubble').locator('.cs-chat__bubble').allTextContents()
 const stateText = (page: Page) => chat(page).getByTestId('chat-state').textContent()
 const input = (page: Page) => chat(page).getByPlaceholder('请输入要咨询的问题')
 const me = engineerZimId(10001)
-
-beforeAll(() => assertFakeImBuild())
 
 async function openChat(): Promise<Page> {
   const { page } = await openSignedIn(e2e, route)

@@ -1,5 +1,5 @@
 // Shared steps of the income, notification, chat and feedback browser tests.
-import { readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
@@ -25,11 +25,9 @@ export async function sentTo(e2e: E2E, method: string, path: string): Promise<Lo
 
 const distAssets = join(fileURLToPath(new URL('..', import.meta.url)), 'dist', 'assets')
 
-/** Stops a chat test early with the reason when dist/ was built without the chat vendor's stand-in. */
-export function assertFakeImBuild(): void {
-  const built = readdirSync(distAssets).some((name) => name.startsWith('fake-zim-') && name.endsWith('.js'))
-  const chat = readdirSync(distAssets).filter((name) => /^chat-.*\.js$/.test(name))
-  if (!built || !chat.some((name) => readFileSync(join(distAssets, name), 'utf8').includes('fake-zim'))) {
-    throw new Error('dist/ was built without the chat stand-in: build with "VITE_FAKE_IM=1 npx vite build"')
-  }
+/** Whether dist/ was built with the chat vendor's stand-in (VITE_FAKE_IM=1), as `npm test` builds it. */
+export function isFakeImBuild(): boolean {
+  if (!existsSync(distAssets)) return false
+  const names = readdirSync(distAssets)
+  return names.some((name) => name.startsWith('fake-zim-') && name.endsWith('.js'))
 }
