@@ -134,4 +134,16 @@ describe('customer-service chat', () => {
     const sessions = (e2e.fake().state().customerService as { sessions: Record<string, unknown> }).sessions
     expect(Object.keys(sessions)).toEqual([])
   })
+
+  it('a screen closed while it connects leaves no SDK login behind', async () => {
+    await e2e.script('POST', '/customer-service/enter', [{ delayMs: 800 }])
+    const { page } = await openSignedIn(e2e, 'pages/tabbar/home')
+    await page.goto(`${e2e.baseUrl}/#/${route}`)
+    await expect.poll(async () => (await sentTo(e2e, 'POST', '/customer-service/enter')).length).toBe(1)
+    await page.goBack()
+    await pageOf(page, 'pages/tabbar/home').waitFor()
+    await page.waitForTimeout(1200)
+    expect(await sentTo(e2e, 'POST', '/zim-fake/login')).toEqual([])
+    expect(await sentTo(e2e, 'GET', '/customer-service/messages')).toEqual([])
+  })
 })
