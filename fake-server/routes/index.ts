@@ -12,6 +12,7 @@ import { registerIncomeRoutes } from './income'
 import { registerNotificationRoutes } from './notifications'
 import { registerCustomerServiceRoutes } from './customer-service'
 import { registerFeedbackRoutes } from './feedback'
+import { registerAccountRoutes } from './account'
 
 /** Every area's routes; each area adds its own file and one line here. */
 export function registerAllRoutes(router: Router): void {
@@ -28,4 +29,5 @@ export function registerAllRoutes(router: Router): void {
   registerNotificationRoutes(router)
   registerCustomerServiceRoutes(router)
   registerFeedbackRoutes(router)
+  registerAccountRoutes(router)
 }
