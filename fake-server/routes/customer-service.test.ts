@@ -1,25 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createFakeServer, type FakeServer } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useFakeServer } from '../test-server'
 
-let fake: FakeServer
-let base = ''
+const server = useFakeServer()
 let token = ''
-beforeAll(async () => {
-  fake = createFakeServer({ seed: 'demo', quiet: true })
-  base = await fake.listen(0)
-})
-afterAll(() => fake.close())
-beforeEach(async () => {
-  await fetch(`${base}/__test/reset`, { method: 'POST' })
-  token = fake.state().issueTokens(10001).accessToken
+beforeEach(() => {
+  token = server.fake().state().issueTokens(10001).accessToken
 })
 
 // The answers' data as the tests read it.
 type Data = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
 async function call(method: string, path: string, body?: unknown, bearer = token) {
-  const res = await fetch(`${base}${path}`, {
+  const res = await fetch(`${server.base()}${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
