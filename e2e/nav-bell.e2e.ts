@@ -5,7 +5,7 @@ const e2e = useE2E()
 
 describe('navigation bar bell', () => {
   it("the home tab's bell shows the server's unread count", async () => {
-    await e2e.control('/__test/seed', { unreadNotificationCounts: { 10001: 7 } })
+    await e2e.control('/__test/notifications', { count: 7, unread: 7 })
     const { page } = await e2e.phone({ storage: signedInStorage(e2e), path: '/#/pages/tabbar/home' })
     const home = page.locator('[data-page-route="pages/tabbar/home"]')
     await expect.poll(() => home.getByRole('button', { name: '通知' }).getByTestId('bell-badge').textContent()).toBe('7')

@@ -13,6 +13,10 @@ import { registerSignInRoutes } from './sign-in'
 import { registerDispatchRoutes } from './dispatch'
 import { registerAgreementRoutes } from './agreements'
 import { registerRescueStepRoutes } from './rescue-steps'
+import { registerIncomeRoutes } from './income'
+import { registerNotificationRoutes } from './notifications'
+import { registerCustomerServiceRoutes } from './customer-service'
+import { registerFeedbackRoutes } from './feedback'
 import { registerAccountRoutes } from './account'
 
 /** Every area's routes; each area adds its own file and one line here. */
@@ -33,5 +37,9 @@ export function registerAllRoutes(router: Router): void {
   registerDispatchRoutes(router)
   registerAgreementRoutes(router)
   registerRescueStepRoutes(router)
+  registerIncomeRoutes(router)
+  registerNotificationRoutes(router)
+  registerCustomerServiceRoutes(router)
+  registerFeedbackRoutes(router)
   registerAccountRoutes(router)
 }

@@ -48,8 +48,17 @@ const owner = { operatorRole: 'REQUESTER', operatorName: '王先生' }
 /** What GET /work-orders/{id}/rescue answers. */
 export function rescueDetailOf(order: FakeWorkOrder) {
   const { timeline: _t, declineReasons: _d, fees, substatus, substatusLabel, quotedAmount, assigneeId: _a, rescue: _r, incomeRows: _i, ...rest } = order
+  // The step routes write the plan, failure and result on the order itself; those win over the seeded record.
   const extra = rescueOf(order)
-  const { eta: _e, ...fields } = extra
+  const { eta: _e, ...seeded } = extra
+  const fields = {
+    ...seeded,
+    ...(order.rescueType !== undefined ? { rescueType: order.rescueType as typeof seeded.rescueType } : {}),
+    ...(order.planText !== undefined ? { planText: order.planText } : {}),
+    ...(order.distanceKm !== undefined ? { distanceKm: order.distanceKm } : {}),
+    ...(order.failReason !== undefined ? { failReason: order.failReason } : {}),
+    ...(order.rescueResult !== undefined ? { rescueResult: order.rescueResult } : {}),
+  }
   return {
     order: { ...rest, statusLabel: null },
     substatus: order.status === 'IN_PROGRESS' ? (substatus ?? null) : null,
