@@ -56,7 +56,7 @@ describe('work-order agreement page', () => {
     await e2e.script('GET', '/work-orders/5203/agreement/preview', [{ status: 200, body: '<html>wifi login</html>' }])
     const { page } = await openSignedIn(e2e, workOrderPage('5203'))
     await expect.poll(() => page.getByText('协议加载失败，请返回重试').isVisible()).toBe(true)
-    expect(await toast(page).textContent()).toBe('服务器响应异常，请检查网络后重试')
+    expect(await toast(page).textContent()).toBe('网络请求异常')
   })
 
   it.each([['0'], ['abc'], ['']])('refuses the id %j with 参数错误 and asks nothing', async (id) => {

@@ -134,8 +134,6 @@ describe('rescue completion', () => {
     await expect.poll(() => toast(page).textContent()).toBe('网络连接失败，请检查网络后重试')
     expect(await description(page).inputValue()).toBe('现场搭电启动成功')
     expect(await page.getByRole('status').count()).toBe(0)
-    // The request layer spells out the transport failure in a dialog of its own.
-    await answerDialog(page, '我知道了')
     await context.setOffline(false)
     await page.getByRole('button', { name: '完工提交' }).click()
     await answerDialog(page, '提交')
@@ -148,7 +146,8 @@ describe('rescue completion', () => {
     await e2e.script('POST', '/work-orders/5203/rescue/complete', [{ status: 200, body: '<html><body>请先登录热点</body></html>' }])
     await page.getByRole('button', { name: '完工提交' }).click()
     await answerDialog(page, '提交')
-    await expect.poll(() => toast(page).textContent()).toBe('服务器响应异常，请检查网络后重试')
+    // The request layer refuses an answer that is not the server's and says so.
+    await expect.poll(() => toast(page).textContent()).toBe('网络请求异常')
     expect(await topRoute(page)).toBe('/modules/rescue/pages/settle')
     expect(await description(page).inputValue()).toBe('现场搭电启动成功')
     expect(orderOf(5203).status).toBe('IN_PROGRESS')
