@@ -9,6 +9,10 @@ import { registerAppVersionRoutes } from './app-versions'
 import { registerWorkOrderRoutes } from './work-orders'
 import { registerSignInRoutes } from './sign-in'
 import { registerIdentityRoutes } from './identity'
+import { registerAgreementRoutes } from './agreements'
+import { registerRescueStepRoutes } from './rescue-steps'
+import { registerSettlementRoutes } from './settlement'
+import { registerQualificationRoutes } from './qualifications'
 
 /** Every area's routes; each area adds its own file and one line here. */
 export function registerAllRoutes(router: Router): void {
@@ -22,4 +26,8 @@ export function registerAllRoutes(router: Router): void {
   registerWorkOrderRoutes(router)
   registerSignInRoutes(router)
   registerIdentityRoutes(router)
+  registerAgreementRoutes(router)
+  registerRescueStepRoutes(router)
+  registerSettlementRoutes(router)
+  registerQualificationRoutes(router)
 }
