@@ -168,6 +168,33 @@ describe('qualification applications', () => {
     expect(await page.getByTestId('zone-province').count()).toBe(0)
   })
 
+  it('keeps the form and the signatures when the post fails, and retries without signing again', async () => {
+    await freshApplicant()
+    const page = await openPage()
+    await chooseRole(page, '电池检测工程师')
+    await chooseZone(page, 'province', '广东省')
+    await chooseZone(page, 'city', '深圳市')
+    await page.getByPlaceholder('自由描述您的经验、资源、可服务时段等优势，便于平台审核').fill('夜间可服务')
+    await applyButton(page).click()
+    await dialog(page, '提交资质申请？').getByRole('button', { name: '去签署' }).click()
+    await e2e.script('POST', '/business-roles/applications', [{ status: 502, body: '<html><body>Portal login</body></html>' }])
+    await signAndReturn(page)
+    await expect.poll(() => toast(page).textContent()).toBe('请求失败 (502)')
+    expect(await zoneField(page).inputValue()).toBe('广东省 / 深圳市')
+    expect(await page.getByPlaceholder('自由描述您的经验、资源、可服务时段等优势，便于平台审核').inputValue()).toBe('夜间可服务')
+    expect(await page.getByRole('tab', { name: '身份资质申请', selected: true }).count()).toBe(1)
+
+    await applyButton(page).click()
+    const retry = dialog(page, '提交资质申请？')
+    expect(await retry.textContent()).toContain('已签署《电池检测承诺书》，提交后等待平台审核')
+    await retry.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('已提交，等待平台审核')
+    const posts = await sentTo(e2e, 'POST', '/business-roles/applications')
+    expect(posts).toHaveLength(2)
+    expect(posts[1].body).toEqual(posts[0].body)
+    expect(await sentTo(e2e, 'POST', '/uploads/private/agreement-signature')).toHaveLength(1)
+  })
+
   it('sends the licence fields for a dual-licence role, taking the verified vehicle', async () => {
     await freshApplicant()
     const page = await openPage()

@@ -79,8 +79,7 @@ describe('licence verification page', () => {
     const checks = await sentTo(e2e, 'GET', '/identity/vehicle-license')
     expect(checks.map((c) => c.query.plate)).toEqual(['粤B12345'])
     await submit(page).click()
-    await page.clock.runFor(1000)
-    expect(await stored(page, 'qk_cert_verify_result:CERT:VEHICLE_LICENSE')).toEqual({ verifyId: 'VL-1001', path: '', plate: '粤B12345' })
+    await expect.poll(() => stored(page, 'qk_cert_verify_result:CERT:VEHICLE_LICENSE')).toEqual({ verifyId: 'VL-1001', path: '', plate: '粤B12345' })
     expect(await sentTo(e2e, 'POST', '/id-verify/vehicle-license/submit')).toEqual([])
   })
 
