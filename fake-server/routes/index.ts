@@ -13,6 +13,7 @@ import { registerAgreementRoutes } from './agreements'
 import { registerRescueStepRoutes } from './rescue-steps'
 import { registerSettlementRoutes } from './settlement'
 import { registerQualificationRoutes } from './qualifications'
+import { registerAccountRoutes } from './account'
 
 /** Every area's routes; each area adds its own file and one line here. */
 export function registerAllRoutes(router: Router): void {
@@ -30,4 +31,5 @@ export function registerAllRoutes(router: Router): void {
   registerRescueStepRoutes(router)
   registerSettlementRoutes(router)
   registerQualificationRoutes(router)
+  registerAccountRoutes(router)
 }
