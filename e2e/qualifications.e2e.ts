@@ -272,3 +272,18 @@ describe('qualification applications', () => {
     expect(pdfs.every((r) => /^Bearer .+/.test(r.headers.authorization ?? ''))).toBe(true)
   })
 })
+
+describe('signing out', () => {
+  it('removes the licence and signature hand-offs, so the next account on the phone finds none', async () => {
+    const handOffs = {
+      'qk_cert_verify_result:BRAPP-RESCUE-10001:DRIVING_LICENSE': { verifyId: 'DL-9', path: 'private/driving-license/10001/9.jpg' },
+      'qk_cert_verify_result:CERT:VEHICLE_LICENSE': { verifyId: 'VL-9', plate: '粤B12345' },
+      'qk_agreement_sign_result:BRAPP-SIGN-RESCUE-10001': [{ code: 'roadside_assistance_commitment_letter', signaturePath: 'private/signature/10001/1.png' }],
+    }
+    const { page } = await openSignedIn(e2e, '/pages/tabbar/profile', { storage: handOffs })
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => route(page)).toBe('#/pages/tabbar/home')
+    for (const key of Object.keys(handOffs)) expect(await stored(page, key)).toBeNull()
+  })
+})
