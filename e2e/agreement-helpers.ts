@@ -33,6 +33,8 @@ export function topRoute(page: Page): Promise<string> {
 
 /** Writes a stroke on the page's signature pad with real touch events. */
 export async function signOnPad(page: Page): Promise<void> {
+  // A closing sheet's mask would take the touches.
+  await page.waitForFunction(() => !document.querySelector('.c-popup'))
   const canvas = page.locator('#c-sign-pad-canvas')
   await canvas.evaluate((el) => el.scrollIntoView({ block: 'center' }))
   const rect = await canvas.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)

@@ -19,7 +19,7 @@ describe('signing page', () => {
     // The filled-in values are marked runs of the paper, drawn as text.
     expect(await page.locator('.c-agreement-paper__filled').first().textContent()).toBe('李明')
 
-    for (const [index, code] of codes.entries()) {
+    for (const index of codes.keys()) {
       await expect.poll(() => page.getByText(`共 3 份承诺书，须逐份阅读并签署（第 ${index + 1}/3 份）`).isVisible()).toBe(true)
       const last = index === codes.length - 1
       const button = page.getByRole('button', { name: last ? '确认签署' : '签署并阅读下一份' })

@@ -81,3 +81,9 @@ export async function openRemotePdf(options: RemotePdfOptions): Promise<void> {
     void toastError(errorText)
   }
 }
+
+/** Opens the PDF of a signed agreement by its number, named by its title; nothing without a number. */
+export function openSignedAgreementPdf(title: string | undefined, agreementNo: string | undefined, errorText = '打开协议失败'): void {
+  if (!agreementNo) return
+  void openRemotePdf({ url: signedAgreementPdfUrl(agreementNo), fileName: pdfFileName(title, agreementNo), errorText })
+}

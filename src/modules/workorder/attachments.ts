@@ -1,5 +1,7 @@
 // Picked photos and videos uploaded at once and turned into the attachments a work-order step sends.
-import { uploadMedia } from '@/core/upload'
+import { uploadMedia, UploadError } from '@/core/upload'
+import { toastError } from '@/core/prompts'
+import { isTransportFailure as isRequestTransportFailure } from '@/core/tokens'
 import type { MediaItem } from '@/components'
 
 /** One attachment of a work-order request. */
@@ -16,4 +18,17 @@ export async function uploadAttachments(items: readonly MediaItem[], description
     const type = items[index].type === 'VIDEO' ? 'VIDEO' : 'IMAGE'
     return { attachmentType: type, url: result.url, description: type === 'VIDEO' ? descriptions.video : descriptions.image }
   })
+}
+
+export const stepNetworkFailureText = '网络连接失败，请检查网络后重试'
+
+/** After a failed upload or post: a transport failure gets a plain Chinese text; the other layers have spoken already. */
+export function reportStepFailure(error: unknown): void {
+  if (isTransportFailure(error)) void toastError(stepNetworkFailureText)
+}
+
+// No answer at all: a request's transport error, or an upload that never got a status.
+function isTransportFailure(error: unknown): boolean {
+  if (error instanceof UploadError) return error.httpStatus === undefined && (error as { cause?: unknown }).cause !== undefined
+  return isRequestTransportFailure(error)
 }
