@@ -13,8 +13,6 @@ import { registerAgreementRoutes } from './agreements'
 import { registerRescueStepRoutes } from './rescue-steps'
 import { registerSettlementRoutes } from './settlement'
 import { registerQualificationRoutes } from './qualifications'
-import { registerAgreementRoutes } from './agreements'
-import { registerRescueStepRoutes } from './rescue-steps'
 import { registerAccountRoutes } from './account'
 
 /** Every area's routes; each area adds its own file and one line here. */
@@ -33,7 +31,5 @@ export function registerAllRoutes(router: Router): void {
   registerRescueStepRoutes(router)
   registerSettlementRoutes(router)
   registerQualificationRoutes(router)
-  registerAgreementRoutes(router)
-  registerRescueStepRoutes(router)
   registerAccountRoutes(router)
 }
