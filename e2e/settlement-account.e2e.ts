@@ -102,6 +102,38 @@ describe('settlement account page', () => {
     expect((await sentTo(e2e, 'GET', '/settlement/account/me')).map((r) => r.query)).toEqual([{ agentId: '501' }])
   })
 
+  it('opens an enterprise account for an agent with its registration region down to the district', async () => {
+    const { page } = await onboardingPhone(e2e, `${accountPath}?agentId=505`)
+    await page.getByText('开通企业收款账户').waitFor()
+    await page.getByRole('button', { name: '提交开户申请' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('请输入统一社会信用代码')
+    const inputs = page.getByPlaceholder('与营业执照一致')
+    await inputs.nth(0).fill('91440300MA5F000001')
+    await inputs.nth(1).fill('李明')
+    await page.getByPlaceholder('18 位身份证号').fill('440305199001011231')
+    await pickRegion(page, '请选择营业执照注册地址所在省 / 市 / 区', ['广东省', '深圳市', '南山区'])
+    await page.getByPlaceholder('与营业执照住所一致（街道门牌号）').fill('科技园路1号')
+    await page.getByRole('button', { name: '提交开户申请' }).click()
+    const question = dialog(page, '提交开户申请？')
+    expect(await question.textContent()).toContain('将向支付渠道（汇付）提交企业进件，统一社会信用代码与法人信息须与营业执照一致。')
+    await question.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('开户申请已提交')
+    const [opening] = await sentTo(e2e, 'POST', '/settlement/account/enterprise/open')
+    expect(opening.body).toEqual({
+      agentId: 505,
+      uniformCreditCode: '91440300MA5F000001',
+      legalPersonName: '李明',
+      legalPersonIdCard: '440305199001011231',
+      regProvId: '440000000000',
+      regAreaId: '440300000000',
+      regDistrictId: '440305000000',
+      regDetail: '科技园路1号',
+    })
+    await page.reload()
+    await page.getByText('结算卡类型').waitFor()
+    expect(await page.getByPlaceholder('对公账户账号').count()).toBe(1)
+  })
+
   it("is refused another engineer's agent and shows the server's reason", async () => {
     const { page } = await onboardingPhone(e2e, `${accountPath}?agentId=900`)
     await expect.poll(() => toast(page).textContent()).toBe('无权操作该代理的收款账户')
