@@ -9,6 +9,7 @@ import { identityOf, identityRecordOf } from './identity'
 import { regionsOf } from './regions'
 import { settlementOf } from './settlement'
 import { uploadsOf } from './uploads'
+import { engineerProfilesOf } from './work-orders'
 
 /** The qualifications area of the fake state, seeded on first use (with the seeded letters kept). */
 export function qualificationsOf(state: FakeState): QualificationsState {
@@ -52,7 +53,7 @@ function zoneById(state: FakeState, zoneId: number): { name: string; level1Name:
 }
 
 function lockedZoneId(state: FakeState, userId: number): number | undefined {
-  const profile = (state.engineerProfiles as Record<number, { level2ZoneId?: number }> | undefined)?.[userId]
+  const profile = engineerProfilesOf(state)[userId]
   if (profile?.level2ZoneId) return profile.level2ZoneId
   return qualificationsOf(state).applications.find((a) => a.userId === userId && a.status !== 'REJECTED' && a.level2ZoneId)?.level2ZoneId
 }
