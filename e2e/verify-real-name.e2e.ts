@@ -67,6 +67,7 @@ describe('real-name verification', () => {
 
   it.each([
     ['a page of the app', '/modules/settlement/pages/account', '#/modules/settlement/pages/account'],
+    ['a tab', '/pages/tabbar/profile', '#/pages/tabbar/profile'],
     ['an outside address', 'https://evil.example.com/', `#${realNamePath}?redirect=https://evil.example.com/`],
     ['a path outside the page table', '/modules/nowhere/pages/x', `#${realNamePath}?redirect=/modules/nowhere/pages/x`],
   ])('after passing, honours a redirect to %s only', async (_name, target, expected) => {
