@@ -90,6 +90,25 @@ describe('settlement account page', () => {
     expect(await page.getByRole('button', { name: '提现' }).isDisabled()).toBe(false)
   })
 
+  it('says a lost connection plainly when binding and keeps the card form as typed', async () => {
+    await e2e.control('/__test/settlement', { account: { status: 'OPENED', accountKind: 'INDIVIDUAL', pendingAmount: 0, availableBalance: 0, frozenBalance: 0, withdrawInTransitAmount: 0, totalIncome: 0, withdrawableAmount: 0 } })
+    const { context, page } = await onboardingPhone(e2e, accountPath)
+    await page.getByPlaceholder('借记卡卡号').fill('62220212345678')
+    await page.getByPlaceholder('如 招商银行').fill('招商银行')
+    await page.getByPlaceholder('与开户姓名一致').fill('李明')
+    await pickRegion(page, '请选择开户银行所在省 / 市', ['广东省', '深圳市'])
+    await context.setOffline(true)
+    await page.getByRole('button', { name: '确定绑卡' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('网络连接失败，请检查网络后重试')
+    // The request layer has shown the platform's own failure text in its dialog as well.
+    await dialog(page, '提示').getByRole('button', { name: '我知道了' }).click()
+    await context.setOffline(false)
+    expect(await page.getByPlaceholder('借记卡卡号').inputValue()).toBe('62220212345678')
+    expect(await page.getByText('广东省 / 深圳市').count()).toBe(1)
+    await page.getByRole('button', { name: '确定绑卡' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('绑卡成功')
+  })
+
   it('shows an agent its failed enterprise account for reopening, without the real-name gate', async () => {
     await uncertify(e2e)
     const { page } = await onboardingPhone(e2e, `${accountPath}?agentId=501`)
