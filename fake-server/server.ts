@@ -86,6 +86,10 @@ export function httpError(status: number, message: string, code = status): Answe
   return { status, body: { code, message, data: null } }
 }
 
+function literalSegments(route: Route): number {
+  return route.pattern.split('/').filter((segment) => segment && !segment.startsWith(':') && segment !== '*').length
+}
+
 function compile(pattern: string): { regex: RegExp; keys: string[] } {
   const keys: string[] = []
   const source = pattern
@@ -311,7 +315,10 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
     })
     if (!options.quiet && process.env.FAKE_SERVER_LOG === '1') console.log(ctx.method, pathname)
 
-    const route = routes.find((r) => r.method === ctx.method && r.regex.test(pathname))
+    // The most literal matching route wins (a fixed segment beats a parameter); ties keep registration order.
+    const route = routes
+      .filter((r) => r.method === ctx.method && r.regex.test(pathname))
+      .reduce<Route | undefined>((best, r) => (!best || literalSegments(r) > literalSegments(best) ? r : best), undefined)
     const scriptKeys = [`${ctx.method} ${pathname}`, route ? `${ctx.method} ${route.pattern}` : '']
     for (const key of scriptKeys) {
       const queue = key ? scripts.get(key) : undefined

@@ -7,6 +7,8 @@ import { registerRegionRoutes } from './regions'
 import { registerUploadRoutes } from './uploads'
 import { registerAppVersionRoutes } from './app-versions'
 import { registerWorkOrderRoutes } from './work-orders'
+import { registerServiceOrderRoutes } from './service-orders'
+import { registerRescueRoutes } from './rescue'
 import { registerSignInRoutes } from './sign-in'
 import { registerIdentityRoutes } from './identity'
 import { registerAgreementRoutes } from './agreements'
@@ -24,6 +26,10 @@ export function registerAllRoutes(router: Router): void {
   registerRegionRoutes(router)
   registerUploadRoutes(router)
   registerAppVersionRoutes(router)
+  // Before the generic work-order routes: the router takes the first match.
+  registerServiceOrderRoutes(router)
+  // Before the work-order routes: its rescue reads and steps come ahead of their generic per-type ones.
+  registerRescueRoutes(router)
   registerWorkOrderRoutes(router)
   registerSignInRoutes(router)
   registerIdentityRoutes(router)

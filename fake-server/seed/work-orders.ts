@@ -1,5 +1,6 @@
 // Work orders of every type in several states, assigned to the demo engineer 10001.
 import { rescueStepOrdersSeed } from './rescue-steps'
+import { rescueOrdersSeed, type FakeIncomeRow, type FakeRescueExtra } from './rescue'
 
 export interface FakeTimelineEntry {
   occurredAt: string
@@ -37,10 +38,19 @@ export interface FakeWorkOrder {
   distanceKm?: number
   failReason?: string
   rescueResult?: string
-  cancelReason?: string
-  completedAt?: string
-  cancelledAt?: string
   attachments?: Array<{ attachmentType: string; url: string; description: string }>
+  acceptedAt?: string
+  departedAt?: string
+  arrivedAt?: string
+  startedAt?: string
+  completedAt?: string
+  verifiedAt?: string
+  cancelledAt?: string
+  cancelReason?: string
+  /** Rescue orders: the rescue record's own fields. */
+  rescue?: FakeRescueExtra
+  /** The engineer's shares once the order is accepted by the owner. */
+  incomeRows?: FakeIncomeRow[]
 }
 
 export interface FakeEngineerProfile {
@@ -112,6 +122,7 @@ export function workOrdersSeed(): FakeWorkOrder[] {
       id++
     }
   }
+  orders.push(...rescueOrdersSeed())
   return [...orders, ...rescueStepOrdersSeed()]
 }
 

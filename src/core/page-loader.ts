@@ -43,6 +43,8 @@ export interface Loader<T> {
   busy: Ref<boolean>
   /** Asks for a load; during one in flight, one more runs after it. Never rejects. */
   reload(options?: ReloadOptions): Promise<void>
+  /** Whether the answer of the load numbered `seq` would still be taken (no newer load asked for since). */
+  isCurrent(seq: number): boolean
   /** Starts the polling timer when the page is active and polling is wanted; stops it otherwise. Never loads. */
   syncPolling(): void
   stopPolling(): void
@@ -165,6 +167,7 @@ export function createLoader<T>(options: LoaderOptions<T>): Loader<T> {
     failures,
     busy,
     reload,
+    isCurrent: (seq: number) => seq === requested && !disposed,
     syncPolling,
     stopPolling,
     setActive(value: boolean) {
