@@ -17,6 +17,9 @@ import { registerIncomeRoutes } from './income'
 import { registerNotificationRoutes } from './notifications'
 import { registerCustomerServiceRoutes } from './customer-service'
 import { registerFeedbackRoutes } from './feedback'
+import { registerIdentityRoutes } from './identity'
+import { registerSettlementRoutes } from './settlement'
+import { registerQualificationRoutes } from './qualifications'
 import { registerAccountRoutes } from './account'
 
 /** Every area's routes; each area adds its own file and one line here. */
@@ -28,9 +31,7 @@ export function registerAllRoutes(router: Router): void {
   registerRegionRoutes(router)
   registerUploadRoutes(router)
   registerAppVersionRoutes(router)
-  // Before the generic work-order routes: the router takes the first match.
   registerServiceOrderRoutes(router)
-  // Before the work-order routes: its rescue reads and steps come ahead of their generic per-type ones.
   registerRescueRoutes(router)
   registerWorkOrderRoutes(router)
   registerSignInRoutes(router)
@@ -41,5 +42,8 @@ export function registerAllRoutes(router: Router): void {
   registerNotificationRoutes(router)
   registerCustomerServiceRoutes(router)
   registerFeedbackRoutes(router)
+  registerIdentityRoutes(router)
+  registerSettlementRoutes(router)
+  registerQualificationRoutes(router)
   registerAccountRoutes(router)
 }

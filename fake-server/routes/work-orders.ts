@@ -9,7 +9,8 @@ export function workOrdersOf(state: FakeState): FakeWorkOrder[] {
   return state.workOrders as FakeWorkOrder[]
 }
 
-function engineerProfilesOf(state: FakeState): Record<number, FakeEngineerProfile> {
+/** The engineer profiles of the fake state, seeded on first use. */
+export function engineerProfilesOf(state: FakeState): Record<number, FakeEngineerProfile> {
   state.engineerProfiles ??= engineerProfileSeed()
   return state.engineerProfiles as Record<number, FakeEngineerProfile>
 }
