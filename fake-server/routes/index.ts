@@ -9,6 +9,7 @@ import { registerAppVersionRoutes } from './app-versions'
 import { registerWorkOrderRoutes } from './work-orders'
 import { registerSignInRoutes } from './sign-in'
 import { registerAccountRoutes } from './account'
+import { registerIdentityRoutes } from './identity'
 
 /** Every area's routes; each area adds its own file and one line here. */
 export function registerAllRoutes(router: Router): void {
@@ -22,4 +23,5 @@ export function registerAllRoutes(router: Router): void {
   registerWorkOrderRoutes(router)
   registerSignInRoutes(router)
   registerAccountRoutes(router)
+  registerIdentityRoutes(router)
 }

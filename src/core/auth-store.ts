@@ -1,7 +1,7 @@
 // The signed-in engineer: tokens as stored, the cached profile and the one signed-in rule.
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
-import { getStorageSync, onEvent, removeStorageSync, setStorageSync } from '@/platform'
+import { getStorageKeys, getStorageSync, onEvent, removeStorageSync, setStorageSync } from '@/platform'
 import { apiClient } from './api'
 import {
   authTokensUpdatedEvent,
@@ -53,6 +53,29 @@ export function registerUserScopedKey(key: string): string {
   return key
 }
 
+// Hand-offs between pages hold private photo paths, verification ids and signatures: they must not
+// reach the next account on the phone, whichever module wrote them and whether or not it was loaded.
+const userScopedKeyPrefixes = new Set<string>(['qk_cert_verify_result:', 'qk_agreement_sign_result:'])
+
+/** Declares every storage key starting with the prefix as the signed-in user's; gives the prefix. */
+export function registerUserScopedKeyPrefix(prefix: string): string {
+  if (prefix) userScopedKeyPrefixes.add(prefix)
+  return prefix
+}
+
+/** Removes the signed-in user's storage keys (the declared keys and every key under a declared prefix). */
+export function clearUserScopedStorage(): void {
+  for (const key of userScopedStorageKeys) removeStorageSync(key)
+  for (const key of getStorageKeys()) {
+    for (const prefix of userScopedKeyPrefixes) {
+      if (key.startsWith(prefix)) {
+        removeStorageSync(key)
+        break
+      }
+    }
+  }
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
@@ -97,7 +120,10 @@ export const useAuthStore = defineStore('auth', () => {
   const refreshToken = ref(getRefreshToken())
   const profile = shallowRef<UserProfile | undefined>(undefined)
   if (token.value) profile.value = readCachedProfile()
-  else removeStorageSync(profileCacheKey)
+  else {
+    removeStorageSync(profileCacheKey)
+    clearUserScopedStorage()
+  }
 
   // Worked out again only when the token value changes, not as time passes.
   const isLogin = computed(() => isTokenSignedIn(token.value))
@@ -108,6 +134,8 @@ export const useAuthStore = defineStore('auth', () => {
     if (!token.value) {
       profile.value = undefined
       removeStorageSync(profileCacheKey)
+      // Tokens cleared elsewhere (a refused refresh, a kick-out) sign out as well.
+      clearUserScopedStorage()
     }
   }
 
@@ -162,7 +190,7 @@ export const useAuthStore = defineStore('auth', () => {
     profile.value = undefined
     clearTokens()
     removeStorageSync(profileCacheKey)
-    for (const key of userScopedStorageKeys) removeStorageSync(key)
+    clearUserScopedStorage()
   }
 
   return { token, refreshToken, profile, isLogin, loginWithTokens, pullProfile, setProfile, logout, syncFromStorage }

@@ -60,8 +60,8 @@ function isFullUrl(url: string): boolean {
   return /^https?:\/\//i.test(url)
 }
 
-// The Bearer token goes only to the API's own origin; a full URL elsewhere gets none.
-function mayCarryToken(url: string): boolean {
+/** Whether a URL may carry the Bearer token: relative paths and full URLs on the API's own origin, nothing else. */
+export function mayCarryToken(url: string): boolean {
   if (!isFullUrl(url)) return true
   try {
     const origin = apiOrigin()
