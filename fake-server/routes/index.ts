@@ -10,6 +10,8 @@ import { registerWorkOrderRoutes } from './work-orders'
 import { registerSignInRoutes } from './sign-in'
 import { registerAccountRoutes } from './account'
 import { registerIdentityRoutes } from './identity'
+import { registerAgreementRoutes } from './agreements'
+import { registerRescueStepRoutes } from './rescue-steps'
 
 /** Every area's routes; each area adds its own file and one line here. */
 export function registerAllRoutes(router: Router): void {
@@ -24,4 +26,6 @@ export function registerAllRoutes(router: Router): void {
   registerSignInRoutes(router)
   registerAccountRoutes(router)
   registerIdentityRoutes(router)
+  registerAgreementRoutes(router)
+  registerRescueStepRoutes(router)
 }

@@ -1,4 +1,6 @@
 // Work orders of every type in several states, assigned to the demo engineer 10001.
+import { rescueStepOrdersSeed } from './rescue-steps'
+
 export interface FakeTimelineEntry {
   occurredAt: string
   action: string
@@ -30,6 +32,15 @@ export interface FakeWorkOrder {
   quotedAmount?: number
   timeline: FakeTimelineEntry[]
   declineReasons: string[]
+  rescueType?: string
+  planText?: string
+  distanceKm?: number
+  failReason?: string
+  rescueResult?: string
+  cancelReason?: string
+  completedAt?: string
+  cancelledAt?: string
+  attachments?: Array<{ attachmentType: string; url: string; description: string }>
 }
 
 export interface FakeEngineerProfile {
@@ -101,7 +112,7 @@ export function workOrdersSeed(): FakeWorkOrder[] {
       id++
     }
   }
-  return orders
+  return [...orders, ...rescueStepOrdersSeed()]
 }
 
 export function engineerProfileSeed(): Record<number, FakeEngineerProfile> {

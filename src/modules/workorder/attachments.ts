@@ -1,0 +1,19 @@
+// Picked photos and videos uploaded at once and turned into the attachments a work-order step sends.
+import { uploadMedia } from '@/core/upload'
+import type { MediaItem } from '@/components'
+
+/** One attachment of a work-order request. */
+export interface Attachment {
+  attachmentType: 'IMAGE' | 'VIDEO'
+  url: string
+  description: string
+}
+
+/** Uploads every item at once (videos as videos, the rest as images, prompts on) and answers the attachments in picked order. */
+export async function uploadAttachments(items: readonly MediaItem[], descriptions: { image: string; video: string }): Promise<Attachment[]> {
+  const results = await Promise.all(items.map((item) => uploadMedia(item.path, { kind: item.type === 'VIDEO' ? 'videos' : 'images' })))
+  return results.map((result, index) => {
+    const type = items[index].type === 'VIDEO' ? 'VIDEO' : 'IMAGE'
+    return { attachmentType: type, url: result.url, description: type === 'VIDEO' ? descriptions.video : descriptions.image }
+  })
+}
