@@ -8,6 +8,7 @@ import { registerUploadRoutes } from './uploads'
 import { registerAppVersionRoutes } from './app-versions'
 import { registerWorkOrderRoutes } from './work-orders'
 import { registerSignInRoutes } from './sign-in'
+import { registerTrainingRoutes } from './training'
 import { registerAccountRoutes } from './account'
 import { registerIdentityRoutes } from './identity'
 import { registerAgreementRoutes } from './agreements'
@@ -24,6 +25,7 @@ export function registerAllRoutes(router: Router): void {
   registerAppVersionRoutes(router)
   registerWorkOrderRoutes(router)
   registerSignInRoutes(router)
+  registerTrainingRoutes(router)
   registerAccountRoutes(router)
   registerIdentityRoutes(router)
   registerAgreementRoutes(router)

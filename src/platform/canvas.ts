@@ -69,3 +69,28 @@ export async function canvasToTempFilePath(canvas: HTMLCanvasElement): Promise<s
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
   return registerTempFile(new Blob([bytes], { type: 'image/png' }), 'signature.png')
 }
+
+/** Loads a picture for drawing on a canvas; rejects when it cannot be read. */
+export function loadCanvasImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image()
+    image.onload = () => resolve(image)
+    image.onerror = () => reject(new Error(`getImageInfo:fail ${src}`))
+    image.src = src
+  })
+}
+
+/** A 2D context whose drawing units are `scale` pixels each, the bitmap sized to width x height units. */
+export function createScaledContext(canvas: HTMLCanvasElement, width: number, height: number, scale: number): CanvasRenderingContext2D | null {
+  canvas.width = Math.round(width * scale)
+  canvas.height = Math.round(height * scale)
+  const ctx = canvas.getContext('2d')
+  if (!ctx) return null
+  ctx.setTransform(scale, 0, 0, scale, 0, 0)
+  return ctx
+}
+
+/** Waits until the browser has painted what was drawn. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()))
+}
