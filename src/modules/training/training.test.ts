@@ -124,8 +124,9 @@ describe('poster', () => {
     const { module, squares } = qrSquares(matrix, 498, 815, 200)
     expect(module).toBeCloseTo(200 / 27)
     expect(squares).toEqual([[498 + module, 815 + module, module + 0.5]])
-    // Level M, smallest version: a short link fits version 2 (25 modules).
-    expect(makeQrMatrix('https://m.example.com/p?c=1').moduleCount).toBe(25)
+    // Level M in the smallest version: 14 bytes fit version 1 (21 modules), 15 need version 2 (25).
+    expect(makeQrMatrix('a'.repeat(14)).moduleCount).toBe(21)
+    expect(makeQrMatrix('a'.repeat(15)).moduleCount).toBe(25)
   })
 
   it('site search matches name or address, any case', () => {
