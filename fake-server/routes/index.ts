@@ -11,16 +11,17 @@ import { registerServiceOrderRoutes } from './service-orders'
 import { registerRescueRoutes } from './rescue'
 import { registerSignInRoutes } from './sign-in'
 import { registerDispatchRoutes } from './dispatch'
+import { registerTrainingRoutes } from './training'
+import { registerAccountRoutes } from './account'
+import { registerIdentityRoutes } from './identity'
 import { registerAgreementRoutes } from './agreements'
 import { registerRescueStepRoutes } from './rescue-steps'
 import { registerIncomeRoutes } from './income'
 import { registerNotificationRoutes } from './notifications'
 import { registerCustomerServiceRoutes } from './customer-service'
 import { registerFeedbackRoutes } from './feedback'
-import { registerIdentityRoutes } from './identity'
 import { registerSettlementRoutes } from './settlement'
 import { registerQualificationRoutes } from './qualifications'
-import { registerAccountRoutes } from './account'
 
 /** Every area's routes; each area adds its own file and one line here. */
 export function registerAllRoutes(router: Router): void {
@@ -36,14 +37,15 @@ export function registerAllRoutes(router: Router): void {
   registerWorkOrderRoutes(router)
   registerSignInRoutes(router)
   registerDispatchRoutes(router)
+  registerTrainingRoutes(router)
+  registerAccountRoutes(router)
+  registerIdentityRoutes(router)
   registerAgreementRoutes(router)
   registerRescueStepRoutes(router)
   registerIncomeRoutes(router)
   registerNotificationRoutes(router)
   registerCustomerServiceRoutes(router)
   registerFeedbackRoutes(router)
-  registerIdentityRoutes(router)
   registerSettlementRoutes(router)
   registerQualificationRoutes(router)
-  registerAccountRoutes(router)
 }

@@ -24,6 +24,8 @@ export interface LoaderOptions<T> {
   shouldPoll?: () => boolean
   /** After n failed loads in a row, ticks are skipped until this many ms after the failed load ended. */
   backoff?: (failures: number) => number
+  /** Runs on each polling tick that starts a load. */
+  onPoll?: () => void
   /** Clock for the back-off window (tests). */
   now?: () => number
 }
@@ -154,6 +156,7 @@ export function createLoader<T>(options: LoaderOptions<T>): Loader<T> {
   function tick(): void {
     if (inFlight || !active || disposed) return
     if (backoffUntil && now() < backoffUntil) return
+    options.onPoll?.()
     requested += 1
     void start(true)
   }

@@ -96,3 +96,28 @@ export function observeElementResize(element: Element, onResize: () => void): ()
   window.addEventListener('resize', onResize)
   return () => window.removeEventListener('resize', onResize)
 }
+
+/** Loads a picture for drawing on a canvas; rejects when it cannot be read. */
+export function loadCanvasImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image()
+    image.onload = () => resolve(image)
+    image.onerror = () => reject(new Error(`getImageInfo:fail ${src}`))
+    image.src = src
+  })
+}
+
+/** A 2D context whose drawing units are `scale` pixels each, the bitmap sized to width x height units. */
+export function createScaledContext(canvas: HTMLCanvasElement, width: number, height: number, scale: number): CanvasRenderingContext2D | null {
+  canvas.width = Math.round(width * scale)
+  canvas.height = Math.round(height * scale)
+  const ctx = canvas.getContext('2d')
+  if (!ctx) return null
+  ctx.setTransform(scale, 0, 0, scale, 0, 0)
+  return ctx
+}
+
+/** Waits until the browser has painted what was drawn. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()))
+}
