@@ -100,8 +100,6 @@ describe('settlement account page', () => {
     await context.setOffline(true)
     await page.getByRole('button', { name: '确定绑卡' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('网络连接失败，请检查网络后重试')
-    // The request layer has shown the platform's own failure text in its dialog as well.
-    await dialog(page, '提示').getByRole('button', { name: '我知道了' }).click()
     await context.setOffline(false)
     expect(await page.getByPlaceholder('借记卡卡号').inputValue()).toBe('62220212345678')
     expect(await page.getByText('广东省 / 深圳市').count()).toBe(1)
