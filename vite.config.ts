@@ -3,11 +3,13 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { rpxPlugin } from './build/rpx'
+import { launchPagePreload } from './build/launch-preload'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig({
-  plugins: [rpxPlugin(), vue()],
+  // The home tab opens first; until its page is built the home route draws the placeholder frame.
+  plugins: [rpxPlugin(), vue(), launchPagePreload(['src/pages/tabbar/home.vue', 'src/app/PlaceholderPage.vue'])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { measureLayout } from './layout'
 import { toCssLength } from './units'
-import { renderIconSvg, safeIconColor } from './icons/render'
+import { loadIconSet, renderIconSvg, safeIconColor } from './icons/render'
 import iconNames from './icons/icon-names.json'
 import CIcon from './icons/CIcon.vue'
 import { badgeText } from './nav-bar/badge'
@@ -24,6 +24,8 @@ describe('layout metrics', () => {
 })
 
 describe('icons', () => {
+  beforeAll(() => loadIconSet())
+
   it('every name the screens ask for resolves to an svg', () => {
     for (const name of iconNames) expect(renderIconSvg(name), name).toMatch(/^<svg style="width:100%;height:100%;fill:currentColor;color:currentColor;" /)
   })
@@ -43,6 +45,18 @@ describe('icons', () => {
     expect((wrapper.element as HTMLElement).style.width).toBe('48px')
     const sized = mount(CIcon, { props: { name: 'add', size: 40 } })
     expect((sized.element as HTMLElement).style.height).toBe('calc(var(--rpx) * 40)')
+  })
+})
+
+describe('icons before the whole set has loaded', () => {
+  it('the first frame draws from the bundled few and the rest fill in once the set lands', async () => {
+    vi.resetModules()
+    const render = await import('./icons/render')
+    expect(render.renderIconSvg('home')).toContain('<svg')
+    expect(render.renderIconSvg('check')).toBe('')
+    expect(render.hasIcon('check')).toBe(true)
+    await render.loadIconSet()
+    expect(render.renderIconSvg('check')).toContain('<svg')
   })
 })
 

@@ -1,9 +1,11 @@
-import { createApp, defineComponent, h, type Component, type App } from 'vue'
+import { createApp, defineAsyncComponent, defineComponent, h, type Component, type App } from 'vue'
 import PageHost from './PageHost.vue'
-import PromptLayer from './PromptLayer.vue'
 import { emitAppLifecycle, installVisibilityLifecycle } from './lifecycle'
 import { getLaunchOptions, launchPages, notifyTopPageVisibility, prepareLaunch } from './navigation'
 import { getNativeBridge } from './bridge'
+
+// Prompts live in reactive state, so the layer that draws them can load beside the first page.
+const PromptLayer = defineAsyncComponent(() => import('./PromptLayer.vue'))
 
 /** Creates the Vue app: the root component (render-less app logic), the page host and the prompt layer. */
 export function createPlatformApp(root: Component): App {

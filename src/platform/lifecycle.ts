@@ -111,3 +111,18 @@ export function resetAppLifecycleForTests(): void {
   if (visibilityListener && typeof document !== 'undefined') document.removeEventListener('visibilitychange', visibilityListener)
   visibilityListener = null
 }
+
+let resolveFirstPageMounted: () => void = () => undefined
+const firstPageMounted = new Promise<void>((resolve) => {
+  resolveFirstPageMounted = resolve
+})
+
+/** Settles once the app's first page is mounted: start-up work that can wait for the first draw waits on it. */
+export function whenFirstPageMounted(): Promise<void> {
+  return firstPageMounted
+}
+
+/** The page view reports each mount; only the first one counts. */
+export function noteFirstPageMounted(): void {
+  resolveFirstPageMounted()
+}

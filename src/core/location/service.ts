@@ -14,6 +14,7 @@ import { apiClient } from '../api'
 import { isAndroid } from '../identity'
 import { isPrivacyConsentGranted } from '../privacy'
 import { showConfirm, toastError } from '../prompts'
+import { appId } from '../page-paths'
 
 export type LocationAuthorization = 'authorized' | 'notDetermined' | 'denied' | 'unknown'
 export type LocationScene = 'worker-online' | 'worker-checkin' | 'worker-address'
@@ -32,7 +33,7 @@ export type InteractiveLocationResult =
   | { ok: false; reason: 'denied' | 'failed'; message: string }
 
 /** The per-device flags are keyed by the privacy scope of this app. */
-export const privacyScope = 'worker'
+export const privacyScope = appId
 export const locationPermRequestedKey = `qk:${privacyScope}:location-perm-requested:v1`
 export const legacyLocationPurposeKey = `qk:${privacyScope}:location-purpose-notice:v1`
 export function locationPurposeKey(scene: LocationScene): string {
