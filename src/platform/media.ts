@@ -4,6 +4,7 @@ import { getNativeBridge } from './bridge'
 import { PlatformError } from './errors'
 import { downloadFile } from './network'
 import { getAppVersion } from './runtime'
+import { platformLayers } from './stacking'
 
 /** A platform failure of a media call. */
 export class MediaError extends PlatformError {
@@ -155,7 +156,7 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
   root.className = 'qk-image-preview'
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-label', '图片预览')
-  root.style.cssText = 'position:fixed;inset:0;z-index:10000;background:#000;display:flex;align-items:center;justify-content:center;'
+  root.style.cssText = `position:fixed;inset:0;z-index:${platformLayers.imagePreview};background:#000;display:flex;align-items:center;justify-content:center;`
   const img = document.createElement('img')
   img.style.cssText = 'max-width:100%;max-height:100%;object-fit:contain;'
   const counter = document.createElement('div')
