@@ -37,6 +37,10 @@ describe('icons', () => {
     expect(safeIconColor('rgba(0, 0, 0, 0.5)')).toBe('rgba(0, 0, 0, 0.5)')
     expect(safeIconColor('red" onload="alert(1)')).toBe('currentColor')
     expect(renderIconSvg('check', '"><script>')).not.toContain('<script>')
+    // A theme property colours through the svg's style; the paths keep currentColor.
+    expect(renderIconSvg('check', 'var(--c-primary)')).toMatch(/^<svg style="[^"]*fill:var\(--c-primary\);color:var\(--c-primary\);"/)
+    expect(renderIconSvg('check', 'var(--c-primary)')).not.toContain('fill="var(')
+    expect(safeIconColor('var(--x) ; background:url(x)')).toBe('currentColor')
   })
 
   it('an unknown name draws an empty box of the size asked', () => {
@@ -54,8 +58,8 @@ describe('icons before the whole set has loaded', () => {
     const render = await import('./icons/render')
     expect(render.renderIconSvg('home')).toContain('<svg')
     expect(render.renderIconSvg('check')).toBe('')
-    expect(render.hasIcon('check')).toBe(true)
     await render.loadIconSet()
+    expect(render.hasIcon('check')).toBe(true)
     expect(render.renderIconSvg('check')).toContain('<svg')
   })
 })

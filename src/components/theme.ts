@@ -1,5 +1,6 @@
 // The app's colour tokens, the one table: published as CSS custom properties (--c-<kebab-name>)
 // on the root at build time for styles, and read here whenever a colour comes from logic.
+import { cssVariableName, themeVar } from './theme-vars'
 
 const families = {
   primary: { 50: '#F5F4FF', 100: '#EAE8FF', 200: '#D5D1FF', 300: '#B8B1FF', 400: '#9B8DFF', 500: '#5B4EFF', 600: '#4A3EE6', 700: '#3D32CC', 800: '#2F26B3', 900: '#221B99' },
@@ -108,19 +109,7 @@ export const themeColors = Object.freeze({
 
 export type ThemeColorName = keyof typeof themeColors
 
-/** The custom property of a token: `inkSecondary` -> `--c-ink-secondary`, `neutral200` -> `--c-neutral-200`. */
-export function cssVariableName(token: string): string {
-  const kebab = token
-    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
-    .replace(/([a-zA-Z])(\d)/g, '$1-$2')
-    .toLowerCase()
-  return `--c-${kebab}`
-}
-
-/** `var(--c-<token>)`, for the few colours still bound from logic. */
-export function themeVar(token: ThemeColorName): string {
-  return `var(${cssVariableName(token)})`
-}
+export { cssVariableName, themeVar }
 
 /** The root rule publishing every colour token (and any further custom properties given). */
 export function themeCssText(extra: Record<string, string | number> = {}): string {

@@ -1,18 +1,21 @@
-import { createApp, defineAsyncComponent, defineComponent, h, type Component, type App } from 'vue'
+import { createApp, defineComponent, h, onMounted, shallowRef, type Component, type App } from 'vue'
 import PageHost from './PageHost.vue'
 import { emitAppLifecycle, installVisibilityLifecycle } from './lifecycle'
 import { getLaunchOptions, launchPages, notifyTopPageVisibility, prepareLaunch } from './navigation'
 import { getNativeBridge } from './bridge'
 
 // Prompts live in reactive state, so the layer that draws them can load beside the first page.
-const PromptLayer = defineAsyncComponent(() => import('./PromptLayer.vue'))
+const promptLayer = shallowRef<Component | null>(null)
 
 /** Creates the Vue app: the root component (render-less app logic), the page host and the prompt layer. */
 export function createPlatformApp(root: Component): App {
   const shell = defineComponent({
     name: 'QkPlatformShell',
     setup() {
-      return () => [h(root), h(PageHost), h(PromptLayer)]
+      onMounted(() => {
+        void import('./PromptLayer.vue').then((module) => (promptLayer.value = module.default))
+      })
+      return () => [h(root), h(PageHost), promptLayer.value ? h(promptLayer.value) : null]
     },
   })
   return createApp(shell)

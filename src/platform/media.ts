@@ -2,7 +2,7 @@
 // canvas compression, album save as a download, a full-screen preview, and the update package.
 import { getNativeBridge } from './bridge'
 import { PlatformError } from './errors'
-import { downloadFile } from './network'
+import { downloadFile } from './download'
 import { getAppVersion } from './runtime'
 import { platformLayers } from './stacking'
 
