@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { UpdateError } from '@/core/app-version'
 import { config, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
@@ -17,7 +18,7 @@ vi.mock('@/core/app-version', async (importOriginal) => ({
       finish = resolve
       fail = reject
     })
-    return { promise, abort: () => fail(new Error('已取消下载')) }
+    return { promise, abort: () => fail(new UpdateError('cancelled', '已取消下载')) }
   },
 }))
 

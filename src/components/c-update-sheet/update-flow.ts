@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import {
   downloadApk,
-  downloadCancelledMessage,
+  isUpdateCancelled,
   formatPackageSize,
   installApk,
   openAppStore,
@@ -86,7 +86,7 @@ export function useUpdateFlow(screen: UpdateScreen, initialPhase: UpdatePhase = 
     } catch (error) {
       backToIdle()
       const message = error instanceof Error ? error.message : typeof error === 'string' ? error : ''
-      if (message !== downloadCancelledMessage) void toastError(message || '更新失败，请稍后重试')
+      if (!isUpdateCancelled(error)) void toastError(message || '更新失败，请稍后重试')
     } finally {
       if (task === download) task = null
     }
