@@ -8,6 +8,7 @@ import { registerUploadRoutes } from './uploads'
 import { registerAppVersionRoutes } from './app-versions'
 import { registerWorkOrderRoutes } from './work-orders'
 import { registerSignInRoutes } from './sign-in'
+import { registerAccountRoutes } from './account'
 
 /** Every area's routes; each area adds its own file and one line here. */
 export function registerAllRoutes(router: Router): void {
@@ -20,4 +21,5 @@ export function registerAllRoutes(router: Router): void {
   registerAppVersionRoutes(router)
   registerWorkOrderRoutes(router)
   registerSignInRoutes(router)
+  registerAccountRoutes(router)
 }

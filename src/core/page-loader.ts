@@ -78,7 +78,7 @@ export function createLoader<T>(options: LoaderOptions<T>): Loader<T> {
   const wantsPolling = (): boolean => period() > 0 && (options.shouldPoll ? options.shouldPoll() : true)
 
   async function run(silent: boolean): Promise<void> {
-    const seq = ++requested
+    const seq = requested
     const context: LoadContext = { silent, seq }
     busy.value = true
     if (!silent || status.value === 'idle' || status.value === 'error') status.value = 'loading'
@@ -110,7 +110,7 @@ export function createLoader<T>(options: LoaderOptions<T>): Loader<T> {
       const next = queued
       queued = null
       if (next && !disposed) {
-        start(next.silent).then(next.resolve)
+        void start(next.silent).then(next.resolve)
       } else {
         syncPolling()
       }
@@ -122,6 +122,8 @@ export function createLoader<T>(options: LoaderOptions<T>): Loader<T> {
   function reload(reloadOptions: ReloadOptions = {}): Promise<void> {
     const silent = reloadOptions.silent ?? false
     if (disposed) return Promise.resolve()
+    // Each request is numbered when asked for, so an answer in flight that predates it is dropped.
+    requested += 1
     if (inFlight) {
       if (queued) {
         // A loud request wins over a silent one asked for in the same window.
@@ -139,6 +141,7 @@ export function createLoader<T>(options: LoaderOptions<T>): Loader<T> {
   function tick(): void {
     if (inFlight || !active || disposed) return
     if (backoffUntil && now() < backoffUntil) return
+    requested += 1
     void start(true)
   }
 

@@ -1,0 +1,93 @@
+// The engineer's own account: today's figures, cancellation (precheck and apply) and the password change.
+import { bizError, ok, type RequestContext, type Router } from '../server'
+import { controlInstallers, type FakeState } from '../state'
+import { refuseUnauthenticated } from './auth'
+import { fakeSmsCode } from './sign-in'
+
+export interface CancellationPrecheckSeed {
+  eligible: boolean
+  graceDays?: number
+  unfinishedWorkOrders: number
+  unfinishedOrders: number
+  pendingSettlements: number
+}
+
+export interface AccountArea {
+  /** The precheck answer per user; null answers a success without data. */
+  precheck: Record<number, CancellationPrecheckSeed | null>
+  /** Users who applied, with the time. */
+  cancellations: Array<{ userId: number; at: number }>
+  /** Today's figures per user. */
+  todayStats: Record<number, { serviceCount: number; income: number }>
+}
+
+function area(state: FakeState): AccountArea {
+  state.account ??= {
+    precheck: {},
+    cancellations: [],
+    todayStats: { 10001: { serviceCount: 3, income: 268.5 } },
+  } satisfies AccountArea
+  return state.account as AccountArea
+}
+
+const defaultPrecheck: CancellationPrecheckSeed = { eligible: true, graceDays: 7, unfinishedWorkOrders: 0, unfinishedOrders: 0, pendingSettlements: 0 }
+const passwordPattern = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9]).{8,32}$/
+
+function body(ctx: RequestContext): Record<string, unknown> {
+  return ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {}
+}
+
+function installAccountControls(state: FakeState): void {
+  // {userId?, precheck}: what the precheck answers from now on (null: success without data).
+  state.control['/__test/account/precheck'] = (ctx) => {
+    const { userId, precheck } = body(ctx) as { userId?: number; precheck?: CancellationPrecheckSeed | null }
+    area(ctx.state).precheck[userId ?? 10001] = precheck ?? null
+    return ok(true)
+  }
+  // {userId?, serviceCount, income}
+  state.control['/__test/account/today-stats'] = (ctx) => {
+    const { userId, serviceCount, income } = body(ctx) as { userId?: number; serviceCount?: number; income?: number }
+    area(ctx.state).todayStats[userId ?? 10001] = { serviceCount: serviceCount ?? 0, income: income ?? 0 }
+    return ok(true)
+  }
+}
+
+/** Today's figures, the cancellation and the password change. */
+export function registerAccountRoutes(router: Router): void {
+  controlInstallers.add(installAccountControls)
+
+  router.get('/me/today-stats', (ctx) => {
+    const refused = refuseUnauthenticated(ctx)
+    if (refused) return refused
+    return ok(area(ctx.state).todayStats[ctx.userId!] ?? { serviceCount: 0, income: 0 })
+  })
+
+  router.get('/account/cancellation/precheck', (ctx) => {
+    const refused = refuseUnauthenticated(ctx)
+    if (refused) return refused
+    const seeded = area(ctx.state).precheck
+    return ok(ctx.userId! in seeded ? seeded[ctx.userId!] : defaultPrecheck)
+  })
+
+  router.post('/account/cancellation/apply', (ctx) => {
+    const refused = refuseUnauthenticated(ctx)
+    if (refused) return refused
+    const seeded = area(ctx.state).precheck
+    const precheck = ctx.userId! in seeded ? seeded[ctx.userId!] : defaultPrecheck
+    if (!precheck?.eligible) return bizError(3101, '当前账号暂不满足注销条件')
+    area(ctx.state).cancellations.push({ userId: ctx.userId!, at: Date.now() })
+    return ok(null)
+  })
+
+  router.post('/auth/change-password', (ctx) => {
+    const refused = refuseUnauthenticated(ctx)
+    if (refused) return refused
+    const { code, newPassword } = body(ctx)
+    if (code !== fakeSmsCode) return bizError(2001, '验证码错误或已过期')
+    if (typeof newPassword !== 'string' || !passwordPattern.test(newPassword)) return bizError(1001, '新密码不符合要求')
+    const user = ctx.state.users.find((u) => u.id === ctx.userId)
+    if (!user) return bizError(404, '用户不存在')
+    user.password = newPassword
+    return ok(null)
+  })
+}

@@ -1,0 +1,34 @@
+// The profile tab's two figures: assigned orders (with the open ones) and today's income.
+import { apiClient } from '@/core/api'
+import { fetchAssignedToMe, openWorkOrderStatuses } from '@/core/work-order-catalogue'
+
+export interface ProfileCounters {
+  assignedTotal: number
+  openCount: number
+  todayIncome: number
+}
+
+export const zeroCounters: ProfileCounters = Object.freeze({ assignedTotal: 0, openCount: 0, todayIncome: 0 })
+
+/** Today's figures of the engineer; silent. */
+export function fetchTodayStats(): Promise<{ serviceCount?: number; income?: number | string } | null> {
+  return apiClient.get('/me/today-stats', null, { silent: true })
+}
+
+const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
+
+/** The three reads side by side; signed out, or when any one fails, every figure is 0. */
+export async function loadProfileCounters(signedIn: boolean): Promise<ProfileCounters> {
+  if (!signedIn) return zeroCounters
+  try {
+    const [all, open, today] = await Promise.all([
+      fetchAssignedToMe({ page: 1, size: 1 }),
+      fetchAssignedToMe({ status: openWorkOrderStatuses, page: 1, size: 1 }),
+      fetchTodayStats(),
+    ])
+    const income = Number(today?.income ?? 0)
+    return { assignedTotal: count(all?.total), openCount: count(open?.total), todayIncome: Number.isFinite(income) ? income : 0 }
+  } catch {
+    return zeroCounters
+  }
+}
