@@ -91,18 +91,35 @@ if (eagerPages.length) console.log(`Page modules in the entry chunk (must be laz
 else console.log('Every page module is loaded lazily.')
 
 // ---- first render ----
-// Set before any script of the page: records when the home page's frame is first on screen
-// (the frame of the visible home page mounted, then the next frame painted).
+// Set before any script of the page: records when the home page's frame is first on screen (the
+// frame of the visible home page mounted, then the next frame painted) and the first contentful
+// paint, and reports both through a binding, so the bench runs no script in the page while it loads.
 function drawnProbe(route) {
   const selector = `[data-page-route="${route}"] .c-page`
   const isShown = (el) => el.getClientRects().length > 0
+  let drawn
+  let fcp
+  const report = () => {
+    if (drawn === undefined || fcp === undefined) return
+    window.__benchReport({ drawn, fcp })
+  }
+  new PerformanceObserver((list) => {
+    const entry = list.getEntriesByName('first-contentful-paint')[0]
+    if (entry && fcp === undefined) {
+      fcp = entry.startTime
+      report()
+    }
+  }).observe({ type: 'paint', buffered: true })
   const check = () => {
-    if (window.__benchDrawn !== undefined) return true
     const el = document.querySelector(selector)
     if (!el || !isShown(el)) return false
-    window.__benchDrawn = null
     // A frame after the one that first holds the element: its paint has happened by then.
-    requestAnimationFrame(() => setTimeout(() => (window.__benchDrawn = performance.now()), 0))
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        drawn = performance.now()
+        report()
+      }, 0),
+    )
     return true
   }
   const observer = new MutationObserver(() => {
@@ -145,7 +162,14 @@ async function measure(url, storage) {
     locale: 'zh-CN',
     serviceWorkers: 'block',
   })
+  let timer
   try {
+    let settle
+    const reported = new Promise((resolve, reject) => {
+      settle = resolve
+      timer = setTimeout(() => reject(new Error(`no first render within ${runTimeoutMs} ms at ${url}`)), runTimeoutMs)
+    })
+    await context.exposeBinding('__benchReport', (_source, figures) => settle(figures))
     await context.addInitScript((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
     }, storage)
@@ -156,18 +180,9 @@ async function measure(url, storage) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
     await page.goto(url, { waitUntil: 'commit', timeout: runTimeoutMs })
-    await page.waitForFunction(() => typeof window.__benchDrawn === 'number', null, { timeout: runTimeoutMs, polling: 50 })
-    return await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const fcp = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime
-          const timeline = performance.getEntriesByType('resource').map((e) => `${e.name.replace(/^.*\//, '')} ${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)}`)
-          const done = () => resolve({ drawn: window.__benchDrawn, fcp: fcp() ?? window.__benchDrawn, timeline })
-          if (fcp() !== undefined) done()
-          else setTimeout(done, 1000)
-        }),
-    )
+    return await reported
   } finally {
+    clearTimeout(timer)
     await context.close()
   }
 }
@@ -190,7 +205,6 @@ try {
   await bareServer.close()
 }
 
-if (process.env.BENCH_DEBUG) for (const which of ['app', 'bare']) console.log(which, JSON.stringify(samples[which].at(-1)))
 const drawn = { app: median(samples.app.map((s) => s.drawn)), bare: median(samples.bare.map((s) => s.drawn)) }
 const fcp = { app: median(samples.app.map((s) => s.fcp)), bare: median(samples.bare.map((s) => s.fcp)) }
 const drawnRatio = drawn.app / drawn.bare

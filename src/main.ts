@@ -1,5 +1,5 @@
 import { createPinia } from 'pinia'
-import { addPageMixin, bootPlatform, configureApp, createPlatformApp, whenFirstPageMounted } from '@/platform'
+import { addPageMixin, bootPlatform, configureApp, createPlatformApp, whenFirstPageDrawn } from '@/platform'
 import App from '@/app/App.vue'
 import { appShareDescriptor, createShareMixin, inviteCodeMixin, pageTitleMixin } from '@/app/mixins'
 import { buildAppConfig } from '@/app/page-table'
@@ -19,5 +19,5 @@ addPageMixin(inviteCodeMixin)
 setNavBarSources({ unreadCount: () => useNotificationStore(pinia).unreadCount })
 registerDispatchAppWork()
 // The whole icon set follows the first page, so later pages find their icons ready.
-void whenFirstPageMounted().then(loadIconSet)
+void whenFirstPageDrawn().then(loadIconSet)
 void bootPlatform(app, '#app')

@@ -1,7 +1,7 @@
 // The app's life cycle: the start-up task (once per process, after consent), the work of every
 // show, and what a hide stops. Location and version services load after the first page is drawn,
 // so they stay out of the entry; features take part through the work they register.
-import { whenFirstPageMounted } from '@/platform'
+import { whenFirstPageDrawn } from '@/platform'
 import { useAuthStore } from '@/core/auth-store'
 import { registeredAppWork } from '@/core/app-work'
 import { validateSession } from '@/core/tokens'
@@ -18,8 +18,8 @@ function ignore(work: () => unknown): Promise<void> {
   return Promise.resolve()
 }
 
-const locationStore = () => whenFirstPageMounted().then(() => import('@/core/location/store')).then((module) => module.useLocationStore())
-const appVersion = () => whenFirstPageMounted().then(() => import('@/core/app-version'))
+const locationStore = () => whenFirstPageDrawn().then(() => import('@/core/location/store')).then((module) => module.useLocationStore())
+const appVersion = () => whenFirstPageDrawn().then(() => import('@/core/app-version'))
 
 async function runStartupTask(): Promise<void> {
   const auth = useAuthStore()

@@ -1,6 +1,6 @@
 import { createApp, defineComponent, h, onMounted, shallowRef, type Component, type App } from 'vue'
 import PageHost from './PageHost.vue'
-import { emitAppLifecycle, installVisibilityLifecycle } from './lifecycle'
+import { emitAppLifecycle, installVisibilityLifecycle, whenFirstPageDrawn } from './lifecycle'
 import { getLaunchOptions, launchPages, notifyTopPageVisibility, prepareLaunch } from './navigation'
 import { getNativeBridge } from './bridge'
 
@@ -13,7 +13,10 @@ export function createPlatformApp(root: Component): App {
     name: 'QkPlatformShell',
     setup() {
       onMounted(() => {
-        void import('./PromptLayer.vue').then((module) => (promptLayer.value = module.default))
+        // A prompt asked for before the first frame shows once the layer lands (its state is kept).
+        void whenFirstPageDrawn()
+          .then(() => import('./PromptLayer.vue'))
+          .then((module) => (promptLayer.value = module.default))
       })
       return () => [h(root), h(PageHost), promptLayer.value ? h(promptLayer.value) : null]
     },

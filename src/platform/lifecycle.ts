@@ -116,10 +116,24 @@ let resolveFirstPageMounted: () => void = () => undefined
 const firstPageMounted = new Promise<void>((resolve) => {
   resolveFirstPageMounted = resolve
 })
+// Drawn: the frame after the first page's mount has been painted. A hidden page paints no frames,
+// so a timer settles it too.
+const firstPageDrawn = firstPageMounted.then(
+  () =>
+    new Promise<void>((resolve) => {
+      const fallback = setTimeout(resolve, 250)
+      const done = () => {
+        clearTimeout(fallback)
+        resolve()
+      }
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0))
+      else done()
+    }),
+)
 
-/** Settles once the app's first page is mounted: start-up work that can wait for the first draw waits on it. */
-export function whenFirstPageMounted(): Promise<void> {
-  return firstPageMounted
+/** Settles once the app's first page is drawn: start-up work that can wait for the first frame waits on it. */
+export function whenFirstPageDrawn(): Promise<void> {
+  return firstPageDrawn
 }
 
 /** The page view reports each mount; only the first one counts. */
