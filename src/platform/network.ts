@@ -28,7 +28,8 @@ export class TransportError extends PlatformError {
 
 export const DEFAULT_NETWORK_TIMEOUT = 60_000
 
-function headersToRecord(headers: Headers): Record<string, string> {
+/** A response's headers as a plain record. */
+export function headersToRecord(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {}
   headers.forEach((value, key) => {
     out[key] = value
@@ -59,7 +60,8 @@ async function readBody(response: Response): Promise<unknown> {
 
 // The time-out covers the whole exchange, the body included: a server that sends headers and then
 // stalls still fails as a time-out.
-async function fetchWithTimeout<T>(
+/** One fetch bounded by a time-out; transport failures become TransportError. */
+export async function fetchWithTimeout<T>(
   operation: string,
   url: string,
   init: RequestInit,
@@ -100,43 +102,8 @@ export async function request<T = unknown>(params: RequestParams): Promise<HttpR
   return { statusCode: response.status, data: data as T, headers: headersToRecord(response.headers) }
 }
 
-export interface UploadParams {
-  url: string
-  /** A temp-file path (blob: URL) or a Blob. */
-  filePath: string | Blob
-  name: string
-  fileName?: string
-  formData?: Record<string, string>
-  headers?: Record<string, string>
-  timeout?: number
-}
-
-/** Uploads one file as multipart/form-data; the answer body is the raw text, as on the phone. */
-export async function uploadFile(params: UploadParams): Promise<HttpResponse<string>> {
-  let blob: Blob
-  if (typeof params.filePath === 'string') {
-    try {
-      blob = await (await fetch(params.filePath)).blob()
-    } catch {
-      throw new TransportError('network', 'uploadFile:fail file not found')
-    }
-  } else {
-    blob = params.filePath
-  }
-  const form = new FormData()
-  for (const [key, value] of Object.entries(params.formData ?? {})) form.append(key, value)
-  const type = blob.type || 'application/octet-stream'
-  const ext = type.split('/')[1]?.replace('jpeg', 'jpg') ?? 'bin'
-  form.append(params.name, new File([blob], params.fileName ?? `upload.${ext}`, { type }))
-  const { response, body: text } = await fetchWithTimeout(
-    'uploadFile',
-    params.url,
-    { method: 'POST', headers: params.headers, body: form },
-    params.timeout ?? DEFAULT_NETWORK_TIMEOUT,
-    (r) => r.text(),
-  )
-  return { statusCode: response.status, data: text, headers: headersToRecord(response.headers) }
-}
+// Uploads live apart too: only the pages that send files use them.
+export { uploadFile, type UploadParams } from './upload'
 
 // Downloads live apart: only the update flow uses them, and it loads after the first page.
 export { downloadFile, type DownloadParams, type DownloadTask } from './download'
