@@ -7,7 +7,16 @@ import { registerRegionRoutes } from './regions'
 import { registerUploadRoutes } from './uploads'
 import { registerAppVersionRoutes } from './app-versions'
 import { registerWorkOrderRoutes } from './work-orders'
+import { registerServiceOrderRoutes } from './service-orders'
+import { registerRescueRoutes } from './rescue'
 import { registerSignInRoutes } from './sign-in'
+import { registerDispatchRoutes } from './dispatch'
+import { registerAgreementRoutes } from './agreements'
+import { registerRescueStepRoutes } from './rescue-steps'
+import { registerIncomeRoutes } from './income'
+import { registerNotificationRoutes } from './notifications'
+import { registerCustomerServiceRoutes } from './customer-service'
+import { registerFeedbackRoutes } from './feedback'
 import { registerAccountRoutes } from './account'
 
 /** Every area's routes; each area adds its own file and one line here. */
@@ -19,7 +28,18 @@ export function registerAllRoutes(router: Router): void {
   registerRegionRoutes(router)
   registerUploadRoutes(router)
   registerAppVersionRoutes(router)
+  // Before the generic work-order routes: the router takes the first match.
+  registerServiceOrderRoutes(router)
+  // Before the work-order routes: its rescue reads and steps come ahead of their generic per-type ones.
+  registerRescueRoutes(router)
   registerWorkOrderRoutes(router)
   registerSignInRoutes(router)
+  registerDispatchRoutes(router)
+  registerAgreementRoutes(router)
+  registerRescueStepRoutes(router)
+  registerIncomeRoutes(router)
+  registerNotificationRoutes(router)
+  registerCustomerServiceRoutes(router)
+  registerFeedbackRoutes(router)
   registerAccountRoutes(router)
 }

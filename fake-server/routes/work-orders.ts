@@ -14,7 +14,8 @@ function engineerProfilesOf(state: FakeState): Record<number, FakeEngineerProfil
   return state.engineerProfiles as Record<number, FakeEngineerProfile>
 }
 
-const segments: Record<string, FakeWorkOrder['type']> = {
+/** The type of each per-type path segment. */
+export const segments: Record<string, FakeWorkOrder['type']> = {
   rescue: 'RESCUE',
   repair: 'REPAIR',
   inspection: 'INSPECTION',

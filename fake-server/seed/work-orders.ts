@@ -1,4 +1,7 @@
 // Work orders of every type in several states, assigned to the demo engineer 10001.
+import { rescueOrdersSeed, type FakeIncomeRow, type FakeRescueExtra } from './rescue'
+import { rescueStepOrdersSeed } from './rescue-steps'
+
 export interface FakeTimelineEntry {
   occurredAt: string
   action: string
@@ -30,6 +33,24 @@ export interface FakeWorkOrder {
   quotedAmount?: number
   timeline: FakeTimelineEntry[]
   declineReasons: string[]
+  acceptedAt?: string
+  departedAt?: string
+  arrivedAt?: string
+  startedAt?: string
+  completedAt?: string
+  verifiedAt?: string
+  cancelledAt?: string
+  cancelReason?: string
+  /** Rescue orders: the rescue record's own fields. */
+  rescue?: FakeRescueExtra
+  /** The engineer's shares once the order is accepted by the owner. */
+  incomeRows?: FakeIncomeRow[]
+  rescueType?: string
+  planText?: string
+  distanceKm?: number
+  failReason?: string
+  rescueResult?: string
+  attachments?: Array<{ attachmentType: string; url: string; description: string }>
 }
 
 export interface FakeEngineerProfile {
@@ -42,7 +63,8 @@ export interface FakeEngineerProfile {
   personalAdvantage: string
 }
 
-const typeTitles: Record<FakeWorkOrder['type'], string> = {
+/** The title of each order type. */
+export const typeTitles: Record<FakeWorkOrder['type'], string> = {
   RESCUE: '道路救援',
   REPAIR: '充电桩报修',
   INSPECTION: '巡检维保',
@@ -101,6 +123,7 @@ export function workOrdersSeed(): FakeWorkOrder[] {
       id++
     }
   }
+  orders.push(...rescueOrdersSeed(), ...rescueStepOrdersSeed())
   return orders
 }
 

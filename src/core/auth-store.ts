@@ -1,6 +1,6 @@
 // The signed-in engineer: tokens as stored, the cached profile and the one signed-in rule.
 import { defineStore } from 'pinia'
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { getStorageSync, onEvent, removeStorageSync, setStorageSync } from '@/platform'
 import { apiClient } from './api'
 import type { LoadStatus } from './page-loader'
@@ -9,6 +9,7 @@ import {
   clearTokens,
   getAccessToken,
   getRefreshToken,
+  isAuthTokens,
   isTokenExpiring,
   setAccessToken,
   setRefreshToken,
@@ -103,13 +104,23 @@ export const useAuthStore = defineStore('auth', () => {
   if (token.value) profile.value = readCachedProfile()
   else removeStorageSync(profileCacheKey)
 
-  // Worked out again only when the token value changes, not as time passes.
-  const isLogin = computed(() => isTokenSignedIn(token.value))
+  // Worked out when the token value changes, not as time passes: a token that runs out while the
+  // app is open stays signed in until a request meets 401 and the road refreshes or signs out.
+  const signedIn = ref(isTokenSignedIn(token.value))
+  watch(token, (value) => {
+    signedIn.value = isTokenSignedIn(value)
+  }, { flush: 'sync' })
+  const isLogin = computed(() => signedIn.value)
+
+  // Counts sign-ins and sign-outs; a token refresh keeps the sign-in and the count.
+  let signInGeneration = 0
 
   function syncFromStorage(): void {
+    const hadToken = !!token.value
     token.value = getAccessToken()
     refreshToken.value = getRefreshToken()
     if (!token.value) {
+      if (hadToken) signInGeneration += 1
       profile.value = undefined
       removeStorageSync(profileCacheKey)
     }
@@ -123,6 +134,9 @@ export const useAuthStore = defineStore('auth', () => {
   }
 
   async function loginWithTokens(tokens: AuthTokens, phone: string): Promise<void> {
+    // An answer without a token pair (a portal's page, `data` null) must not store "undefined".
+    if (!isAuthTokens(tokens)) throw new Error('登录失败，请重试')
+    signInGeneration += 1
     token.value = tokens.accessToken
     refreshToken.value = tokens.refreshToken
     setAccessToken(tokens.accessToken)
@@ -133,9 +147,15 @@ export const useAuthStore = defineStore('auth', () => {
 
   async function pullProfile(): Promise<boolean> {
     if (!token.value) return false
+    const askedIn = signInGeneration
     profileStatus.value = 'loading'
     try {
       const answer = await apiClient.get<Partial<UserProfile> | undefined>('/auth/me', undefined, { silent: true })
+      // Signed out (or in again) meanwhile: the answer belongs to a sign-in that is gone.
+      if (askedIn !== signInGeneration || !token.value) {
+        profileStatus.value = 'idle'
+        return false
+      }
       if (!answer || !isRecord(answer.user)) {
         profileStatus.value = 'error'
         profileError.value = new Error('profile answer without a user')
@@ -166,6 +186,7 @@ export const useAuthStore = defineStore('auth', () => {
   }
 
   function logout(): void {
+    signInGeneration += 1
     if (token.value || refreshToken.value) {
       const body = refreshToken.value ? { refreshToken: refreshToken.value } : {}
       apiClient.post('/auth/logout', body, { silent: true }).catch(() => undefined)

@@ -30,6 +30,8 @@ export interface LoaderOptions<T> {
 
 export interface ReloadOptions {
   silent?: boolean
+  /** Starts at once even while a load runs; the older answer is then dropped (e.g. a tab change). */
+  supersede?: boolean
 }
 
 export interface Loader<T> {
@@ -41,8 +43,10 @@ export interface Loader<T> {
   failures: Ref<number>
   /** True while a load is in flight. */
   busy: Ref<boolean>
-  /** Asks for a load; during one in flight, one more runs after it. Never rejects. */
+  /** Asks for a load; during one in flight, one more runs after it (at once with `supersede`). Never rejects. */
   reload(options?: ReloadOptions): Promise<void>
+  /** Whether the answer of the load numbered `seq` would still be taken (no newer load asked for since). */
+  isCurrent(seq: number): boolean
   /** Starts the polling timer when the page is active and polling is wanted; stops it otherwise. Never loads. */
   syncPolling(): void
   stopPolling(): void
@@ -104,7 +108,9 @@ export function createLoader<T>(options: LoaderOptions<T>): Loader<T> {
   }
 
   function start(silent: boolean): Promise<void> {
-    const promise = run(silent).finally(() => {
+    const promise: Promise<void> = run(silent).finally(() => {
+      // A superseded load leaves the state to the newer one.
+      if (inFlight !== promise) return
       inFlight = null
       busy.value = false
       const next = queued
@@ -124,6 +130,13 @@ export function createLoader<T>(options: LoaderOptions<T>): Loader<T> {
     if (disposed) return Promise.resolve()
     // Each request is numbered when asked for, so an answer in flight that predates it is dropped.
     requested += 1
+    if (inFlight && reloadOptions.supersede) {
+      const waiting = queued
+      queued = null
+      const promise = start(silent && (waiting?.silent ?? true))
+      if (waiting) void promise.then(waiting.resolve)
+      return promise
+    }
     if (inFlight) {
       if (queued) {
         // A loud request wins over a silent one asked for in the same window.
@@ -165,6 +178,7 @@ export function createLoader<T>(options: LoaderOptions<T>): Loader<T> {
     failures,
     busy,
     reload,
+    isCurrent: (seq: number) => seq === requested && !disposed,
     syncPolling,
     stopPolling,
     setActive(value: boolean) {

@@ -25,6 +25,14 @@ export interface SimulatedBridgeConfig {
   canOpenAppStore?: boolean
   /** Milliseconds before the runtime answers the app-properties request. */
   appPropertiesDelayMs?: number
+  /** Whether the runtime offers the installed-app test (true when absent). */
+  canCheckInstalledApps?: boolean
+  /** Whether the installed-app test throws instead of answering. */
+  installedAppCheckThrows?: boolean
+  /** Whether the runtime can hand a URL or app scheme to the system (true when absent). */
+  canOpenUrls?: boolean
+  /** URLs (or URL prefixes) the system refuses to open. */
+  failingUrls?: string[]
 }
 
 /** One request the app made of the bridge, recorded for tests. */
@@ -78,4 +86,43 @@ export function getNativeBridge(): NativeBridge | null {
 /** Test hook: forget the bridge so that the next read takes the boot config again. */
 export function resetNativeBridgeForTests(): void {
   bridge = undefined
+}
+
+/** What the installed-app test is given: the Android package name and the URL scheme tested on iOS. */
+export interface InstalledAppCheck {
+  pname?: string
+  action?: string
+}
+
+/** Whether the native runtime offers the installed-app test; false on the web. */
+export function canCheckInstalledApps(): boolean {
+  const native = getNativeBridge()
+  return !!native && native.config.canCheckInstalledApps !== false
+}
+
+/** Asks the native runtime whether an app is installed: by package on Android, by URL scheme elsewhere. */
+export function isAppInstalled(check: InstalledAppCheck): boolean {
+  const native = getNativeBridge()
+  if (!native || native.config.canCheckInstalledApps === false) return false
+  native.call('isAppInstalled', { ...check })
+  if (native.config.installedAppCheckThrows) throw new Error('isAppInstalled:fail')
+  const installed = native.config.installedApps ?? []
+  const android = String(native.config.osName ?? '').toLowerCase().includes('android')
+  const key = android ? check.pname : check.action
+  return !!key && installed.includes(key)
+}
+
+/** Whether the native runtime can hand a URL to the system; false on the web. */
+export function canOpenNativeUrls(): boolean {
+  const native = getNativeBridge()
+  return !!native && native.config.canOpenUrls !== false
+}
+
+/** Hands a URL to the system through the native runtime; rejects when it refuses or there is none. */
+export function openNativeUrl(url: string): Promise<void> {
+  const native = getNativeBridge()
+  if (!native || native.config.canOpenUrls === false) return Promise.reject(new Error('openURL:fail not supported'))
+  native.call('openNativeUrl', url)
+  if ((native.config.failingUrls ?? []).some((prefix) => url.startsWith(prefix))) return Promise.reject(new Error('openURL:fail'))
+  return Promise.resolve()
 }

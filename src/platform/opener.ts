@@ -1,4 +1,5 @@
 // Clipboard, phone dialler and URL opener.
+import { openNativeUrl } from './bridge'
 
 /** Writes text to the clipboard. */
 export async function setClipboardData(data: string): Promise<void> {
@@ -17,19 +18,41 @@ export async function setClipboardData(data: string): Promise<void> {
   if (!ok) throw new Error('setClipboardData:fail')
 }
 
+/** A URL as the page would follow it: a relative one resolved against the app's own address. */
+export function resolvePageUrl(url: string): string {
+  try {
+    return new URL(url, window.location.href).href
+  } catch {
+    return url
+  }
+}
+
 const allowedSchemes = new Set(['https:', 'tel:', 'weixin:', 'alipays:', 'alipay:', 'androidamap:', 'iosamap:', 'amapuri:', 'baidumap:', 'qqmap:'])
 
-/** Opens a URL or app scheme; only https:, tel: and the payment and map app schemes are handed over. */
-export function openUrl(url: string): Promise<void> {
+// The reason a URL may not be handed over, or "" when it may.
+function refusal(url: string): string {
   let scheme = ''
   try {
     scheme = new URL(url).protocol.toLowerCase()
   } catch {
-    return Promise.reject(new Error('openUrl:fail invalid url'))
+    return 'openUrl:fail invalid url'
   }
-  if (!allowedSchemes.has(scheme)) return Promise.reject(new Error('openUrl:fail scheme not allowed'))
+  return allowedSchemes.has(scheme) ? '' : 'openUrl:fail scheme not allowed'
+}
+
+/** Opens a URL or app scheme; only https:, tel: and the payment and map app schemes are handed over. */
+export function openUrl(url: string): Promise<void> {
+  const refused = refusal(url)
+  if (refused) return Promise.reject(new Error(refused))
   window.open(url, '_blank', 'noopener')
   return Promise.resolve()
+}
+
+/** Hands a URL or app scheme to the system through the native runtime, under the same allow-list as `openUrl`. */
+export function openAppUrl(url: string): Promise<void> {
+  const refused = refusal(url)
+  if (refused) return Promise.reject(new Error(refused))
+  return openNativeUrl(url)
 }
 
 /** Opens the phone dialler for a number. */

@@ -1,0 +1,104 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createFakeServer, type FakeServer } from '../server'
+import { serviceOrderId } from '../seed/service-orders'
+
+let fake: FakeServer
+let base = ''
+let auth: Record<string, string> = {}
+
+beforeAll(async () => {
+  fake = createFakeServer({ seed: 'demo', quiet: true })
+  base = await fake.listen(0)
+})
+afterAll(() => fake.close())
+beforeEach(async () => {
+  await control('/__test/reset')
+  auth = { Authorization: `Bearer ${fake.state().issueTokens(10001).accessToken}` }
+})
+
+interface Envelope<T = Record<string, unknown>> {
+  code: number
+  message: string
+  data: T
+}
+async function control(path: string, body: unknown = {}): Promise<Envelope<unknown>> {
+  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  return (await res.json()) as Envelope<unknown>
+}
+async function get<T = Record<string, unknown>>(path: string): Promise<Envelope<T>> {
+  return (await (await fetch(`${base}/api${path}`, { headers: auth })).json()) as Envelope<T>
+}
+async function post(path: string, body: unknown = {}): Promise<Envelope<unknown>> {
+  const res = await fetch(`${base}/api${path}`, { method: 'POST', headers: { ...auth, 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  return (await res.json()) as Envelope<unknown>
+}
+async function state(path: string): Promise<[string, string | null]> {
+  const { data } = await get<{ order: { status: string }; substatus: string | null }>(path)
+  return [data.order.status, data.substatus]
+}
+
+const checkIn = { longitude: 113.9, latitude: 22.5, attachments: [{ attachmentType: 'IMAGE', url: 'https://cdn.example.com/a.jpg', description: '到场照片' }] }
+const quoteBody = { items: [{ feeType: 'PARTS', amount: 120.5 }], signaturePath: 'private/signature/10001/1.png' }
+
+describe('service work orders of the fake server', () => {
+  it('walks a repair order from dispatch to settlement, refusing steps out of order', async () => {
+    const id = serviceOrderId('REPAIR', 'DISPATCHED')
+    const path = `/work-orders/${id}/repair`
+    expect((await post(`${path}/depart`)).code).toBe(4003)
+    expect((await post(`${path}/accept`)).code).toBe(0)
+    expect((await post(`${path}/depart`)).code).toBe(0)
+    expect((await post(`${path}/check-in`, checkIn)).code).toBe(0)
+    expect(await state(path)).toEqual(['IN_PROGRESS', 'ARRIVED'])
+    expect((await post(`${path}/complete`)).code).toBe(4102)
+    expect((await post(`${path}/quote`, quoteBody)).code).toBe(0)
+    const quoted = await get<{ fees: Array<{ source: string; amount: number }>; quotedAmount: number; payment: unknown }>(path)
+    expect(quoted.data.fees.map((f) => `${f.source}:${f.amount}`)).toEqual(['SKU:50', 'ENGINEER:120.5'])
+    expect(quoted.data.quotedAmount).toBe(170.5)
+    expect(quoted.data.payment).toEqual({ paymentStatusLabel: '待支付' })
+    await control('/__test/service-orders/reject-quote', { id })
+    expect(await state(path)).toEqual(['IN_PROGRESS', 'QUOTE_REJECTED'])
+    expect((await post(`${path}/quote`, quoteBody)).code).toBe(0)
+    await control('/__test/service-orders/accept-quote', { id })
+    expect((await post(`${path}/complete`)).code).toBe(0)
+    await control('/__test/rescue/step', { id, step: 'owner-verify' })
+    await control('/__test/rescue/step', { id, step: 'platform-settle' })
+    expect(await state(path)).toEqual(['SETTLED', 'HANDLING'])
+  })
+
+  it('refuses a quote without a signature, with a zero amount or an unknown fee type', async () => {
+    const path = `/work-orders/${serviceOrderId('INSPECTION', 'IN_PROGRESS', 'INSPECTING')}/inspection/quote`
+    expect((await post(path, { items: quoteBody.items })).message).toBe('请先完成负责人手写签名')
+    expect((await post(path, { ...quoteBody, items: [{ feeType: 'PARTS', amount: 0 }] })).message).toBe('费用金额需大于 0')
+    expect((await post(path, { ...quoteBody, items: [{ feeType: 'NOPE', amount: 3 }] })).message).toBe('费用类型无效')
+    expect((await post(path, quoteBody)).code).toBe(0)
+  })
+
+  it('starts battery detection only after the owner paid, then takes and delivers the report', async () => {
+    const id = serviceOrderId('BATTERY_DETECT', 'IN_PROGRESS', 'QUOTED')
+    const path = `/work-orders/${id}/battery`
+    const refused = await post(`${path}/start-detecting`)
+    expect(refused.message).toBe('车主尚未确认报价并补差，暂不能开始检测')
+    await control('/__test/service-orders/accept-quote', { id })
+    await control('/__test/service-orders/pay', { id })
+    expect((await post(`${path}/start-detecting`)).code).toBe(0)
+    expect((await post(`${path}/submit-report`, { soh: 101, healthLevel: 'A', faultAnalysis: 'x', maintenanceAdvice: 'y' })).code).toBe(400)
+    expect((await post(`${path}/submit-report`, { soh: 0, voltage: 0, healthLevel: 'C', faultAnalysis: 'x', maintenanceAdvice: 'y' })).code).toBe(0)
+    const { data } = await get<{ soh: number; healthLevel: string; substatus: string }>(path)
+    expect(data).toMatchObject({ soh: 0, healthLevel: 'C', substatus: 'REPORT_DRAFT' })
+    expect((await post(`${path}/deliver-report`)).code).toBe(0)
+    expect(await state(path)).toEqual(['COMPLETED', 'REPORT_DRAFT'])
+  })
+
+  it('answers another type\'s order or another engineer\'s as missing, and declines into the pool', async () => {
+    const repair = serviceOrderId('REPAIR', 'ACCEPTED')
+    expect((await get(`/work-orders/${repair}/battery`)).message).toBe('工单不存在')
+    const declined = await fetch(`${base}/api/work-orders/${repair}/repair/decline?reason=${encodeURIComponent('当前无法接单')}`, {
+      method: 'POST',
+      headers: { ...auth, 'Content-Type': 'application/json' },
+      body: '{}',
+    })
+    expect(((await declined.json()) as Envelope).code).toBe(0)
+    expect((await get(`/work-orders/${repair}/repair`)).message).toBe('工单不存在')
+  })
+})

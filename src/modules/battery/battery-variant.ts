@@ -1,0 +1,95 @@
+// The battery detection order on the service detail frame: vehicle and battery card, quote, detection,
+// report and its delivery.
+import { acceptBatteryOrder, declineBatteryOrder, fetchBatteryOrder, type BatteryOrderDetail } from '@/core/work-order-catalogue'
+import { detailAmount } from '@/modules/workorder/amount'
+import { closingStatusHint, commonActionRows, hasQuotedAmount, joinPresent, paymentLabelOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
+import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
+import type { InfoCard, InfoRow, ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
+
+export const departBatteryOrder = serviceStep('battery', 'depart')
+export const startBatteryDetecting = serviceStep('battery', 'start-detecting')
+export const deliverBatteryReport = serviceStep('battery', 'deliver-report')
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+const present = (value: unknown): boolean => value !== undefined && value !== null
+
+export function batteryStatusHint(status: string, substatus: string): string | undefined {
+  if (status === 'IN_PROGRESS' && substatus === 'QUOTED') return '报价已提交，车主确认并补差后可开始检测'
+  if (status === 'COMPLETED') return '报告已下发，等待车主验收'
+  return closingStatusHint(status)
+}
+
+const inProgressRows: Record<string, FrameActionSpec> = {
+  ARRIVED: { key: 'quote', label: '出报价单', variant: 'primary' },
+  QUOTE_REJECTED: { key: 'requote', label: '重新报价', variant: 'primary' },
+  QUOTED: { key: 'start', label: '开始检测', variant: 'primary' },
+  DETECTING: { key: 'report', label: '提交报告', variant: 'primary' },
+  REPORT_DRAFT: { key: 'deliver', label: '下发报告', variant: 'primary' },
+}
+
+export function batteryActionRows(status: string, substatus: string): FrameActionSpec[] {
+  if (status !== 'IN_PROGRESS') return commonActionRows(status)
+  const row = Object.prototype.hasOwnProperty.call(inProgressRows, substatus) ? inProgressRows[substatus] : undefined
+  return row ? [row] : []
+}
+
+export function batteryInfoCard(detail: BatteryOrderDetail): InfoCard {
+  const rows: InfoRow[] = []
+  const models = joinPresent(detail.vehicleModel, detail.batteryModel)
+  if (models) rows.push({ label: '车辆/电池', value: models })
+  if (present(detail.usageYears)) rows.push({ label: '使用年限', value: `${String(detail.usageYears)} 年` })
+  if (text(detail.detectionNeeds)) rows.push({ label: '检测需求', value: text(detail.detectionNeeds) })
+  if (text(detail.order?.description)) rows.push({ label: '备注', value: text(detail.order.description) })
+  return { key: 'battery', title: '', rows }
+}
+
+/** The report card "检测报告", shown when `soh` is present or `healthLevel` is non-empty. */
+export function batteryReportCard(detail: BatteryOrderDetail): InfoCard | undefined {
+  const hasSoh = present(detail.soh)
+  if (!hasSoh && !text(detail.healthLevel)) return undefined
+  const rows: InfoRow[] = []
+  if (hasSoh) rows.push({ label: 'SOH', value: `${String(detail.soh)}%` })
+  if (text(detail.healthLevel)) rows.push({ label: '健康等级', value: text(detail.healthLevel) })
+  if (text(detail.faultAnalysis)) rows.push({ label: '故障分析', value: text(detail.faultAnalysis) })
+  if (text(detail.maintenanceAdvice)) rows.push({ label: '维护建议', value: text(detail.maintenanceAdvice) })
+  return { key: 'report', title: '检测报告', rows }
+}
+
+export const batteryVariant: ServiceDetailVariant<BatteryOrderDetail> = {
+  type: 'BATTERY_DETECT',
+  title: '电池检测工单',
+  showNotification: false,
+  fetchDetail: fetchBatteryOrder,
+  typeCaption: (detail) => text(detail.substatusLabel) || '电池检测',
+  statusHint: batteryStatusHint,
+  infoCards: (detail) => [batteryInfoCard(detail)],
+  defaultContactName: '车主',
+  feeTitle: '报价单',
+  feeAside(detail) {
+    const label = paymentLabelOf(detail)
+    return label ? { kind: 'tag', text: label } : undefined
+  },
+  feeClosing: (detail) => [{ label: '报价合计', value: detailAmount(detail.quotedAmount), divider: true }],
+  showAgreement: hasQuotedAmount,
+  agreementLine: '您已作为甲方负责人签署，点击查看协议内容',
+  extraCards(detail) {
+    const card = batteryReportCard(detail)
+    return card ? [card] : []
+  },
+  actionRows: batteryActionRows,
+  declineContent: '拒绝后系统将派给下一位检测工程师',
+  accept: acceptBatteryOrder,
+  decline: declineBatteryOrder,
+  depart: (id) => departBatteryOrder(id),
+  handlers: {
+    quote: (frame) => frame.open(`/modules/battery/pages/quote?id=${frame.id}`),
+    requote: (frame) => frame.open(`/modules/battery/pages/quote?id=${frame.id}`),
+    start: (frame) => frame.post(() => startBatteryDetecting(frame.id), { success: '已开始检测' }),
+    report: (frame) => frame.open(`/modules/battery/pages/report?id=${frame.id}`),
+    deliver: (frame) =>
+      frame.post(() => deliverBatteryReport(frame.id), {
+        success: '报告已下发',
+        confirm: { title: '下发检测报告？', content: '下发后工单将进入待车主验收阶段', confirmText: '下发报告', cancelText: '再看看' },
+      }),
+  },
+}

@@ -1,0 +1,92 @@
+// The station maintenance order on the service detail frame: station card, on-site quote, completion.
+import { apiClient } from '@/core/api'
+import {
+  acceptInspectionOrder,
+  declineInspectionOrder,
+  inspectionSubStatusLabels,
+  labelOf,
+  type ReadOptions,
+  type WorkOrderDetail,
+} from '@/core/work-order-catalogue'
+import { detailAmount } from '@/modules/workorder/amount'
+import { workOrderPath } from '@/modules/workorder/order-path'
+import { hasQuotedAmount, orderAddressOf } from '@/modules/workorder/detail-frame/frame-rules'
+import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
+import type { InfoCard, InfoRow, ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
+import { completeConfirm, repairActionRows, repairStatusHint } from '@/modules/repair/repair-variant'
+
+export interface InspectionStation {
+  name?: string
+  pileCount?: number | string
+  pileTypeLabel?: string
+  powerRatingKw?: number | string
+  operatingYears?: number | null
+  fullAddress?: string
+  contactPhone?: string
+}
+
+export interface InspectionOrderDetail extends WorkOrderDetail {
+  station?: InspectionStation | null
+  paymentTypeLabel?: string | null
+  feeWaived?: boolean
+}
+
+/** GET /work-orders/{id}/inspection. */
+export function fetchInspectionOrder(id: number, options: ReadOptions = {}): Promise<InspectionOrderDetail> {
+  return apiClient.get(workOrderPath(id, '/inspection'), null, { silent: options.silent })
+}
+export const departInspectionOrder = serviceStep('inspection', 'depart')
+export const completeInspectionOrder = serviceStep('inspection', 'complete')
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+const present = (value: unknown): boolean => value !== undefined && value !== null
+
+/** The station card "场站信息", or nothing without a station block. */
+export function stationCard(detail: InspectionOrderDetail): InfoCard | undefined {
+  const station = detail.station
+  if (!station) return undefined
+  const rows: InfoRow[] = [
+    { label: '场站名称', value: text(station.name) },
+    { label: '规模', value: `${station.pileCount ?? ''} 台 · ${station.pileTypeLabel ?? ''} · ${station.powerRatingKw ?? ''}kw` },
+  ]
+  if (present(station.operatingYears)) rows.push({ label: '运营年限', value: `${station.operatingYears} 年` })
+  const plan = text(detail.paymentTypeLabel)
+  if (plan) rows.push({ label: '周期套餐', value: detail.feeWaived === true ? `${plan}（本次免周期费）` : plan })
+  if (text(detail.order?.description)) rows.push({ label: '备注', value: text(detail.order.description) })
+  return { key: 'station', title: '场站信息', rows }
+}
+
+export function inspectionActionRows(status: string, substatus: string) {
+  // Quoting may start once on site or while the inspection runs.
+  return repairActionRows(status, status === 'IN_PROGRESS' && substatus === 'INSPECTING' ? 'ARRIVED' : substatus)
+}
+
+export const inspectionVariant: ServiceDetailVariant<InspectionOrderDetail> = {
+  type: 'INSPECTION',
+  title: '维保工单',
+  showNotification: true,
+  fetchDetail: fetchInspectionOrder,
+  typeCaption: (detail) => labelOf(inspectionSubStatusLabels, detail.substatus) ?? '',
+  statusHint: repairStatusHint,
+  addressText: (detail) => text(detail.station?.fullAddress) || orderAddressOf(detail.order),
+  infoCards: (detail) => {
+    const card = stationCard(detail)
+    return card ? [card] : []
+  },
+  defaultContactName: '联系人',
+  feeTitle: '现场报价单',
+  feeAside: (detail) => ({ kind: 'amount', text: detailAmount(detail.quotedAmount) }),
+  feeClosing: () => [{ label: '类型', value: '现场报价' }],
+  showAgreement: hasQuotedAmount,
+  agreementLine: '您已作为乙方负责人签署，点击查看协议内容',
+  actionRows: inspectionActionRows,
+  declineContent: '拒绝后系统将派给下一位维保工程师',
+  accept: acceptInspectionOrder,
+  decline: declineInspectionOrder,
+  depart: (id) => departInspectionOrder(id),
+  handlers: {
+    quote: (frame) => frame.open(`/modules/inspection/pages/quote?id=${frame.id}`),
+    requote: (frame) => frame.open(`/modules/inspection/pages/quote?id=${frame.id}`),
+    complete: (frame) => frame.post(() => completeInspectionOrder(frame.id), { success: '已完工', confirm: completeConfirm }),
+  },
+}

@@ -1,0 +1,53 @@
+// Arrival check-in of every order type: the arrival call per type and the request it posts.
+import { apiClient } from '@/core/api'
+import type { WorkOrderType } from '@/core/work-order-catalogue'
+import type { MediaItem } from '@/components'
+import { arriveRescueOrder } from '@/modules/rescue/rescue-api'
+import { workOrderPath } from './order-path'
+
+/** A photo or video sent with a work-order request. */
+export interface Attachment {
+  attachmentType: 'IMAGE' | 'VIDEO'
+  url: string
+  description: string
+}
+
+/** The body of every arrival call: the fix taken at submission (GCJ-02) and the attachments in picked order. */
+export interface CheckInRequest {
+  longitude: number
+  latitude: number
+  attachments: Attachment[]
+}
+
+type CheckInCall = (id: number, body: CheckInRequest) => Promise<unknown>
+
+const segmentCheckIn = (segment: string): CheckInCall => (id, body) => apiClient.post(workOrderPath(id, `/${segment}/check-in`), body)
+
+/** The arrival call of each type. */
+export const checkInEndpoints: Partial<Record<WorkOrderType, CheckInCall>> = {
+  RESCUE: arriveRescueOrder,
+  REPAIR: segmentCheckIn('repair'),
+  BATTERY_DETECT: segmentCheckIn('battery'),
+  MOBILE_CHARGING: segmentCheckIn('mobile-charging'),
+  RECYCLE: segmentCheckIn('recycle'),
+  INSPECTION: segmentCheckIn('inspection'),
+}
+
+/** The arrival call of a type, or nothing when the type has none. */
+export function checkInCallOf(type: string): CheckInCall | undefined {
+  return Object.prototype.hasOwnProperty.call(checkInEndpoints, type) ? checkInEndpoints[type as WorkOrderType] : undefined
+}
+
+/** The check-in page of an order: `/modules/workorder/pages/check-in?id=<id>&type=<type>`. */
+export function checkInPagePath(id: number, type: WorkOrderType): string {
+  return `/modules/workorder/pages/check-in?id=${id}&type=${type}`
+}
+
+/** The attachments of uploaded items, in the items' order, with the check-in descriptions. */
+export function checkInAttachments(items: readonly MediaItem[], urls: readonly string[]): Attachment[] {
+  return items.map((item, index) => ({
+    attachmentType: item.type === 'VIDEO' ? 'VIDEO' : 'IMAGE',
+    url: urls[index],
+    description: item.type === 'VIDEO' ? '到场视频' : '到场照片',
+  }))
+}
