@@ -14,7 +14,6 @@ const checkForceUpdate = vi.fn(async (_throttle?: number) => false)
 vi.mock('@/core/auth-store', () => ({ useAuthStore: () => auth }))
 vi.mock('@/core/location/store', () => ({ useLocationStore: () => location }))
 vi.mock('@/modules/dispatch/online-store', () => ({ useWorkerOnlineStore: () => online }))
-vi.mock('@/platform', () => ({ whenFirstPageDrawn: () => Promise.resolve() }))
 vi.mock('@/core/tokens', () => ({ validateSession: () => validateSession() }))
 vi.mock('@/core/app-version', () => ({ checkForceUpdate: (...args: [number?]) => checkForceUpdate(...args) }))
 

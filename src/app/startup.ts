@@ -1,7 +1,7 @@
 // The app's life cycle: the start-up task (once per process, after consent), the work of every
-// show, and what a hide stops. Location and version services load after the first page is drawn,
-// so they stay out of the entry; features take part through the work they register.
-import { whenFirstPageDrawn } from '@/platform'
+// show, and what a hide stops. Location and version services are their own chunks, imported by the
+// start-up task (so they stay out of the entry while their requests go out as early as before);
+// features take part through the work they register.
 import { useAuthStore } from '@/core/auth-store'
 import { registeredAppWork } from '@/core/app-work'
 import { validateSession } from '@/core/tokens'
@@ -18,8 +18,8 @@ function ignore(work: () => unknown): Promise<void> {
   return Promise.resolve()
 }
 
-const locationStore = () => whenFirstPageDrawn().then(() => import('@/core/location/store')).then((module) => module.useLocationStore())
-const appVersion = () => whenFirstPageDrawn().then(() => import('@/core/app-version'))
+const locationStore = () => import('@/core/location/store').then((module) => module.useLocationStore())
+const appVersion = () => import('@/core/app-version')
 
 async function runStartupTask(): Promise<void> {
   const auth = useAuthStore()

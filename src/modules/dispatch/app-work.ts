@@ -1,6 +1,5 @@
 // Dispatch's share of the app's life cycle: presence is read at start-up and on every show, and the
 // heartbeat stops on hide. The store's code loads with the first of these, not with the entry.
-import { whenFirstPageDrawn } from '@/platform'
 import { registerAppWork } from '@/core/app-work'
 import type { useWorkerOnlineStore } from './online-store'
 
@@ -10,8 +9,7 @@ let store: OnlineStore | null = null
 let loading: Promise<OnlineStore> | null = null
 
 function onlineStore(): Promise<OnlineStore> {
-  loading ??= whenFirstPageDrawn()
-    .then(() => import('./online-store')).then((module) => (store = module.useWorkerOnlineStore()))
+  loading ??= import('./online-store').then((module) => (store = module.useWorkerOnlineStore()))
   return loading
 }
 
