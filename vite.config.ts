@@ -15,7 +15,13 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // Shared chunks go by their hash alone: their names repeat in every import and in the entry's
+    // preload table, which grows with each page.
+    rollupOptions: { output: { chunkFileNames: (chunk) => (chunk.facadeModuleId ? 'assets/[name]-[hash].js' : 'assets/[hash].js') } },
+  },
   server: { proxy: { '/api': 'http://127.0.0.1:5280' } },
   test: {
     environment: 'happy-dom',
