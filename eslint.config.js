@@ -3,6 +3,16 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history', 'XMLHttpRequest']
 
+/** A no-restricted-imports block: files under `files` import nothing of the `banned` src folders. */
+function layer(files, banned, message) {
+  const regex = `^(@/|(\\.\\./)+)(${banned.join('|')})(/|$)`
+  return {
+    files: [files],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex, message }] }] },
+  }
+}
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', '.e2e-artifacts/**'] },
   pluginVue.configs['flat/recommended'],
@@ -36,6 +46,11 @@ export default defineConfigWithVueTs(
       'no-restricted-imports': ['error', { patterns: [{ group: ['@/app/*', '@/core/*', '@/components/*', '@/pages/*', '@/modules/*', '../app/*', '../core/*', '../components/*'], message: 'platform/ must not import the app.' }] }],
     },
   },
+  // The layering: platform <- core <- components <- pages/modules; app/ reaches a feature only
+  // through the work the feature registers (src/main.ts wires them).
+  layer('src/core/**', ['components', 'app', 'pages', 'modules'], 'core/ must not import the kit, the app or a feature.'),
+  layer('src/components/**', ['app', 'pages', 'modules'], 'The kit must not import the app or a feature.'),
+  layer('src/app/**', ['pages', 'modules'], 'app/ reaches a feature only through what the feature registers.'),
   {
     // Tests declare small page components inline.
     files: ['**/*.test.ts'],

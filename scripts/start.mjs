@@ -1,5 +1,9 @@
-// Builds the app and starts the fake server with the demo seed on the same origin.
+// Installs missing dependencies, builds the app and starts the fake server with the demo seed on
+// the same origin.
 import { spawnSync, spawn } from 'node:child_process'
+
+const deps = spawnSync(process.execPath, [new URL('./ensure-deps.mjs', import.meta.url).pathname], { stdio: 'inherit' })
+if (deps.status !== 0) process.exit(deps.status ?? 1)
 
 // The demo has no route to the chat vendor's cloud: its build talks to the fake server's stand-in instead.
 const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env: { ...process.env, VITE_FAKE_IM: process.env.VITE_FAKE_IM ?? '1' } })

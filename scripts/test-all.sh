@@ -4,6 +4,9 @@ set -euo pipefail
 trap 'echo ""; echo "FAIL: the step above failed." >&2' ERR
 cd "$(dirname "$0")/.."
 
+# A fresh clone has no node_modules: install from the lock file first.
+node scripts/ensure-deps.mjs
+
 if [ ! -x /usr/bin/chromium ] && [ -z "${CHROMIUM_PATH:-}" ]; then
   if [ "$(id -u)" = "0" ]; then
     echo "Installing Debian's chromium for the browser tests..."

@@ -1,11 +1,12 @@
 import { createPinia } from 'pinia'
-import { addPageMixin, bootPlatform, configureApp, createPlatformApp } from '@/platform'
+import { addPageMixin, bootPlatform, configureApp, createPlatformApp, whenFirstPageDrawn } from '@/platform'
 import App from '@/app/App.vue'
 import { appShareDescriptor, createShareMixin, inviteCodeMixin, pageTitleMixin } from '@/app/mixins'
 import { buildAppConfig } from '@/app/page-table'
-import { renderIconSvg } from '@/components/icons/render'
+import { loadIconSet, renderIconSvg } from '@/components/icons/render'
 import { setNavBarSources } from '@/components/nav-bar/sources'
 import { useNotificationStore } from '@/core/notification-store'
+import { registerDispatchAppWork } from '@/modules/dispatch/app-work'
 
 configureApp(buildAppConfig(renderIconSvg))
 const app = createPlatformApp(App)
@@ -16,4 +17,7 @@ addPageMixin(createShareMixin(appShareDescriptor))
 addPageMixin(inviteCodeMixin)
 // Every bar's bell shows the store's unread count unless its page passes one.
 setNavBarSources({ unreadCount: () => useNotificationStore(pinia).unreadCount })
+registerDispatchAppWork()
+// The whole icon set follows the first page, so later pages find their icons ready.
+void whenFirstPageDrawn().then(loadIconSet)
 void bootPlatform(app, '#app')

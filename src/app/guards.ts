@@ -2,8 +2,8 @@
 // consent check on launch and show, and the login requirement of page actions.
 import { addInterceptor, getCurrentPages, getLaunchOptions, navigateTo, parseUrl, reLaunch, type NavigationOperation } from '@/platform'
 import { useAuthStore } from '@/core/auth-store'
-import { legalDocumentPagePath } from '@/core/legal-document'
-import { forceUpdatePagePath, isOnForceUpdatePage } from '@/core/page-stack'
+import { appId, forceUpdatePagePath, homePagePath, legalDocumentPagePath, pagePathOf, privacyGuidePagePath } from '@/core/page-paths'
+import { isOnForceUpdatePage } from '@/core/page-stack'
 import { setPrivacyApp, syncPrivacyConsent } from '@/core/privacy'
 import { loginPagePath, loginPageUrl } from '@/core/tokens'
 
@@ -22,19 +22,19 @@ export interface LoginGuardOptions {
 
 /** The guards the root installs, privacy first. */
 export const privacyGuardOptions: PrivacyGuardOptions = {
-  app: 'worker',
-  guidePath: '/pages/privacy/guide',
+  app: appId,
+  guidePath: privacyGuidePagePath,
   publicPaths: [legalDocumentPagePath],
 }
 
 export const loginGuardOptions: LoginGuardOptions = {
   publicPages: [
-    '/pages/privacy/guide',
-    '/pages/tabbar/home',
-    '/pages/tabbar/profile',
+    privacyGuidePagePath,
+    homePagePath,
+    pagePathOf('pages/tabbar/profile'),
     '/modules/auth',
     legalDocumentPagePath,
-    '/modules/settings/pages/about',
+    pagePathOf('modules/settings/pages/about'),
     forceUpdatePagePath,
   ],
   loginPath: loginPagePath,

@@ -2,6 +2,7 @@
 import { decodeQueryValue, type PageHooks } from '@/platform'
 import { useAuthStore } from '@/core/auth-store'
 import { appDescription, appDisplayName } from '@/core/identity'
+import { homePagePath } from '@/core/page-paths'
 import { bindInviteCode, cacheInviteCode } from '@/core/invite-code'
 import { joinPageTitle, setPageTitle } from '@/core/page-title'
 
@@ -20,7 +21,7 @@ export interface ShareMixin extends PageHooks {
 }
 
 /** The app-wide share descriptor. */
-export const appShareDescriptor: ShareDescriptor = { title: appDisplayName, desc: appDescription, path: '/pages/tabbar/home' }
+export const appShareDescriptor: ShareDescriptor = { title: appDisplayName, desc: appDescription, path: homePagePath }
 
 /**
  * Sets the app name as the navigation-bar title only when it differs from the last title this

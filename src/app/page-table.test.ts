@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { pageRoutes } from '@/core/page-paths'
 import { buildAppConfig, pageDefinitions } from './page-table'
 
 describe('page table', () => {
@@ -8,6 +9,10 @@ describe('page table', () => {
     expect(paths.every((p) => !p.startsWith('/'))).toBe(true)
     expect(pageDefinitions.filter((p) => p.entry).map((p) => p.path)).toEqual(['pages/tabbar/home'])
     expect(paths[0]).toBe('pages/tabbar/home')
+  })
+
+  it('declares exactly the typed page routes, so every path constant opens a page', () => {
+    expect(pageDefinitions.map((p) => p.path)).toEqual([...pageRoutes])
   })
 
   it('has four tab pages that are the roots, in tab order', () => {

@@ -1,11 +1,11 @@
 // The app's fixed page table: 43 pages, the tab bar and the window style.
 import type { Component } from 'vue'
 import type { AppConfig, PageDefinition } from '@/platform'
-import PlaceholderPage from './PlaceholderPage.vue'
+import { homePageRoute, type PageRoute } from '@/core/page-paths'
 import { buildTabBar } from './tab-bar'
 
 interface PageRow {
-  path: string
+  path: PageRoute
   title: string
   tab?: number
   pull?: boolean
@@ -63,9 +63,11 @@ const guideBackground = '#73757C'
 // A page's component lives at src/<path>.vue; pages whose module is not built yet draw a plain frame.
 const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../modules/**/pages/**/*.vue'])
 
+const loadPlaceholderPage = () => import('./PlaceholderPage.vue').then((module) => module.default)
+
 function loaderFor(path: string): PageDefinition['load'] {
   const loader = pageModules[`../${path}.vue`]
-  return loader ?? (() => Promise.resolve(PlaceholderPage))
+  return loader ?? loadPlaceholderPage
 }
 
 /** The declared pages with their flags. */
@@ -74,7 +76,7 @@ export const pageDefinitions: PageDefinition[] = rows.map((row) => ({
   title: row.title,
   tab: row.tab,
   root: row.tab !== undefined,
-  entry: row.path === 'pages/tabbar/home',
+  entry: row.path === homePageRoute,
   pull: row.pull ?? false,
   background: row.path === 'pages/privacy/guide' ? guideBackground : windowBackground,
   navigationStyle: row.path === 'pages/privacy/guide' ? 'none' : 'custom',

@@ -17,7 +17,12 @@ vi.mock('@/modules/dispatch/online-store', () => ({ useWorkerOnlineStore: () => 
 vi.mock('@/core/tokens', () => ({ validateSession: () => validateSession() }))
 vi.mock('@/core/app-version', () => ({ checkForceUpdate: (...args: [number?]) => checkForceUpdate(...args) }))
 
+import { registerDispatchAppWork } from '@/modules/dispatch/app-work'
 import { refreshOnShow, resetStartupForTests, restoreSession, stopOnHide } from './startup'
+
+registerDispatchAppWork()
+// The start-up task starts its work without waiting for it; let the lazily loaded services land.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -33,6 +38,7 @@ describe('start-up task', () => {
     expect(restoreSession()).toBe(first)
     await first
     await restoreSession()
+    await settle()
     expect(validateSession).toHaveBeenCalledTimes(1)
     expect(checkForceUpdate).toHaveBeenCalledTimes(1)
     expect(checkForceUpdate).toHaveBeenCalledWith(0)
@@ -49,6 +55,7 @@ describe('start-up task', () => {
       return outcome
     })
     await restoreSession()
+    await settle()
     expect(auth.logout).toHaveBeenCalledTimes(calls.logout)
     expect(auth.syncFromStorage).toHaveBeenCalledTimes(calls.sync)
     expect(auth.pullProfile).toHaveBeenCalledTimes(calls.pull)
@@ -62,6 +69,7 @@ describe('start-up task', () => {
     const failure = new Error('broken storage')
     validateSession.mockRejectedValue(failure)
     await restoreSession()
+    await settle()
     expect(warn).toHaveBeenCalledWith('[App] token validation failed:', failure)
     expect(location.ensure).toHaveBeenCalled()
     expect(checkForceUpdate).toHaveBeenCalledWith(0)
@@ -82,16 +90,18 @@ describe('show and hide', () => {
     [true, true, 1],
     [true, false, 0],
     [false, true, 0],
-  ])('signed in %s, needs a retry %s: %d location fix', (signedIn, needsRetry, fixes) => {
+  ])('signed in %s, needs a retry %s: %d location fix', async (signedIn, needsRetry, fixes) => {
     auth.isLogin = signedIn
     location.needsRetry = needsRetry
-    refreshOnShow()
+    await refreshOnShow()
     expect(online.refresh).toHaveBeenCalledTimes(1)
     expect(location.ensure).toHaveBeenCalledTimes(fixes)
     expect(checkForceUpdate).toHaveBeenCalledWith()
   })
 
-  it('hiding stops only the heartbeat timer', () => {
+  it('hiding stops only the heartbeat timer', async () => {
+    await refreshOnShow()
+    vi.clearAllMocks()
     stopOnHide()
     expect(online.stopHeartbeatTimer).toHaveBeenCalledTimes(1)
     expect(online.refresh).not.toHaveBeenCalled()

@@ -1,10 +1,11 @@
 // The native tab bar: four items and their look. Kept apart from the page table so a build that
 // draws the tab bar does not pull in every page module.
 import type { TabBarConfig } from '@/platform'
+import { homePageRoute } from '@/core/page-paths'
 
 /** Tab bar items in order; icons come from the bundled icon set. */
 export const tabBarItems = [
-  { pagePath: 'pages/tabbar/home', text: '首页', icon: 'home' },
+  { pagePath: homePageRoute, text: '首页', icon: 'home' },
   { pagePath: 'pages/tabbar/order', text: '工单', icon: 'assignment' },
   { pagePath: 'pages/tabbar/data', text: '收入', icon: 'account-balance-wallet' },
   { pagePath: 'pages/tabbar/profile', text: '我的', icon: 'person' },

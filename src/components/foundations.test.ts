@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { measureLayout } from './layout'
 import { toCssLength } from './units'
-import { renderIconSvg, safeIconColor } from './icons/render'
+import { loadIconSet, renderIconSvg, safeIconColor } from './icons/render'
 import iconNames from './icons/icon-names.json'
 import CIcon from './icons/CIcon.vue'
 import { badgeText } from './nav-bar/badge'
@@ -24,6 +24,8 @@ describe('layout metrics', () => {
 })
 
 describe('icons', () => {
+  beforeAll(() => loadIconSet())
+
   it('every name the screens ask for resolves to an svg', () => {
     for (const name of iconNames) expect(renderIconSvg(name), name).toMatch(/^<svg style="width:100%;height:100%;fill:currentColor;color:currentColor;" /)
   })
@@ -35,6 +37,10 @@ describe('icons', () => {
     expect(safeIconColor('rgba(0, 0, 0, 0.5)')).toBe('rgba(0, 0, 0, 0.5)')
     expect(safeIconColor('red" onload="alert(1)')).toBe('currentColor')
     expect(renderIconSvg('check', '"><script>')).not.toContain('<script>')
+    // A theme property colours through the svg's style; the paths keep currentColor.
+    expect(renderIconSvg('check', 'var(--c-primary)')).toMatch(/^<svg style="[^"]*fill:var\(--c-primary\);color:var\(--c-primary\);"/)
+    expect(renderIconSvg('check', 'var(--c-primary)')).not.toContain('fill="var(')
+    expect(safeIconColor('var(--x) ; background:url(x)')).toBe('currentColor')
   })
 
   it('an unknown name draws an empty box of the size asked', () => {
@@ -43,6 +49,18 @@ describe('icons', () => {
     expect((wrapper.element as HTMLElement).style.width).toBe('48px')
     const sized = mount(CIcon, { props: { name: 'add', size: 40 } })
     expect((sized.element as HTMLElement).style.height).toBe('calc(var(--rpx) * 40)')
+  })
+})
+
+describe('icons before the whole set has loaded', () => {
+  it('the first frame draws from the bundled few and the rest fill in once the set lands', async () => {
+    vi.resetModules()
+    const render = await import('./icons/render')
+    expect(render.renderIconSvg('home')).toContain('<svg')
+    expect(render.renderIconSvg('check')).toBe('')
+    await render.loadIconSet()
+    expect(render.hasIcon('check')).toBe(true)
+    expect(render.renderIconSvg('check')).toContain('<svg')
   })
 })
 

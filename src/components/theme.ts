@@ -1,4 +1,6 @@
-// The app's colour tokens: components and pages read these whenever they colour from logic.
+// The app's colour tokens, the one table: published as CSS custom properties (--c-<kebab-name>)
+// on the root at build time for styles, and read here whenever a colour comes from logic.
+import { cssVariableName, themeVar } from './theme-vars'
 
 const families = {
   primary: { 50: '#F5F4FF', 100: '#EAE8FF', 200: '#D5D1FF', 300: '#B8B1FF', 400: '#9B8DFF', 500: '#5B4EFF', 600: '#4A3EE6', 700: '#3D32CC', 800: '#2F26B3', 900: '#221B99' },
@@ -73,6 +75,47 @@ export const themeColors = Object.freeze({
   tertiary: '#95003b',
   tertiaryContainer: '#c1004f',
   tertiaryFixed: '#ffd9de',
+
+  white: '#FFFFFF',
+  black: '#000000',
+  inkStrong: '#35343A',
+  navyDeep: '#1C1E54',
+  errorWash: '#FEF2F2',
+  primaryWash: '#E9E6FF',
+
+  // Translucent colours: masks, glass bars, washes and rings.
+  mask: 'rgba(0, 0, 0, 0.45)',
+  maskLight: 'rgba(0, 0, 0, 0.42)',
+  maskDeep: 'rgba(0, 0, 0, 0.5)',
+  maskDark: 'rgba(0, 0, 0, 0.55)',
+  scrim: 'rgba(0, 0, 0, 0.78)',
+  inkScrim: 'rgba(17, 24, 39, 0.85)',
+  inkVeil: 'rgba(17, 24, 39, 0.55)',
+  inkFaint: 'rgba(17, 24, 39, 0.34)',
+  inkShadow: 'rgba(17, 24, 39, 0.08)',
+  glassBar: 'rgba(245, 244, 255, 0.92)',
+  backgroundClear: 'rgba(245, 244, 255, 0)',
+  whiteVeil: 'rgba(255, 255, 255, 0.7)',
+  whiteFaint: 'rgba(255, 255, 255, 0.2)',
+  borderVeil: 'rgba(229, 231, 235, 0.8)',
+  borderFaint: 'rgba(229, 231, 235, 0.3)',
+  pressWash: 'rgba(209, 213, 219, 0.5)',
+  mutedWash: 'rgba(107, 114, 128, 0.12)',
+  primaryRing: 'rgba(91, 78, 255, 0.1)',
+  primaryGlow: 'rgba(91, 78, 255, 0.15)',
+  primaryHalo: 'rgba(91, 78, 255, 0.25)',
+  errorHalo: 'rgba(239, 68, 68, 0.25)',
 })
 
 export type ThemeColorName = keyof typeof themeColors
+
+export { cssVariableName, themeVar }
+
+/** The root rule publishing every colour token (and any further custom properties given). */
+export function themeCssText(extra: Record<string, string | number> = {}): string {
+  const declarations = [
+    ...Object.entries(themeColors).map(([name, value]) => `${cssVariableName(name)}:${value}`),
+    ...Object.entries(extra).map(([name, value]) => `${name}:${value}`),
+  ]
+  return `:root{${declarations.join(';')}}`
+}

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { mount } from '@vue/test-utils'
+import { config, mount } from '@vue/test-utils'
 import { getFeedbackPresenters, showConfirm } from '@/core/prompts'
 import CTabs from './tabs/CTabs.vue'
 import CPageTabs from './tabs/CPageTabs.vue'
@@ -8,8 +8,12 @@ import CInput from './inputs/CInput.vue'
 import CButton from './inputs/CButton.vue'
 import CDrawer from './display/CDrawer.vue'
 import CFeedbackHost from './feedback-host/CFeedbackHost.vue'
+import { loadFeedbackDialog } from './feedback-host/host'
 import CProgress from './display/CProgress.vue'
 import { overlayCount } from './overlay'
+
+// Popups teleport to the body; drawn in place here so the wrapper finds them.
+config.global.stubs = { ...config.global.stubs, teleport: true }
 
 describe('c-tabs', () => {
   it('plain-text items are keyed 0, 1, 2 and the text "0" marks none active', async () => {
@@ -95,7 +99,7 @@ describe('c-drawer', () => {
 
   it('with closeOnMask off a mask tap does nothing; the back button closes', async () => {
     const wrapper = mount(CDrawer, { props: { open: true, closeOnMask: false } })
-    await wrapper.find('.c-drawer__mask').trigger('click')
+    await wrapper.find('[data-testid="drawer-mask"]').trigger('click')
     expect(wrapper.emitted('update:open')).toBeUndefined()
     await wrapper.find('.c-drawer__back').trigger('click')
     expect(wrapper.emitted('update:open')).toEqual([[false]])
@@ -104,6 +108,7 @@ describe('c-drawer', () => {
 })
 
 describe('c-feedback-host', () => {
+  beforeAll(() => loadFeedbackDialog())
   beforeEach(() => {
     vi.useFakeTimers()
     getFeedbackPresenters().splice(0)
@@ -129,7 +134,7 @@ describe('c-feedback-host', () => {
     await wrapper.find('.c-feedback-host__cancel').trigger('click')
     vi.advanceTimersByTime(80)
     await nextTick()
-    await wrapper.find('.c-feedback-host__mask').trigger('click')
+    await wrapper.find('[data-testid="dialog-mask"]').trigger('click')
     await Promise.resolve()
     expect(answers).toEqual([true, false, false])
     wrapper.unmount()

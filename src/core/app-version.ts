@@ -39,6 +39,24 @@ export interface DownloadApkTask {
 }
 
 export const downloadCancelledMessage = '已取消下载'
+
+/** What went wrong in the update flow; the message is the user text. */
+export type UpdateErrorKind = 'cancelled' | 'bad-url' | 'download-failed' | 'unsupported' | 'install-failed' | 'store-failed'
+
+/** A failure of the update flow, with its kind so callers never read the text to tell them apart. */
+export class UpdateError extends Error {
+  readonly kind: UpdateErrorKind
+  constructor(kind: UpdateErrorKind, message: string) {
+    super(message)
+    this.name = 'UpdateError'
+    this.kind = kind
+  }
+}
+
+/** Whether the update flow failed because the engineer cancelled the download. */
+export function isUpdateCancelled(error: unknown): boolean {
+  return error instanceof UpdateError && error.kind === 'cancelled'
+}
 export const checkUpdateAction = 'action:check-update'
 export const defaultForceUpdateThrottleMs = 1_800_000
 const appPropertiesTimeoutMs = 3000
@@ -162,7 +180,7 @@ export function downloadApk(url: string, versionName: string | null | undefined,
   const promise = new Promise<string>((resolve, reject) => {
     rejectTask = reject
     if (!url || !isAllowedPackageUrl(url)) {
-      settle(() => reject(new Error('创建下载任务失败，请检查下载地址')))
+      settle(() => reject(new UpdateError('bad-url', '创建下载任务失败，请检查下载地址')))
       return
     }
     try {
@@ -178,7 +196,7 @@ export function downloadApk(url: string, versionName: string | null | undefined,
       })
       abortDownload = () => task.abort()
       task.result.then(
-        ({ statusCode, filePath }) => settle(() => (statusCode === 200 && filePath ? resolve(filePath) : reject(new Error(`下载失败（${statusCode}）`)))),
+        ({ statusCode, filePath }) => settle(() => (statusCode === 200 && filePath ? resolve(filePath) : reject(new UpdateError('download-failed', `下载失败（${statusCode}）`)))),
         (error: unknown) => settle(() => reject(asError(error))),
       )
     } catch (error) {
@@ -191,14 +209,14 @@ export function downloadApk(url: string, versionName: string | null | undefined,
     } catch {
       /* a failed abort changes nothing */
     }
-    settle(() => rejectTask(new Error(downloadCancelledMessage)))
+    settle(() => rejectTask(new UpdateError('cancelled', downloadCancelledMessage)))
   }
   return { promise, abort }
 }
 
 /** Hands the package to the system installer without forcing. */
 export async function installApk(path: string): Promise<void> {
-  if (!canInstallPackage()) throw new Error(installUnsupportedMessage)
+  if (!canInstallPackage()) throw new UpdateError('unsupported', installUnsupportedMessage)
   let local = path
   try {
     local = toLocalFileSystemPath(path) || path
@@ -209,7 +227,7 @@ export async function installApk(path: string): Promise<void> {
     await installPackage(local, { force: false })
   } catch (error) {
     const message = (error as { errMsg?: string; message?: string } | null)?.errMsg || (error as Error | null)?.message
-    throw new Error(message || '安装失败')
+    throw new UpdateError('install-failed', message || '安装失败')
   }
 }
 
@@ -223,15 +241,15 @@ export function canInstallApk(): boolean {
 /** Hands an App Store URL to the system; on iOS without the runtime's store opener, an https: link goes to the URL opener. */
 export function openAppStore(url: string): Promise<void> {
   if (!canOpenAppStore()) {
-    if (getOsName().toLowerCase().includes('ios') && isHttpsUrl(url)) return openUrl(url).catch(() => Promise.reject(new Error('打开应用商店失败')))
-    return Promise.reject(new Error('当前环境不支持打开应用商店'))
+    if (getOsName().toLowerCase().includes('ios') && isHttpsUrl(url)) return openUrl(url).catch(() => Promise.reject(new UpdateError('store-failed', '打开应用商店失败')))
+    return Promise.reject(new UpdateError('unsupported', '当前环境不支持打开应用商店'))
   }
-  if (!isHttpsUrl(url)) return Promise.reject(new Error('打开应用商店失败'))
+  if (!isHttpsUrl(url)) return Promise.reject(new UpdateError('store-failed', '打开应用商店失败'))
   return new Promise((resolve, reject) => {
     let handedOver = false
     try {
       openAppStoreUrl(url, () => {
-        if (!handedOver) reject(new Error('打开应用商店失败'))
+        if (!handedOver) reject(new UpdateError('store-failed', '打开应用商店失败'))
       })
     } catch (error) {
       reject(asError(error))

@@ -99,6 +99,11 @@ describe('profile', () => {
     platformRequest.mockResolvedValue(answer(500, {}))
     await expect(auth.pullProfile()).resolves.toBe(false)
     expect(auth.profile?.user.phone).toBe('139')
+    expect(auth.profileStatus).toBe('error')
+    expect(auth.profileError).toBeTruthy()
+    platformRequest.mockResolvedValue(answer(200, { code: 0, data: { user: profile.user } }))
+    await expect(auth.pullProfile()).resolves.toBe(true)
+    expect([auth.profileStatus, auth.profileError]).toEqual(['done', null])
   })
 
   it.each([
@@ -231,6 +236,7 @@ describe('notification store', () => {
     expect(platformRequest).toHaveBeenCalledTimes(1)
     expect(platformRequest.mock.calls[0][0].url).toBe('/api/notifications/unread-count')
     expect(store.unreadCount).toBe(5)
+    expect([store.status, store.error]).toEqual(['done', null])
   })
 
   it.each([
@@ -240,7 +246,7 @@ describe('notification store', () => {
       const { TransportError } = await import('@/platform')
       platformRequest.mockRejectedValue(new TransportError('network', 'request:fail 网络连接已断开'))
     }],
-  ])('%s sets 0 without a prompt', async (_case, failWith) => {
+  ])('%s sets 0 without a prompt and says the read failed', async (_case, failWith) => {
     tokens.setAccessToken('a1')
     await failWith()
     const store = useNotificationStore()
@@ -248,6 +254,8 @@ describe('notification store', () => {
     await store.refreshUnreadCount()
     expect(store.unreadCount).toBe(0)
     expect(store.loading).toBe(false)
+    expect(store.status).toBe('error')
+    expect(store.error).toBeTruthy()
     const { promptState } = await import('@/platform')
     expect(promptState.toast).toBeNull()
     expect(promptState.modals).toEqual([])

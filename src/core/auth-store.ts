@@ -3,6 +3,7 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef, watch } from 'vue'
 import { getStorageKeys, getStorageSync, onEvent, removeStorageSync, setStorageSync } from '@/platform'
 import { apiClient } from './api'
+import type { LoadStatus } from './page-loader'
 import {
   authTokensUpdatedEvent,
   clearTokens,
@@ -120,6 +121,9 @@ export const useAuthStore = defineStore('auth', () => {
   const token = ref(getAccessToken())
   const refreshToken = ref(getRefreshToken())
   const profile = shallowRef<UserProfile | undefined>(undefined)
+  // The last profile pull: a failure keeps the cached profile and is said here.
+  const profileStatus = ref<LoadStatus>('idle')
+  const profileError = shallowRef<unknown>(null)
   if (token.value) profile.value = readCachedProfile()
   else {
     removeStorageSync(profileCacheKey)
@@ -172,18 +176,30 @@ export const useAuthStore = defineStore('auth', () => {
   async function pullProfile(): Promise<boolean> {
     if (!token.value) return false
     const askedIn = signInGeneration
+    profileStatus.value = 'loading'
     try {
       const answer = await apiClient.get<Partial<UserProfile> | undefined>('/auth/me', undefined, { silent: true })
       // Signed out (or in again) meanwhile: the answer belongs to a sign-in that is gone.
-      if (askedIn !== signInGeneration || !token.value) return false
-      if (!answer || !isRecord(answer.user)) return false
+      if (askedIn !== signInGeneration || !token.value) {
+        profileStatus.value = 'idle'
+        return false
+      }
+      if (!answer || !isRecord(answer.user)) {
+        profileStatus.value = 'error'
+        profileError.value = new Error('profile answer without a user')
+        return false
+      }
       putProfile({
         user: answer.user as AccountUser,
         businessRoles: Array.isArray(answer.businessRoles) ? answer.businessRoles : [],
         permissions: Array.isArray(answer.permissions) ? answer.permissions : [],
       })
+      profileStatus.value = 'done'
+      profileError.value = null
       return true
-    } catch {
+    } catch (failure) {
+      profileStatus.value = 'error'
+      profileError.value = failure
       return false
     }
   }
@@ -211,5 +227,5 @@ export const useAuthStore = defineStore('auth', () => {
     clearUserScopedStorage()
   }
 
-  return { token, refreshToken, profile, isLogin, loginWithTokens, pullProfile, setProfile, logout, syncFromStorage }
+  return { token, refreshToken, profile, profileStatus, profileError, isLogin, loginWithTokens, pullProfile, setProfile, logout, syncFromStorage }
 })

@@ -1,10 +1,11 @@
 // One legal document loaded by its code; the app keeps only the built-in titles.
 import { computed, ref, shallowRef } from 'vue'
 import { apiClient } from './api'
+import { legalDocumentPagePath } from './page-paths'
 
 export const defaultLegalDocumentCode = 'worker_service_agreement'
 /** The page that shows one document; it opens before consent and without sign-in. */
-export const legalDocumentPagePath = '/modules/settings/pages/legal-document'
+export { legalDocumentPagePath }
 export const legalDocumentFallbackTitle = '协议文档'
 export const legalDocumentLoadingText = '内容加载中...'
 export const legalDocumentUnavailableText = '协议内容暂时无法加载，请稍后再试。'

@@ -1,6 +1,8 @@
 import { getCurrentPages } from '@/platform'
 
-export const forceUpdatePagePath = '/modules/settings/pages/force-update'
+import { forceUpdatePagePath } from './page-paths'
+
+export { forceUpdatePagePath }
 
 /** A page's path with a leading "/" and without its query; "" when the page tells none. */
 export function pagePath(page: { route?: string; fullPath?: string; $page?: { fullPath?: string } } | null | undefined): string {

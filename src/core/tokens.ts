@@ -13,15 +13,16 @@ import {
 } from '@/platform'
 import { isTransportFailure } from './api-error'
 import { isOnForceUpdatePage } from './page-stack'
+import { appId, loginPagePath } from './page-paths'
 import { isPrivacyConsentGranted } from './privacy'
 
-export const appRole = 'worker'
+export const appRole = appId
 export const accessTokenKey = `qk_${appRole}_access_token`
 export const refreshTokenKey = `qk_${appRole}_refresh_token`
 export const kickedMessageKey = `qk_${appRole}_kicked_msg`
 export const legacyTokenKeys = ['qk_access_token', 'qk_refresh_token']
 export const authTokensUpdatedEvent = 'qk:auth-tokens-updated'
-export const loginPagePath = '/modules/auth/pages/login'
+export { loginPagePath }
 export const defaultKickedMessage = '您的账号已在其他设备登录\n当前设备已下线'
 /** A token whose `exp` is this many seconds away or less counts as expiring. */
 export const tokenExpiryMarginSeconds = 30
@@ -249,7 +250,7 @@ export function currentPageForRedirect(): string | undefined {
 }
 
 /** The login page's URL, with the way back as `redirect` when there is one. */
-export function loginPageUrl(redirect?: string, loginPath = loginPagePath): string {
+export function loginPageUrl(redirect?: string, loginPath: string = loginPagePath): string {
   return redirect ? `${loginPath}?redirect=${encodeURIComponent(redirect)}` : loginPath
 }
 

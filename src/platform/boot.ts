@@ -1,16 +1,24 @@
-import { createApp, defineComponent, h, type Component, type App } from 'vue'
+import { createApp, defineComponent, h, onMounted, shallowRef, type Component, type App } from 'vue'
 import PageHost from './PageHost.vue'
-import PromptLayer from './PromptLayer.vue'
-import { emitAppLifecycle, installVisibilityLifecycle } from './lifecycle'
+import { emitAppLifecycle, installVisibilityLifecycle, whenFirstPageDrawn } from './lifecycle'
 import { getLaunchOptions, launchPages, notifyTopPageVisibility, prepareLaunch } from './navigation'
 import { getNativeBridge } from './bridge'
+
+// Prompts live in reactive state, so the layer that draws them can load beside the first page.
+const promptLayer = shallowRef<Component | null>(null)
 
 /** Creates the Vue app: the root component (render-less app logic), the page host and the prompt layer. */
 export function createPlatformApp(root: Component): App {
   const shell = defineComponent({
     name: 'QkPlatformShell',
     setup() {
-      return () => [h(root), h(PageHost), h(PromptLayer)]
+      onMounted(() => {
+        // A prompt asked for before the first frame shows once the layer lands (its state is kept).
+        void whenFirstPageDrawn()
+          .then(() => import('./PromptLayer.vue'))
+          .then((module) => (promptLayer.value = module.default))
+      })
+      return () => [h(root), h(PageHost), promptLayer.value ? h(promptLayer.value) : null]
     },
   })
   return createApp(shell)

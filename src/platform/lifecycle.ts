@@ -111,3 +111,32 @@ export function resetAppLifecycleForTests(): void {
   if (visibilityListener && typeof document !== 'undefined') document.removeEventListener('visibilitychange', visibilityListener)
   visibilityListener = null
 }
+
+let resolveFirstPageMounted: () => void = () => undefined
+const firstPageMounted = new Promise<void>((resolve) => {
+  resolveFirstPageMounted = resolve
+})
+// Drawn: the frame after the first page's mount has been painted. A hidden page paints no frames,
+// so a timer settles it too.
+const firstPageDrawn = firstPageMounted.then(
+  () =>
+    new Promise<void>((resolve) => {
+      const fallback = setTimeout(resolve, 250)
+      const done = () => {
+        clearTimeout(fallback)
+        resolve()
+      }
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0))
+      else done()
+    }),
+)
+
+/** Settles once the app's first page is drawn: start-up work that can wait for the first frame waits on it. */
+export function whenFirstPageDrawn(): Promise<void> {
+  return firstPageDrawn
+}
+
+/** The page view reports each mount; only the first one counts. */
+export function noteFirstPageMounted(): void {
+  resolveFirstPageMounted()
+}

@@ -22,9 +22,17 @@ export interface GetLocationOptions {
   highAccuracyExpireTime?: number
 }
 
-/** A failed fix. */
+/** Why a fix failed, when the platform knows; "unknown" leaves the text to be read. */
+export type LocationFixKind = 'denied' | 'servicesOff' | 'timeout' | 'transient' | 'unknown'
+
+/** A failed fix, with its kind when the platform knows it. */
 export class LocationFixError extends PlatformError {
   override name = 'LocationFixError'
+  readonly kind: LocationFixKind
+  constructor(errMsg: string, kind: LocationFixKind = 'unknown') {
+    super(errMsg)
+    this.kind = kind
+  }
 }
 
 /** Reads the app's location authorization without asking; null when the platform offers no query. */
@@ -40,17 +48,17 @@ export async function getAppLocationAuthorization(): Promise<LocationAuthorizati
   return ''
 }
 
-// Browser error codes worded so that the location service's classification recognises them.
-function failureText(error: GeolocationPositionError): string {
+// Browser error codes as typed failures, worded as the phone platform words them.
+function fixError(error: GeolocationPositionError): LocationFixError {
   switch (error.code) {
     case 1:
-      return 'getLocation:fail permission denied'
+      return new LocationFixError('getLocation:fail permission denied', 'denied')
     case 2:
-      return 'getLocation:fail position unavailable, 暂时不能获取到位置'
+      return new LocationFixError('getLocation:fail position unavailable, 暂时不能获取到位置', 'transient')
     case 3:
-      return 'getLocation:fail timeout'
+      return new LocationFixError('getLocation:fail timeout', 'timeout')
     default:
-      return `getLocation:fail ${error.message || ''}`.trim()
+      return new LocationFixError(`getLocation:fail ${error.message || ''}`.trim())
   }
 }
 
@@ -59,12 +67,12 @@ export function getLocation(options: GetLocationOptions = {}): Promise<LocationF
   return new Promise((resolve, reject) => {
     const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation
     if (!geolocation) {
-      reject(new LocationFixError('getLocation:fail location service is disabled'))
+      reject(new LocationFixError('getLocation:fail location service is disabled', 'servicesOff'))
       return
     }
     geolocation.getCurrentPosition(
       (position) => resolve({ longitude: position.coords.longitude, latitude: position.coords.latitude, source: 'gps' }),
-      (error) => reject(new LocationFixError(failureText(error))),
+      (error) => reject(fixError(error)),
       { enableHighAccuracy: Boolean(options.isHighAccuracy), timeout: options.highAccuracyExpireTime, maximumAge: 0 },
     )
   })

@@ -2,8 +2,9 @@
 // canvas compression, album save as a download, a full-screen preview, and the update package.
 import { getNativeBridge } from './bridge'
 import { PlatformError } from './errors'
-import { downloadFile } from './network'
+import { downloadFile } from './download'
 import { getAppVersion } from './runtime'
+import { platformLayers } from './stacking'
 
 /** A platform failure of a media call. */
 export class MediaError extends PlatformError {
@@ -182,7 +183,7 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
   root.className = 'qk-image-preview'
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-label', '图片预览')
-  root.style.cssText = 'position:fixed;inset:0;z-index:10000;background:#000;display:flex;align-items:center;justify-content:center;'
+  root.style.cssText = `position:fixed;inset:0;z-index:${platformLayers.imagePreview};background:#000;display:flex;align-items:center;justify-content:center;`
   const img = document.createElement('img')
   img.style.cssText = 'max-width:100%;max-height:100%;object-fit:contain;'
   const counter = document.createElement('div')

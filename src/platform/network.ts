@@ -28,7 +28,8 @@ export class TransportError extends PlatformError {
 
 export const DEFAULT_NETWORK_TIMEOUT = 60_000
 
-function headersToRecord(headers: Headers): Record<string, string> {
+/** A response's headers as a plain record. */
+export function headersToRecord(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {}
   headers.forEach((value, key) => {
     out[key] = value
@@ -59,7 +60,8 @@ async function readBody(response: Response): Promise<unknown> {
 
 // The time-out covers the whole exchange, the body included: a server that sends headers and then
 // stalls still fails as a time-out.
-async function fetchWithTimeout<T>(
+/** One fetch bounded by a time-out; transport failures become TransportError. */
+export async function fetchWithTimeout<T>(
   operation: string,
   url: string,
   init: RequestInit,
@@ -100,122 +102,8 @@ export async function request<T = unknown>(params: RequestParams): Promise<HttpR
   return { statusCode: response.status, data: data as T, headers: headersToRecord(response.headers) }
 }
 
-export interface UploadParams {
-  url: string
-  /** A temp-file path (blob: URL) or a Blob. */
-  filePath: string | Blob
-  name: string
-  fileName?: string
-  formData?: Record<string, string>
-  headers?: Record<string, string>
-  timeout?: number
-}
+// Uploads live apart too: only the pages that send files use them.
+export { uploadFile, type UploadParams } from './upload'
 
-/** Uploads one file as multipart/form-data; the answer body is the raw text, as on the phone. */
-export async function uploadFile(params: UploadParams): Promise<HttpResponse<string>> {
-  let blob: Blob
-  if (typeof params.filePath === 'string') {
-    try {
-      blob = await (await fetch(params.filePath)).blob()
-    } catch {
-      throw new TransportError('network', 'uploadFile:fail file not found')
-    }
-  } else {
-    blob = params.filePath
-  }
-  const form = new FormData()
-  for (const [key, value] of Object.entries(params.formData ?? {})) form.append(key, value)
-  const type = blob.type || 'application/octet-stream'
-  const ext = type.split('/')[1]?.replace('jpeg', 'jpg') ?? 'bin'
-  form.append(params.name, new File([blob], params.fileName ?? `upload.${ext}`, { type }))
-  const { response, body: text } = await fetchWithTimeout(
-    'uploadFile',
-    params.url,
-    { method: 'POST', headers: params.headers, body: form },
-    params.timeout ?? DEFAULT_NETWORK_TIMEOUT,
-    (r) => r.text(),
-  )
-  return { statusCode: response.status, data: text, headers: headersToRecord(response.headers) }
-}
-
-export interface DownloadParams {
-  url: string
-  headers?: Record<string, string>
-  /** Milliseconds without progress before the download fails. */
-  timeout?: number
-  /** Extra attempts after a transport failure. */
-  retry?: number
-  onProgress?: (progress: { received: number; total: number; percent: number }) => void
-}
-
-export interface DownloadTask {
-  /** Settles with the temp-file path (blob: URL) and the status, or fails on transport errors. */
-  readonly result: Promise<{ statusCode: number; tempFilePath: string; size: number }>
-  abort(): void
-}
-
-/** Downloads to a temp file with progress, abort, time-out and retry. */
-export function downloadFile(params: DownloadParams): DownloadTask {
-  const abortController = new AbortController()
-  const attempt = async (): Promise<{ statusCode: number; tempFilePath: string; size: number }> => {
-    if (abortController.signal.aborted) throw new TransportError('abort', 'downloadFile:fail abort')
-    const timeout = params.timeout ?? DEFAULT_NETWORK_TIMEOUT
-    const local = new AbortController()
-    let timedOut = false
-    let timer = setTimeout(() => {
-      timedOut = true
-      local.abort()
-    }, timeout)
-    const bump = () => {
-      clearTimeout(timer)
-      timer = setTimeout(() => {
-        timedOut = true
-        local.abort()
-      }, timeout)
-    }
-    const onAbort = () => local.abort()
-    abortController.signal.addEventListener('abort', onAbort)
-    try {
-      const response = await fetch(params.url, { headers: params.headers, signal: local.signal })
-      const checkAborted = () => {
-        if (local.signal.aborted) throw new Error('aborted')
-      }
-      checkAborted()
-      const total = Number(response.headers.get('content-length') ?? 0)
-      const chunks: Uint8Array[] = []
-      let received = 0
-      const reader = response.body?.getReader()
-      if (reader) {
-        for (;;) {
-          const { done, value } = await reader.read()
-          checkAborted()
-          if (done) break
-          chunks.push(value)
-          received += value.length
-          bump()
-          params.onProgress?.({ received, total, percent: total > 0 ? Math.floor((received / total) * 100) : 0 })
-        }
-      }
-      const blob = new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? 'application/octet-stream' })
-      return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob), size: received }
-    } catch {
-      if (abortController.signal.aborted) throw new TransportError('abort', 'downloadFile:fail abort')
-      if (timedOut) throw new TransportError('timeout', 'downloadFile:fail timeout')
-      throw new TransportError('network', 'downloadFile:fail network error')
-    } finally {
-      clearTimeout(timer)
-      abortController.signal.removeEventListener('abort', onAbort)
-    }
-  }
-  const run = async () => {
-    const retries = Math.max(0, params.retry ?? 0)
-    for (let i = 0; ; i++) {
-      try {
-        return await attempt()
-      } catch (error) {
-        if (abortController.signal.aborted || i >= retries) throw error
-      }
-    }
-  }
-  return { result: run(), abort: () => abortController.abort() }
-}
+// Downloads live apart: only the update flow uses them, and it loads after the first page.
+export { downloadFile, type DownloadParams, type DownloadTask } from './download'

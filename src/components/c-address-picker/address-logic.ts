@@ -1,5 +1,6 @@
 // The address sheet's texts and rules: region prefix stripping, composed address, completeness, geocoding checks.
 import type { RegionSelection } from '@/core/location'
+import { LocationError, PositionRefusedError } from '@/core/location/errors'
 
 /** The sheet's value: a region down to the street, the detail text, the full line and a GCJ-02 point. */
 export interface AddressSelection extends RegionSelection {
@@ -104,6 +105,8 @@ const cjk = /[\u4e00-\u9fa5]/
 
 /** The user text of a failed locate. */
 export function locateFailureMessage(error: unknown, locationErrorMessage: (e: { errMsg?: string; message?: string }) => string): string {
+  if (error instanceof LocationError) return locationErrorMessage(error)
+  if (error instanceof PositionRefusedError) return error.userText
   const record = (error && typeof error === 'object' ? error : {}) as { errMsg?: unknown; message?: unknown }
   if (typeof record.errMsg === 'string' && record.errMsg) return locationErrorMessage({ errMsg: record.errMsg, message: typeof record.message === 'string' ? record.message : undefined })
   const raw = typeof record.message === 'string' ? record.message : typeof error === 'string' ? error : ''

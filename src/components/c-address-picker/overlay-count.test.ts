@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { config, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { overlayCount } from '../overlay'
 import CAddressPicker from './CAddressPicker.vue'
+
+// Popups teleport to the body; drawn in place here so the wrapper finds them.
+config.global.stubs = { ...config.global.stubs, teleport: true }
 
 vi.mock('@/core/api', () => ({ apiClient: { get: vi.fn(async () => []) } }))
 

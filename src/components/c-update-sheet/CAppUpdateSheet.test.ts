@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { UpdateError } from '@/core/app-version'
+import { config, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
 const toastError = vi.fn()
@@ -17,12 +18,15 @@ vi.mock('@/core/app-version', async (importOriginal) => ({
       finish = resolve
       fail = reject
     })
-    return { promise, abort: () => fail(new Error('已取消下载')) }
+    return { promise, abort: () => fail(new UpdateError('cancelled', '已取消下载')) }
   },
 }))
 
 import CAppUpdateSheet from './CAppUpdateSheet.vue'
 import type { AppVersionInfo } from '@/core/app-version'
+
+// Popups teleport to the body; drawn in place here so the wrapper finds them.
+config.global.stubs = { ...config.global.stubs, teleport: true }
 
 const info: AppVersionInfo = {
   hasUpdate: true,
@@ -66,7 +70,7 @@ describe('update sheet', () => {
     expect(wrapper.get('.c-app-update-sheet__primary').text()).toBe('下载中 42%')
     expect(wrapper.get('.c-app-update-sheet__percent').text()).toBe('42%')
     expect(buttons(wrapper)).toEqual(['取消', '下载中 42%'])
-    await wrapper.get('.c-app-update-sheet__mask').trigger('click')
+    await wrapper.get('[data-testid="update-sheet-mask"]').trigger('click')
     expect(wrapper.emitted('update:open')).toBeUndefined()
     await wrapper.findAll('button').find((button) => button.text() === '取消')!.trigger('click')
     await flush()
@@ -87,13 +91,13 @@ describe('update sheet', () => {
     expect(wrapper.text()).toContain('本次为必要更新，完成后才能继续使用')
     expect(wrapper.find('.c-app-update-sheet__close').exists()).toBe(false)
     expect(buttons(wrapper)).toEqual(['立即更新'])
-    await wrapper.get('.c-app-update-sheet__mask').trigger('click')
+    await wrapper.get('[data-testid="update-sheet-mask"]').trigger('click')
     expect(wrapper.emitted('update:open')).toBeUndefined()
   })
 
   it('closes on "稍后再说" and the mask when idle', async () => {
     const wrapper = mount(CAppUpdateSheet, { props: { open: true, info } })
-    await wrapper.get('.c-app-update-sheet__mask').trigger('click')
+    await wrapper.get('[data-testid="update-sheet-mask"]').trigger('click')
     await wrapper.findAll('button').find((button) => button.text() === '稍后再说')!.trigger('click')
     expect(wrapper.emitted('update:open')).toEqual([[false], [false]])
   })

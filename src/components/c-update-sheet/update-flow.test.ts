@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { UpdateError } from '@/core/app-version'
 
 const toastError = vi.fn()
 const toastInfo = vi.fn()
@@ -12,7 +13,7 @@ const downloadApk = vi.fn((_url: string, _version: string, progress: (n: number)
     resolve = res
     reject = rej
   })
-  const abort = vi.fn(() => reject(new Error('已取消下载')))
+  const abort = vi.fn(() => reject(new UpdateError('cancelled', '已取消下载')))
   download = { progress, resolve, reject, abort }
   return { promise, abort }
 })

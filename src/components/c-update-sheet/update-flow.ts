@@ -5,7 +5,7 @@ import { openUrl, resolvePageUrl } from '@/platform'
 import {
   canInstallApk,
   downloadApk,
-  downloadCancelledMessage,
+  isUpdateCancelled,
   formatPackageSize,
   installApk,
   installUnsupportedMessage,
@@ -111,7 +111,7 @@ export function useUpdateFlow(screen: UpdateScreen, initialPhase: UpdatePhase = 
     } catch (error) {
       backToIdle()
       const message = error instanceof Error ? error.message : typeof error === 'string' ? error : ''
-      if (message !== downloadCancelledMessage) void toastError(message || '更新失败，请稍后重试')
+      if (!isUpdateCancelled(error)) void toastError(message || '更新失败，请稍后重试')
     } finally {
       if (task === download) task = null
     }

@@ -1,9 +1,8 @@
 // The dialog host's queue: one request on screen at a time, answers in queue order.
-import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import { onBeforeUnmount, ref, shallowRef, type Component } from 'vue'
 import { getCurrentPages, hideTabBar, showTabBar } from '@/platform'
 import { pagePath } from '@/core/page-stack'
 import { registerFeedbackPresenter, type ConfirmOptions, type PromptOptions } from '@/core/prompts'
-import { useOverlayCount } from '../overlay'
 
 export type FeedbackRequest =
   | { kind: 'confirm'; options: ConfirmOptions; resolve: (value: boolean) => void }
@@ -27,6 +26,22 @@ function readTop(): TopPage | null | 'unreadable' {
   }
 }
 
+// Every page frame holds a host; the dialog it draws is its own chunk, fetched once the first page
+// is up (or when the first request comes), shared by every host.
+const dialogComponent = shallowRef<Component | null>(null)
+let dialogLoading: Promise<void> | null = null
+
+/** The dialog component once loaded, else null. */
+export const feedbackDialog = dialogComponent
+
+/** Loads the dialog component (once). */
+export function loadFeedbackDialog(): Promise<void> {
+  dialogLoading ??= import('./CFeedbackDialog.vue').then((module) => {
+    dialogComponent.value = module.default
+  })
+  return dialogLoading
+}
+
 /** Runs one host for the component that calls it: registers its presenter and cleans up on unmount. */
 export function useFeedbackHost(hasTabBar: () => boolean) {
   const current = shallowRef<FeedbackRequest | null>(null)
@@ -34,7 +49,7 @@ export function useFeedbackHost(hasTabBar: () => boolean) {
   const queue: FeedbackRequest[] = []
   let hidTabBar = false
   let disposed = false
-  useOverlayCount(() => current.value !== null)
+  // The dialog's popup counts itself as an open overlay.
 
   const top = readTop()
   const ownPage = top && top !== 'unreadable' ? top : null
@@ -56,6 +71,7 @@ export function useFeedbackHost(hasTabBar: () => boolean) {
 
   function showNext() {
     if (current.value || queue.length === 0) return
+    void loadFeedbackDialog()
     const next = queue.shift() as FeedbackRequest
     current.value = next
     inputText.value = next.kind === 'prompt' ? (next.options.defaultValue ?? '') : ''
@@ -120,6 +136,19 @@ export function useFeedbackHost(hasTabBar: () => boolean) {
   })
 
   return { current, inputText, isActive, confirm: () => settle(true), cancel: () => settle(false), onMaskTap }
+}
+
+/** What the dialog draws for the request on screen. */
+export interface FeedbackView {
+  kind: FeedbackRequest['kind']
+  title: string
+  content: string
+  showCancel: boolean
+  cancelText: string
+  confirmText: string
+  placeholder: string
+  maxlength: number
+  look: ReturnType<typeof dialogLook>
 }
 
 const looks = {

@@ -1,7 +1,8 @@
 // What the navigation bar's back button and bell do with the page stack.
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, switchTab } from '@/platform'
+import { homePagePath } from '@/core/page-paths'
 
-export const defaultBackFallbackPath = '/pages/tabbar/home'
+export const defaultBackFallbackPath = homePagePath
 export const defaultNotificationPath = '/modules/notification/pages/list'
 const tabPrefix = '/pages/tabbar/'
 

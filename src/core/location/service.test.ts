@@ -10,6 +10,8 @@ const env = vi.hoisted(() => ({ android: true, consent: true }))
 const prompts = vi.hoisted(() => ({ showConfirm: vi.fn(), toastError: vi.fn() }))
 const api = vi.hoisted(() => ({ get: vi.fn() }))
 
+import { LocationFixError } from '@/platform'
+
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   getAppLocationAuthorization: async () => platform.authorization,
@@ -153,6 +155,11 @@ describe('interactive request', () => {
     expect(prompts.showConfirm).toHaveBeenLastCalledWith(dialog)
     expect(platform.openAppAuthorizeSetting).toHaveBeenCalledTimes(canOpen ? 1 : 0)
     expect(prompts.toastError).not.toHaveBeenCalled()
+  })
+
+  it('takes the kind the platform names over its wording', async () => {
+    platform.getLocation.mockRejectedValue(new LocationFixError('getLocation:fail something else entirely', 'timeout'))
+    expect(await requestLocationInteractively({ scene: 'worker-address' })).toEqual({ ok: false, reason: 'failed', message: '定位超时，请移步到开阔处后重试' })
   })
 
   it('toasts other failures by their class', async () => {

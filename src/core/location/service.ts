@@ -6,6 +6,7 @@ import {
   getAppLocationAuthorization,
   getLocation,
   getStorageSync,
+  LocationFixError,
   openAppAuthorizeSetting,
   openSystemSetting,
   setStorageSync,
@@ -14,10 +15,21 @@ import { apiClient } from '../api'
 import { isAndroid } from '../identity'
 import { isPrivacyConsentGranted } from '../privacy'
 import { showConfirm, toastError } from '../prompts'
+import { appId } from '../page-paths'
+import {
+  LocationError,
+  locationErrorMessages,
+  PositionRefusedError,
+  permissionDeniedText,
+  permissionNotDeterminedText,
+  privacyRequiredText,
+  type LocationErrorKind,
+} from './errors'
+
+export * from './errors'
 
 export type LocationAuthorization = 'authorized' | 'notDetermined' | 'denied' | 'unknown'
 export type LocationScene = 'worker-online' | 'worker-checkin' | 'worker-address'
-export type LocationErrorKind = 'denied' | 'servicesOff' | 'timeout' | 'transient' | 'network' | 'unknown'
 
 /** A position; "autonavi" is GCJ-02, "gps" a raw point that must be converted first. */
 export interface GeoPoint {
@@ -32,7 +44,7 @@ export type InteractiveLocationResult =
   | { ok: false; reason: 'denied' | 'failed'; message: string }
 
 /** The per-device flags are keyed by the privacy scope of this app. */
-export const privacyScope = 'worker'
+export const privacyScope = appId
 export const locationPermRequestedKey = `qk:${privacyScope}:location-perm-requested:v1`
 export const legacyLocationPurposeKey = `qk:${privacyScope}:location-purpose-notice:v1`
 export function locationPurposeKey(scene: LocationScene): string {
@@ -47,32 +59,6 @@ export const locationPurposeTexts: Record<LocationScene, string> = {
   'worker-online': '上线接单需要获取您的当前位置，用于就近派单与工单距离展示；应用进入后台后停止定位。建议在系统弹窗中选择「仅在使用中允许」，以便持续接单。',
   'worker-checkin': '到场打卡需要记录您的当前位置，作为到场服务凭证；仅在提交打卡时使用。',
   'worker-address': '用于获取当前位置并快速填入所在地区。您也可以暂不授权，手动选择地区。',
-}
-
-export const locationErrorMessages: Record<LocationErrorKind, string> = {
-  denied: '定位权限未开启',
-  servicesOff: '定位获取失败，请开启手机定位后重试',
-  timeout: '定位超时，请移步到开阔处后重试',
-  transient: '暂时无法获取位置，请稍后重试',
-  network: '定位失败，请检查网络后重试',
-  unknown: '定位失败，请确认已开启手机定位后重试',
-}
-
-export const privacyRequiredText = '请先阅读并同意隐私政策'
-export const positionConsentRequiredMessage = `PRIVACY_CONSENT_REQUIRED：${privacyRequiredText}`
-export const permissionDeniedMessage = 'PERMISSION_DENIED：定位权限未开启'
-export const permissionNotDeterminedMessage = 'PERMISSION_NOT_DETERMINED：尚未申请定位权限，需用户主动触发授权'
-
-/** A failed native fix: `message` is the kind's user text, `raw` the platform's text. */
-export class LocationError extends Error {
-  readonly kind: LocationErrorKind
-  readonly raw: string
-  constructor(kind: LocationErrorKind, raw: string) {
-    super(locationErrorMessages[kind])
-    this.name = 'LocationError'
-    this.kind = kind
-    this.raw = raw
-  }
 }
 
 /** Whether a per-device flag is set; an unreadable store counts as unset. */
@@ -162,8 +148,9 @@ export function classifyLocationError(raw: string): LocationErrorKind {
   return 'unknown'
 }
 
-/** The user text for an error record: its `errMsg` classified, else its `message`, else "". */
+/** The user text for a failed fix: its kind's text, else its platform text classified. */
 export function locationErrorMessage(error: { errMsg?: string; message?: string } | null | undefined): string {
+  if (error instanceof LocationError) return locationErrorMessages[error.kind]
   const raw = error?.errMsg || error?.message || ''
   return locationErrorMessages[classifyLocationError(raw)]
 }
@@ -177,14 +164,14 @@ function startNativeFix(highAccuracy: boolean): Promise<GeoPoint> {
   const startedAt = Date.now()
   return new Promise<GeoPoint>((resolve, reject) => {
     let settled = false
-    const fail = (raw: string) => {
+    const fail = (raw: string, kind: LocationErrorKind) => {
       if (settled) return
       settled = true
       clearTimeout(timer)
       console.warn('[lbs-location]', 'fix failed', { highAccuracy, elapsedMs: Date.now() - startedAt, raw })
-      reject(new LocationError(classifyLocationError(raw), raw))
+      reject(new LocationError(kind, raw))
     }
-    const timer = setTimeout(() => fail(guardTimeoutRaw), wait + locationGuardExtraMs)
+    const timer = setTimeout(() => fail(guardTimeoutRaw, 'timeout'), wait + locationGuardExtraMs)
     getLocation({ type: 'gcj02', altitude: false, isHighAccuracy: highAccuracy, highAccuracyExpireTime: wait }).then(
       (fix) => {
         if (settled) return
@@ -192,7 +179,12 @@ function startNativeFix(highAccuracy: boolean): Promise<GeoPoint> {
         clearTimeout(timer)
         resolve({ longitude: fix.longitude, latitude: fix.latitude, source: fix.source || 'autonavi' })
       },
-      (error: { errMsg?: string; message?: string } | undefined) => fail(String(error?.errMsg ?? error?.message ?? '')),
+      (error: { errMsg?: string; message?: string; kind?: string } | undefined) => {
+        const raw = String(error?.errMsg ?? error?.message ?? '')
+        // The platform names the kind when it knows it; a native runtime's own wording is read.
+        const known = error instanceof LocationFixError && error.kind !== 'unknown' ? error.kind : null
+        fail(raw, known ?? classifyLocationError(raw))
+      },
     )
   })
 }
@@ -214,11 +206,11 @@ export function requestNativeLocation(highAccuracy: boolean): Promise<GeoPoint> 
 
 /** One position; background callers (not interactive) fail at once unless already authorized. */
 export async function getPosition(highAccuracy = false, interactive = false): Promise<GeoPoint> {
-  if (!isPrivacyConsentGranted()) throw new Error(positionConsentRequiredMessage)
+  if (!isPrivacyConsentGranted()) throw new PositionRefusedError('PRIVACY_CONSENT_REQUIRED', privacyRequiredText)
   if (!interactive) {
     const authorization = await getLocationAuthorization()
-    if (authorization === 'denied') throw new Error(permissionDeniedMessage)
-    if (authorization !== 'authorized') throw new Error(permissionNotDeterminedMessage)
+    if (authorization === 'denied') throw new PositionRefusedError('PERMISSION_DENIED', permissionDeniedText)
+    if (authorization !== 'authorized') throw new PositionRefusedError('PERMISSION_NOT_DETERMINED', permissionNotDeterminedText)
   }
   if (!highAccuracy) return requestNativeLocation(false)
   try {

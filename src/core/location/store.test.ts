@@ -13,6 +13,7 @@ vi.mock('./service', () => service)
 vi.mock('./geocoding', () => geo)
 vi.mock('../privacy', () => ({ isPrivacyConsentGranted: () => env.consent }))
 
+import { LocationError, PositionRefusedError } from './errors'
 import { distanceMeters, locationCacheKey, locationStatusOfError, useLocationStore } from './store'
 
 const geocoded = (lng: number, lat: number) => ({
@@ -184,5 +185,17 @@ describe('location store', () => {
     ['HTTP 500', 'failed'],
   ])('status of %j is %s', (message, status) => {
     expect(locationStatusOfError(new Error(message))).toBe(status)
+  })
+
+  it.each([
+    [new PositionRefusedError('PERMISSION_NOT_DETERMINED', 'x'), 'unauthorized'],
+    [new PositionRefusedError('PERMISSION_DENIED', 'x'), 'denied'],
+    [new PositionRefusedError('PRIVACY_CONSENT_REQUIRED', 'x'), 'failed'],
+    [new LocationError('timeout', 'raw'), 'timeout'],
+    [new LocationError('transient', 'raw'), 'unavailable'],
+    [new LocationError('denied', 'PERMISSION_DENIED timeout'), 'failed'],
+    [new LocationError('servicesOff', 'raw'), 'failed'],
+  ])('a typed failure %o stands for %s whatever its text', (error, status) => {
+    expect(locationStatusOfError(error)).toBe(status)
   })
 })

@@ -4,6 +4,7 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { isPrivacyConsentGranted } from '../privacy'
+import { LocationError, PositionRefusedError, type LocationErrorKind, type PositionRefusal } from './errors'
 import { reverseGeocode, type ReverseGeocodeResult } from './geocoding'
 import { getLocationAuthorization, getPosition, requestLocationInteractively, toAmapPoint, type LocationScene } from './service'
 
@@ -38,8 +39,25 @@ export function distanceMeters(lng1: number, lat1: number, lng2: number, lat2: n
   return 12742000 * Math.asin(Math.sqrt(h))
 }
 
-/** The status that an error's message stands for. */
+const refusalStatus: Record<PositionRefusal, LocationStatus> = {
+  PRIVACY_CONSENT_REQUIRED: 'failed',
+  PERMISSION_DENIED: 'denied',
+  PERMISSION_NOT_DETERMINED: 'unauthorized',
+}
+// A failed fix keeps the retry open (only a refused authorization is "denied").
+const fixStatus: Record<LocationErrorKind, LocationStatus> = {
+  denied: 'failed',
+  servicesOff: 'failed',
+  timeout: 'timeout',
+  transient: 'unavailable',
+  network: 'failed',
+  unknown: 'failed',
+}
+
+/** The status an error stands for: by its code or kind; an error of another source by its message. */
 export function locationStatusOfError(error: unknown): LocationStatus {
+  if (error instanceof PositionRefusedError) return refusalStatus[error.code]
+  if (error instanceof LocationError) return fixStatus[error.kind]
   const message = String((error as { message?: unknown } | null)?.message ?? '')
   if (/PERMISSION_NOT_DETERMINED/i.test(message)) return 'unauthorized'
   if (/PERMISSION_DENIED|权限被拒|denied|deny/i.test(message)) return 'denied'

@@ -1,8 +1,9 @@
 // Where a sign-in goes next: a redirect target of the page table (see resolveRedirectTarget),
 // a tab, or the home tab.
 import { redirectTo, switchTab } from '@/platform'
+import { homePagePath } from '@/core/page-paths'
 
-export const homeTabPath = '/pages/tabbar/home'
+export const homeTabPath = homePagePath
 
 /** Opens the target: a tab by a tab switch, another page in place of this one, else the home tab. */
 export async function goToTarget(target: string | undefined): Promise<void> {

@@ -119,13 +119,16 @@ describe('refresh', () => {
     expect(store.isBanned).toBe(expectedBanned)
   })
 
-  it('keeps the members when the request fails', async () => {
+  it('keeps the members when the request fails, and says the read failed', async () => {
     const store = useWorkerOnlineStore()
     await store.refresh()
-    get.mockRejectedValueOnce(new Error('HTTP 500'))
+    expect([store.status, store.error]).toEqual(['done', null])
+    const failure = new Error('HTTP 500')
+    get.mockRejectedValueOnce(failure)
     await store.refresh()
     expect(store.online).toBe(true)
     expect(store.loading).toBe(false)
+    expect([store.status, store.error]).toEqual(['error', failure])
   })
 })
 

@@ -1,11 +1,12 @@
 // Dispatch presence of the signed-in engineer, and the location heartbeat that runs while online.
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { defineStore } from 'pinia'
 import { numberSetting, onEvent } from '@/platform'
 import { apiClient } from '@/core/api'
 import { useAuthStore } from '@/core/auth-store'
 import { useLocationStore } from '@/core/location/store'
 import { requestLocationInteractively } from '@/core/location/service'
+import type { LoadStatus } from '@/core/page-loader'
 import { isPrivacyConsentGranted } from '@/core/privacy'
 import { authTokensUpdatedEvent, getAccessToken } from '@/core/tokens'
 
@@ -58,6 +59,9 @@ export const useWorkerOnlineStore = defineStore('worker-online', () => {
   const banReason = ref<string | null>(null)
   const bannedUntil = ref<string | number | null>(null)
   const loading = ref(false)
+  // Whether the last status read failed: the shown state is then the one before it.
+  const status = ref<LoadStatus>('idle')
+  const error = shallowRef<unknown>(null)
   const switching = ref(false)
 
   const isOnline = computed(() => online.value === true)
@@ -130,13 +134,18 @@ export const useWorkerOnlineStore = defineStore('worker-online', () => {
     if (!isPrivacyConsentGranted()) return
     if (!useAuthStore().isLogin || loading.value) return
     loading.value = true
+    status.value = 'loading'
     try {
       const answer = await fetchOnlineStatus()
       apply(answer)
       if (answer?.online === true) startHeartbeat()
       else stopHeartbeatTimer()
-    } catch {
+      status.value = 'done'
+      error.value = null
+    } catch (failure) {
       // The shown state stays; the next show or home-tab visit asks again.
+      status.value = 'error'
+      error.value = failure
     } finally {
       loading.value = false
     }
@@ -188,6 +197,8 @@ export const useWorkerOnlineStore = defineStore('worker-online', () => {
     banReason,
     bannedUntil,
     loading,
+    status,
+    error,
     switching,
     isOnline,
     isBanned,

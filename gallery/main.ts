@@ -2,8 +2,8 @@
 import { defineComponent, h } from 'vue'
 import { bootPlatform, configureApp, createPlatformApp, getCurrentPages, navigateBack, navigateTo, type PageDefinition } from '@/platform'
 import { getFeedbackPresenters, isPresenterActive, showConfirm, type ConfirmOptions } from '@/core/prompts'
-import { renderIconSvg } from '../icons/render'
-import { overlayCount } from '../overlay'
+import { renderIconSvg } from '@/components/icons/render'
+import { overlayCount } from '@/components/overlay'
 import { galleryLog, record } from './state'
 import { buildTabBar, tabBarItems } from '@/app/tab-bar'
 

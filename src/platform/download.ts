@@ -1,0 +1,84 @@
+// Downloads to a temp file with progress, abort, time-out and retry.
+import { DEFAULT_NETWORK_TIMEOUT, TransportError } from './network'
+
+export interface DownloadParams {
+  url: string
+  headers?: Record<string, string>
+  /** Milliseconds without progress before the download fails. */
+  timeout?: number
+  /** Extra attempts after a transport failure. */
+  retry?: number
+  onProgress?: (progress: { received: number; total: number; percent: number }) => void
+}
+
+export interface DownloadTask {
+  /** Settles with the temp-file path (blob: URL) and the status, or fails on transport errors. */
+  readonly result: Promise<{ statusCode: number; tempFilePath: string; size: number }>
+  abort(): void
+}
+
+/** Downloads to a temp file with progress, abort, time-out and retry. */
+export function downloadFile(params: DownloadParams): DownloadTask {
+  const abortController = new AbortController()
+  const attempt = async (): Promise<{ statusCode: number; tempFilePath: string; size: number }> => {
+    if (abortController.signal.aborted) throw new TransportError('abort', 'downloadFile:fail abort')
+    const timeout = params.timeout ?? DEFAULT_NETWORK_TIMEOUT
+    const local = new AbortController()
+    let timedOut = false
+    let timer = setTimeout(() => {
+      timedOut = true
+      local.abort()
+    }, timeout)
+    const bump = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => {
+        timedOut = true
+        local.abort()
+      }, timeout)
+    }
+    const onAbort = () => local.abort()
+    abortController.signal.addEventListener('abort', onAbort)
+    try {
+      const response = await fetch(params.url, { headers: params.headers, signal: local.signal })
+      const checkAborted = () => {
+        if (local.signal.aborted) throw new Error('aborted')
+      }
+      checkAborted()
+      const total = Number(response.headers.get('content-length') ?? 0)
+      const chunks: Uint8Array[] = []
+      let received = 0
+      const reader = response.body?.getReader()
+      if (reader) {
+        for (;;) {
+          const { done, value } = await reader.read()
+          checkAborted()
+          if (done) break
+          chunks.push(value)
+          received += value.length
+          bump()
+          params.onProgress?.({ received, total, percent: total > 0 ? Math.floor((received / total) * 100) : 0 })
+        }
+      }
+      const blob = new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? 'application/octet-stream' })
+      return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob), size: received }
+    } catch {
+      if (abortController.signal.aborted) throw new TransportError('abort', 'downloadFile:fail abort')
+      if (timedOut) throw new TransportError('timeout', 'downloadFile:fail timeout')
+      throw new TransportError('network', 'downloadFile:fail network error')
+    } finally {
+      clearTimeout(timer)
+      abortController.signal.removeEventListener('abort', onAbort)
+    }
+  }
+  const run = async () => {
+    const retries = Math.max(0, params.retry ?? 0)
+    for (let i = 0; ; i++) {
+      try {
+        return await attempt()
+      } catch (error) {
+        if (abortController.signal.aborted || i >= retries) throw error
+      }
+    }
+  }
+  return { result: run(), abort: () => abortController.abort() }
+}
