@@ -11,6 +11,7 @@ import { registerServiceOrderRoutes } from './service-orders'
 import { registerRescueRoutes } from './rescue'
 import { registerSignInRoutes } from './sign-in'
 import { registerAccountRoutes } from './account'
+import { registerChargingRecycleRoutes } from './charging-recycle'
 
 /** Every area's routes; each area adds its own file and one line here. */
 export function registerAllRoutes(router: Router): void {
@@ -22,6 +23,7 @@ export function registerAllRoutes(router: Router): void {
   registerUploadRoutes(router)
   registerAppVersionRoutes(router)
   // Before the generic work-order routes: the router takes the first match.
+  registerChargingRecycleRoutes(router)
   registerServiceOrderRoutes(router)
   // Before the work-order routes: its rescue reads and steps come ahead of their generic per-type ones.
   registerRescueRoutes(router)
