@@ -27,7 +27,9 @@ export interface RecycleExtras {
   licenseVerified?: boolean
   vehicleBrand?: string
   vehicleModel?: string
+  vehicleType?: string
   vehicleTypeLabel?: string
+  batteryType?: string
   vehiclePurchasedAt?: string
   totalMileageKm?: number
   batteryCapacityKwh?: number
@@ -126,12 +128,15 @@ function chargingSeed(): Array<[FakeWorkOrder, ChargingExtras]> {
     [order(7104, 'MOBILE_CHARGING', 'IN_PROGRESS', 'CHARGING'), charging],
     [order(7105, 'MOBILE_CHARGING', 'IN_PROGRESS', 'CHARGE_DONE'), { ...charging, endSoc: 80, energyKwh: 25, durationMinutes: 50, energyFee: 30, paymentStatusLabel: '待车主支付' }],
     [order(7106, 'MOBILE_CHARGING', 'SETTLED'), { ...charging, endSoc: 85, energyKwh: 28, durationMinutes: 55, energyFee: 33.6, paymentStatusLabel: '已支付' }],
+    [order(7107, 'MOBILE_CHARGING', 'COMPLETED'), { ...charging, endSoc: 90, energyKwh: 30, durationMinutes: 60, energyFee: 36, paymentStatusLabel: '已支付' }],
   ]
 }
 
 function recycleSeed(): Array<[FakeWorkOrder, RecycleExtras]> {
   const declared: RecycleExtras = {
     licenseVerified: true,
+    vehicleType: 'PRIVATE',
+    batteryType: 'NCM',
     vehicleBrand: '吉利',
     vehicleModel: '几何 A',
     vehicleTypeLabel: '私家车',
@@ -164,6 +169,9 @@ function recycleSeed(): Array<[FakeWorkOrder, RecycleExtras]> {
     [withPrice(order(7206, 'RECYCLE', 'IN_PROGRESS', 'CONTRACT_CONFIRMED')), { ...quoted, ownerSignedAt: new Date(base + 110_000_000).toISOString(), contractConfirmedAt: new Date(base + 111_000_000).toISOString(), contractAvailable: true }],
     [withPrice(order(7207, 'RECYCLE', 'IN_PROGRESS', 'SHIPPING')), { ...quoted, contractAvailable: true, logisticsCompanyName: '顺丰危险品物流', logisticsNo: 'SF1234567890', shippedAt: new Date(base + 112_000_000).toISOString() }],
     [withPrice(order(7208, 'RECYCLE', 'SETTLED')), { ...quoted, deliveryMode: 'OWNER_DELIVER', deliveryModeLabel: '自送到场', contractAvailable: true }],
+    [withPrice(order(7209, 'RECYCLE', 'IN_PROGRESS', 'QUOTE_ACCEPTED')), quoted],
+    [withPrice(order(7210, 'RECYCLE', 'IN_PROGRESS', 'RECEIVED')), { ...quoted, contractAvailable: true, logisticsCompanyName: '顺丰危险品物流', logisticsNo: 'SF1234567891', shippedAt: new Date(base + 112_000_000).toISOString(), receivedAt: new Date(base + 120_000_000).toISOString() }],
+    [withPrice(order(7211, 'RECYCLE', 'COMPLETED')), { ...quoted, contractAvailable: true, logisticsCompanyName: '京东危化运输', logisticsNo: 'JD2026000001', shippedAt: new Date(base + 112_000_000).toISOString(), receivedAt: new Date(base + 120_000_000).toISOString() }],
   ]
 }
 
