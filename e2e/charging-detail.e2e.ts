@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { useE2E } from './harness'
 import { settle } from './startup-helpers'
 import { dialog, holdClock, pageOf, sent, signPad, visibleRoutes } from './service-helpers'
-import { chargingRoute, failureShown, openOrderPhone, patchChargingRecycle, seeToast, typeInto } from './charging-recycle-helpers'
+import { chargingRoute, failureShown, openOrderPhone, patchChargingRecycle, seededOrderId, seeToast, typeInto } from './charging-recycle-helpers'
 
 const e2e = useE2E()
 const path = (id: number) => `${chargingRoute}?id=${id}`
@@ -140,5 +140,18 @@ describe('mobile charging work order', () => {
     await bar(second).getByRole('button', { name: '到场打卡' }).click()
     await expect.poll(() => visibleRoutes(second)).toEqual(['modules/workorder/pages/check-in'])
     expect(await second.evaluate(() => window.location.hash)).toContain('type=MOBILE_CHARGING')
+  })
+
+  it('declines a dispatched order after the frame\'s question, with the fixed reason in the query', async () => {
+    const id = seededOrderId(e2e, 'MOBILE_CHARGING', 'DISPATCHED')
+    const page = await openOrderPhone(e2e, path(id))
+    await ready(page)
+    await bar(page).getByRole('button', { name: '拒单' }).click()
+    const ask = dialog(page, '拒绝该工单？')
+    expect(await ask.textContent()).toContain('拒绝后系统将派给下一位上门充电工程师')
+    await ask.getByRole('button', { name: '拒绝' }).click()
+    await seeToast(page, '已拒单')
+    expect((await sent(e2e, 'POST', `/work-orders/${id}/mobile-charging/decline`)).map((r) => r.query)).toEqual([{ reason: '当前无法接单' }])
+    await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
   })
 })
