@@ -4,9 +4,8 @@ import { signedInStorage, useE2E } from './harness'
 const e2e = useE2E()
 
 describe('navigation bar bell', () => {
-  // Waits for the home tab: nothing on it refreshes the unread count yet (it is still a placeholder page).
-  it.skip("the home tab's bell shows the server's unread count", async () => {
-    await e2e.control('/__test/seed', { unreadNotificationCounts: { 10001: 7 } })
+  it("the home tab's bell shows the server's unread count", async () => {
+    await e2e.control('/__test/notifications', { count: 7, unread: 7 })
     const { page } = await e2e.phone({ storage: signedInStorage(e2e), path: '/#/pages/tabbar/home' })
     const home = page.locator('[data-page-route="pages/tabbar/home"]')
     await expect.poll(() => home.getByRole('button', { name: '通知' }).getByTestId('bell-badge').textContent()).toBe('7')

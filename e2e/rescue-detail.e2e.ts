@@ -181,6 +181,24 @@ describe('rescue detail actions', () => {
     expect(detailReads(log, rescueOrders.accepted).filter((entry) => entry.seq > depart.seq)).toHaveLength(1)
   })
 
+  it('a departure that gets no answer says 操作失败，请重试 after the time-out, and the bar takes taps again', async () => {
+    await e2e.script('POST', `/work-orders/${rescueOrders.accepted}/rescue/depart`, [{ noAnswer: true }])
+    const { page } = await openDetail(rescueOrders.accepted)
+    await action(page, '出发').click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await settle(page, 200)
+    await action(page, '出发').evaluate((button: HTMLElement) => button.click())
+    await settle(page, 200)
+    expect(await page.getByRole('dialog').count()).toBe(0)
+    await page.clock.runFor(15_000)
+    await expect.poll(() => alertText(page)).toBe('操作失败，请重试')
+    expect(await statusTag(page).textContent()).toBe('已接单')
+    await page.clock.runFor(2_500)
+    await action(page, '出发').click()
+    await expect.poll(() => page.getByRole('dialog').textContent()).toContain('确认出发？')
+    expect(requests(await e2e.log(), 'POST', `/work-orders/${rescueOrders.accepted}/rescue/depart`)).toHaveLength(1)
+  })
+
   it('declining asks first, posts the reason and, with no page beneath, switches to the home tab', async () => {
     const { page } = await openDetail(rescueOrders.dispatched)
     await action(page, '拒单').click()
@@ -285,6 +303,18 @@ describe('rescue detail content', () => {
     await expect.poll(() => page.getByTestId('rescue-banner').textContent()).toBe('工单已完成')
     expect(await page.getByTestId('income-card').isVisible()).toBe(true)
     expect(await incomeReads()).toBe(1)
+  })
+
+  it('an issued plan shows the agreement entry, which opens the order’s agreement; without a plan there is none', async () => {
+    const { page } = await openSignedIn(e2e, rescueDetailPath(rescueOrders.planProposed))
+    const entry = page.getByTestId('rescue-agreement')
+    await expect.poll(() => entry.textContent()).toContain('您已作为甲方负责人签署，点击查看协议内容与已签 PDF')
+    await entry.click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/modules/agreement/pages/workorder?id=${rescueOrders.planProposed}`)
+
+    const other = await openSignedIn(e2e, rescueDetailPath(rescueOrders.arrived))
+    await expect.poll(() => statusTag(other.page).count()).toBe(1)
+    expect(await other.page.getByTestId('rescue-agreement').count()).toBe(0)
   })
 
   it('an address without coordinates shows the copy button but no navigation', async () => {

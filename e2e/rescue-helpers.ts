@@ -25,7 +25,7 @@ export const rescueDetailPath = (id: number) => `/#/modules/rescue/pages/detail?
 
 /** Opens a phone signed in as the demo engineer at a page. */
 export function openSignedIn(e2e: E2E, path: string, options: Parameters<E2E['phone']>[0] = {}) {
-  return e2e.phone({ storage: { ...signedInStorage(e2e), ...(options.storage ?? {}) }, ...options, path })
+  return e2e.phone({ ...options, storage: { ...signedInStorage(e2e), ...(options.storage ?? {}) }, path })
 }
 
 /** Reads of the order's detail in the log. */

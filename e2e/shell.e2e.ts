@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { consentStorage, useE2E } from './harness'
+import { consentStorage, signedInStorage, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -25,7 +25,8 @@ async function followLink(page: Page, path: string): Promise<void> {
 
 describe('app shell', () => {
   it('opens the home tab and walks every tab, 收入 showing the income page', async () => {
-    const { page } = await e2e.phone({ storage: consentStorage })
+    // Signed in: the income tab sends a signed-out engineer to the login page.
+    const { page } = await e2e.phone({ storage: signedInStorage(e2e) })
     await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
     const tabbar = page.getByRole('tablist')
     await expect.poll(() => tabbar.getByRole('tab').allInnerTexts()).toEqual(['首页', '工单', '收入', '我的'])

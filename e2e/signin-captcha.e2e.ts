@@ -81,8 +81,8 @@ describe('slider captcha', () => {
   it('shows a failed challenge load and loads a new one on ⟳', async () => {
     await e2e.script('POST', '/auth/captcha', [{ status: 500, body: { code: 500, message: 'down', data: null } }])
     const page = await openCaptcha()
-    await expect.poll(() => tip(page)).toBe('HTTP 500')
-    await page.getByRole('button', { name: '刷新' }).click()
+    await expect.poll(() => tip(page)).toBe('down')
+    await page.getByRole('button', { name: '刷新', exact: true }).click()
     await expect.poll(() => tip(page)).toBe('拖动滑块完成拼图')
     await stageWidth(page)
     expect(await sent(e2e, '/auth/captcha')).toHaveLength(2)

@@ -171,7 +171,7 @@ describe('login page', () => {
     await agreeAll(page)
     const login = page.getByRole('button', { name: /立即登录/ })
     await login.click()
-    await expect.poll(() => toast(page).textContent()).toBe('HTTP 503')
+    await expect.poll(() => toast(page).textContent()).toBe('busy')
     await login.click()
     await page.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => login.isEnabled()).toBe(true)

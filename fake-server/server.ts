@@ -11,6 +11,8 @@ export interface LogEntry {
   method: string
   path: string
   query: Record<string, string>
+  /** Every value of each query key, in order (a repeated key keeps all of them). */
+  queryAll?: Record<string, string[]>
   headers: Record<string, string>
   body: unknown
   /** Multipart uploads: the form fields and the file parts' names, types and sizes. */
@@ -84,6 +86,10 @@ export function bizError(code: number, message: string, data: unknown = null): A
 /** An HTTP error with an envelope body. */
 export function httpError(status: number, message: string, code = status): Answer {
   return { status, body: { code, message, data: null } }
+}
+
+function literalSegments(route: Route): number {
+  return route.pattern.split('/').filter((segment) => segment && !segment.startsWith(':') && segment !== '*').length
 }
 
 function compile(pattern: string): { regex: RegExp; keys: string[] } {
@@ -305,13 +311,17 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
       method: ctx.method,
       path: pathname,
       query,
+      queryAll,
       headers,
       body,
       files: files.length ? files.map((f) => ({ field: f.field, fileName: f.fileName, type: f.type, size: f.data.length })) : undefined,
     })
     if (!options.quiet && process.env.FAKE_SERVER_LOG === '1') console.log(ctx.method, pathname)
 
-    const route = routes.find((r) => r.method === ctx.method && r.regex.test(pathname))
+    // The most literal matching route wins (a fixed segment beats a parameter); ties keep registration order.
+    const route = routes
+      .filter((r) => r.method === ctx.method && r.regex.test(pathname))
+      .reduce<Route | undefined>((best, r) => (!best || literalSegments(r) > literalSegments(best) ? r : best), undefined)
     const scriptKeys = [`${ctx.method} ${pathname}`, route ? `${ctx.method} ${route.pattern}` : '']
     for (const key of scriptKeys) {
       const queue = key ? scripts.get(key) : undefined

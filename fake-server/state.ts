@@ -36,8 +36,6 @@ export interface FakeState {
   kickedRefreshTokens: string[]
   /** Invite-code bindings received through POST /promo/relations. */
   promoRelations: Array<{ userId: number; inviteCode: string; client: string; at: number }>
-  /** Unread notifications per user id (absent: 0). */
-  unreadNotificationCounts: Record<number, number>
   /** Lifetime of issued access tokens in seconds. */
   accessTokenTtlSeconds: number
   /** Extra control routes added by route files (GET/POST /__test/<name>). */
@@ -75,7 +73,6 @@ export function createState(seed: 'demo' | 'empty'): FakeState {
     kickedTokens: [],
     kickedRefreshTokens: [],
     promoRelations: [],
-    unreadNotificationCounts: seed === 'demo' ? { [demoUser.id]: 3 } : {},
     accessTokenTtlSeconds: 7200,
     control: {},
     issueTokens(userId, ttlSeconds) {

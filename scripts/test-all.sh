@@ -19,7 +19,8 @@ echo "== lint"; npx eslint .
 echo "== type-check"; npx vue-tsc --noEmit -p tsconfig.json
 mkdir -p .e2e-artifacts
 echo "== unit tests"; npx vitest run --reporter=default --reporter=json --outputFile.json=.e2e-artifacts/unit-results.json
-echo "== build"; npx vite build
+# The browser tests chat through the fake server's stand-in for the chat vendor.
+echo "== build"; VITE_FAKE_IM=1 npx vite build
 echo "== browser tests"; npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=.e2e-artifacts/e2e-results.json
 echo ""
 echo "PASS: lint, type-check, unit tests, build and browser tests all passed."

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_MOBILE_WEB_BASE_URL?: string
   readonly VITE_SIBLING_APP?: string
   readonly VITE_SIMULATED_BRIDGE?: string
+  readonly VITE_FAKE_IM?: string
   readonly VITE_APP_VERSION_CODE?: string
 }
 

@@ -44,7 +44,7 @@ export function profileOf(user: FakeUser): unknown {
   return { user: accountUser(user), businessRoles: [...user.businessRoles], permissions: [...user.permissions] }
 }
 
-/** Token refresh, sign-out, the profile, invite binding and the unread count, with test controls. */
+/** Token refresh, sign-out, the profile, invite binding, with test controls. */
 export function registerAuthRoutes(router: Router): void {
   controlInstallers.add(registerAuthControls)
   router.post('/auth/refresh', (ctx) => {
@@ -84,12 +84,6 @@ export function registerAuthRoutes(router: Router): void {
     if (!inviteCode) return httpError(400, '邀请码不能为空')
     ctx.state.promoRelations.push({ userId: ctx.userId!, inviteCode, client: String(client ?? ''), at: Date.now() })
     return ok(true)
-  })
-
-  router.get('/notifications/unread-count', (ctx) => {
-    const refused = refuseUnauthenticated(ctx)
-    if (refused) return refused
-    return ok(ctx.state.unreadNotificationCounts[ctx.userId!] ?? 0)
   })
 }
 

@@ -10,8 +10,19 @@ import { registerWorkOrderRoutes } from './work-orders'
 import { registerServiceOrderRoutes } from './service-orders'
 import { registerRescueRoutes } from './rescue'
 import { registerSignInRoutes } from './sign-in'
+import { registerDispatchRoutes } from './dispatch'
+import { registerTrainingRoutes } from './training'
 import { registerAccountRoutes } from './account'
 import { registerChargingRecycleRoutes } from './charging-recycle'
+import { registerIdentityRoutes } from './identity'
+import { registerAgreementRoutes } from './agreements'
+import { registerRescueStepRoutes } from './rescue-steps'
+import { registerIncomeRoutes } from './income'
+import { registerNotificationRoutes } from './notifications'
+import { registerCustomerServiceRoutes } from './customer-service'
+import { registerFeedbackRoutes } from './feedback'
+import { registerSettlementRoutes } from './settlement'
+import { registerQualificationRoutes } from './qualifications'
 
 /** Every area's routes; each area adds its own file and one line here. */
 export function registerAllRoutes(router: Router): void {
@@ -25,9 +36,19 @@ export function registerAllRoutes(router: Router): void {
   // Before the generic work-order routes: the router takes the first match.
   registerChargingRecycleRoutes(router)
   registerServiceOrderRoutes(router)
-  // Before the work-order routes: its rescue reads and steps come ahead of their generic per-type ones.
   registerRescueRoutes(router)
   registerWorkOrderRoutes(router)
   registerSignInRoutes(router)
+  registerDispatchRoutes(router)
+  registerTrainingRoutes(router)
   registerAccountRoutes(router)
+  registerIdentityRoutes(router)
+  registerAgreementRoutes(router)
+  registerRescueStepRoutes(router)
+  registerIncomeRoutes(router)
+  registerNotificationRoutes(router)
+  registerCustomerServiceRoutes(router)
+  registerFeedbackRoutes(router)
+  registerSettlementRoutes(router)
+  registerQualificationRoutes(router)
 }

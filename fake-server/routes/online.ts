@@ -1,4 +1,4 @@
-import { httpError, ok, type Router } from '../server'
+import { bizError, httpError, ok, type Router } from '../server'
 import type { FakeState } from '../state'
 import { refuseUnauthenticated } from './auth'
 
@@ -54,6 +54,8 @@ export function registerOnlineRoutes(router: Router): void {
     const body = (ctx.body ?? {}) as Record<string, unknown>
     if (typeof body.online !== 'boolean') return httpError(400, 'online 必填')
     const presence = presenceOf(ctx.state, userId)
+    // A barred engineer cannot go online; the answer says why.
+    if (body.online && (presence.bannedUntil || presence.banReason)) return bizError(4031, '你已被限制接单')
     const report: OnlineReport = { at: Date.now(), userId, online: body.online }
     if (isCoordinate(body.longitude) && isCoordinate(body.latitude)) {
       report.longitude = body.longitude

@@ -4,26 +4,9 @@
 import { bizError, ok, type Answer, type RequestContext, type Router } from '../server'
 import { controlInstallers, type FakeState } from '../state'
 import { notSignedIn } from './auth'
-import { workOrdersOf } from './work-orders'
-import { defaultIncomeRows, payoutStatusLabels, rescueExtra, rescueTypeLabels, type FakeIncomeRow, type FakeRescueExtra } from '../seed/rescue'
+import { segments as segmentTypes, workOrdersOf } from './work-orders'
+import { defaultIncomeRows, payoutStatusLabels, rescueExtra, rescueSubLabels, rescueTypeLabels, type FakeIncomeRow, type FakeRescueExtra } from '../seed/rescue'
 import type { FakeTimelineEntry, FakeWorkOrder } from '../seed/work-orders'
-
-const segmentTypes: Record<string, FakeWorkOrder['type']> = {
-  rescue: 'RESCUE',
-  repair: 'REPAIR',
-  inspection: 'INSPECTION',
-  battery: 'BATTERY_DETECT',
-  'mobile-charging': 'MOBILE_CHARGING',
-  recycle: 'RECYCLE',
-}
-
-const rescueSubLabels: Record<string, string> = {
-  ARRIVED: '已到场',
-  PLAN_PROPOSED: '方案待确认',
-  PLAN_REJECTED: '方案被拒',
-  HANDLING: '现场处理中',
-  RESCUE_FAILED: '救援失败',
-}
 
 /** One arrival check-in the server received, for tests. */
 export interface FakeCheckIn {
@@ -65,8 +48,17 @@ const owner = { operatorRole: 'REQUESTER', operatorName: '王先生' }
 /** What GET /work-orders/{id}/rescue answers. */
 export function rescueDetailOf(order: FakeWorkOrder) {
   const { timeline: _t, declineReasons: _d, fees, substatus, substatusLabel, quotedAmount, assigneeId: _a, rescue: _r, incomeRows: _i, ...rest } = order
+  // The step routes write the plan, failure and result on the order itself; those win over the seeded record.
   const extra = rescueOf(order)
-  const { eta: _e, ...fields } = extra
+  const { eta: _e, ...seeded } = extra
+  const fields = {
+    ...seeded,
+    ...(order.rescueType !== undefined ? { rescueType: order.rescueType as typeof seeded.rescueType } : {}),
+    ...(order.planText !== undefined ? { planText: order.planText } : {}),
+    ...(order.distanceKm !== undefined ? { distanceKm: order.distanceKm } : {}),
+    ...(order.failReason !== undefined ? { failReason: order.failReason } : {}),
+    ...(order.rescueResult !== undefined ? { rescueResult: order.rescueResult } : {}),
+  }
   return {
     order: { ...rest, statusLabel: null },
     substatus: order.status === 'IN_PROGRESS' ? (substatus ?? null) : null,

@@ -9,12 +9,14 @@ export function workOrdersOf(state: FakeState): FakeWorkOrder[] {
   return state.workOrders as FakeWorkOrder[]
 }
 
-function engineerProfilesOf(state: FakeState): Record<number, FakeEngineerProfile> {
+/** The engineer profiles of the fake state, seeded on first use. */
+export function engineerProfilesOf(state: FakeState): Record<number, FakeEngineerProfile> {
   state.engineerProfiles ??= engineerProfileSeed()
   return state.engineerProfiles as Record<number, FakeEngineerProfile>
 }
 
-const segments: Record<string, FakeWorkOrder['type']> = {
+/** The type of each per-type path segment. */
+export const segments: Record<string, FakeWorkOrder['type']> = {
   rescue: 'RESCUE',
   repair: 'REPAIR',
   inspection: 'INSPECTION',

@@ -71,7 +71,8 @@ const stages: Stage[] = [
   { status: 'SUSPENDED' },
 ]
 
-const rescueSubLabels: Record<string, string> = {
+/** The server's words for the rescue sub-statuses. */
+export const rescueSubLabels: Record<string, string> = {
   ARRIVED: '已到场',
   PLAN_PROPOSED: '方案待确认',
   PLAN_REJECTED: '方案被拒',

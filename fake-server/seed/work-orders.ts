@@ -1,5 +1,7 @@
 // Work orders of every type in several states, assigned to the demo engineer 10001.
 import { rescueOrdersSeed, type FakeIncomeRow, type FakeRescueExtra } from './rescue'
+import { rescueStepOrdersSeed } from './rescue-steps'
+
 export interface FakeTimelineEntry {
   occurredAt: string
   action: string
@@ -43,6 +45,12 @@ export interface FakeWorkOrder {
   rescue?: FakeRescueExtra
   /** The engineer's shares once the order is accepted by the owner. */
   incomeRows?: FakeIncomeRow[]
+  rescueType?: string
+  planText?: string
+  distanceKm?: number
+  failReason?: string
+  rescueResult?: string
+  attachments?: Array<{ attachmentType: string; url: string; description: string }>
 }
 
 export interface FakeEngineerProfile {
@@ -55,7 +63,8 @@ export interface FakeEngineerProfile {
   personalAdvantage: string
 }
 
-const typeTitles: Record<FakeWorkOrder['type'], string> = {
+/** The title of each order type. */
+export const typeTitles: Record<FakeWorkOrder['type'], string> = {
   RESCUE: '道路救援',
   REPAIR: '充电桩报修',
   INSPECTION: '巡检维保',
@@ -114,7 +123,7 @@ export function workOrdersSeed(): FakeWorkOrder[] {
       id++
     }
   }
-  orders.push(...rescueOrdersSeed())
+  orders.push(...rescueOrdersSeed(), ...rescueStepOrdersSeed())
   return orders
 }
 

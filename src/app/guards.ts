@@ -3,7 +3,7 @@
 import { addInterceptor, getCurrentPages, getLaunchOptions, navigateTo, parseUrl, reLaunch, type NavigationOperation } from '@/platform'
 import { useAuthStore } from '@/core/auth-store'
 import { legalDocumentPagePath } from '@/core/legal-document'
-import { forceUpdatePagePath } from '@/core/page-stack'
+import { forceUpdatePagePath, isOnForceUpdatePage } from '@/core/page-stack'
 import { setPrivacyApp, syncPrivacyConsent } from '@/core/privacy'
 import { loginPagePath, loginPageUrl } from '@/core/tokens'
 
@@ -51,10 +51,22 @@ export function isUnderPath(path: string, publicPath: string): boolean {
   return path === base || path.startsWith(`${base}/`)
 }
 
+let forceUpdateLockInstalled = false
 let privacyGuardInstalled = false
 let loginGuardInstalled = false
 let pendingGuideRelaunch = false
 let lastLoginNavigationAt = 0
+
+/**
+ * While the force-update page is on top, nothing opens over it or in its place (a typed hash, a
+ * stale timer); only a relaunch, the page's own way out once the update is no longer required, passes.
+ */
+export function installForceUpdateLock(): void {
+  if (forceUpdateLockInstalled) return
+  forceUpdateLockInstalled = true
+  const invoke = ({ url }: { url: string }): boolean => !isOnForceUpdatePage() || isUnderPath(targetPath(url), forceUpdatePagePath)
+  for (const operation of ['navigateTo', 'redirectTo', 'switchTab'] as const) addInterceptor(operation, { invoke })
+}
 
 /** Lets only the guide and the public paths open before consent; anything else relaunches the guide. */
 export function installPrivacyGuard(options: PrivacyGuardOptions): void {
@@ -85,7 +97,7 @@ export function installLoginGuard(options: LoginGuardOptions): void {
     const auth = useAuthStore()
     auth.syncFromStorage()
     if (auth.isLogin) return true
-    navigateTo({ url: loginPageUrl(url, options.loginPath) }).catch(() => undefined)
+    openLoginPage(url, options.loginPath)
     return false
   }
   for (const operation of guardedOperations) addInterceptor(operation, { invoke })
@@ -128,12 +140,25 @@ export function ensurePrivacyConsent(options: PrivacyGuardOptions): boolean {
   return false
 }
 
-/** Pushes the login page, at most once per 500 ms app-wide. */
-export function openLoginPage(redirect?: string): void {
+function loginPageOnTop(loginPath: string): boolean {
+  try {
+    const pages = getCurrentPages()
+    const top = pages[pages.length - 1]
+    return !!top && isUnderPath(targetPath(top.route), loginPath)
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Pushes the login page, at most once per 500 ms app-wide and not over itself: two fast taps, by
+ * the guard or by a page's login check, open one login page.
+ */
+export function openLoginPage(redirect?: string, loginPath = loginGuardOptions.loginPath): void {
   const now = Date.now()
-  if (now - lastLoginNavigationAt < 500) return
+  if (now - lastLoginNavigationAt < 500 || loginPageOnTop(loginPath)) return
   lastLoginNavigationAt = now
-  navigateTo({ url: loginPageUrl(redirect, loginGuardOptions.loginPath) }).catch(() => undefined)
+  navigateTo({ url: loginPageUrl(redirect, loginPath) }).catch(() => undefined)
 }
 
 /** True when signed in; otherwise opens the login page (debounced) and gives false. */
@@ -147,6 +172,7 @@ export function requireLogin(redirect?: string): boolean {
 
 /** Test hook: forget per-process state. */
 export function resetGuardsForTests(): void {
+  forceUpdateLockInstalled = false
   privacyGuardInstalled = false
   loginGuardInstalled = false
   pendingGuideRelaunch = false

@@ -88,3 +88,11 @@ export function getLayoutMetrics(): LayoutMetrics {
   cached ??= measureLayout({ windowInfo: getWindowInfo })
   return cached
 }
+
+/**
+ * The bottom inset as CSS: the runtime's own figure or the browser's `env(safe-area-inset-bottom)`
+ * (a notched phone with viewport-fit=cover), whichever is larger.
+ */
+export function safeAreaBottomCss(metrics: Pick<LayoutMetrics, 'safeAreaBottom'> = getLayoutMetrics()): string {
+  return `max(${metrics.safeAreaBottom}px, env(safe-area-inset-bottom, 0px))`
+}

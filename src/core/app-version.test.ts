@@ -9,6 +9,7 @@ const platform = vi.hoisted(() => ({
   openAppStoreUrl: vi.fn(),
   getOsName: vi.fn(),
   reLaunch: vi.fn(),
+  openUrl: vi.fn(),
 }))
 const api = vi.hoisted(() => ({ get: vi.fn() }))
 const page = vi.hoisted(() => ({ onForceUpdate: false }))
@@ -227,6 +228,18 @@ describe('package download', () => {
     expect(platform.openAppStoreUrl).toHaveBeenCalledTimes(1)
     platform.openAppStoreUrl.mockImplementation((_url: string, onFail: (m: string) => void) => onFail('fail'))
     await expect(openAppStore('https://apps')).rejects.toThrow('打开应用商店失败')
+  })
+
+  it('on iOS without the runtime store opener, opens an https: store link through the URL opener', async () => {
+    platform.canOpenAppStore.mockReturnValue(false)
+    platform.getOsName.mockReturnValue('ios')
+    platform.openUrl.mockResolvedValue(undefined)
+    await expect(openAppStore('https://apps.apple.com/cn/app/id1')).resolves.toBeUndefined()
+    expect(platform.openUrl).toHaveBeenCalledWith('https://apps.apple.com/cn/app/id1')
+    await expect(openAppStore('itms-apps://apps')).rejects.toThrow('当前环境不支持打开应用商店')
+    platform.openUrl.mockRejectedValueOnce(new Error('openUrl:fail'))
+    await expect(openAppStore('https://apps.apple.com/cn/app/id1')).rejects.toThrow('打开应用商店失败')
+    expect(platform.openAppStoreUrl).not.toHaveBeenCalled()
   })
 })
 

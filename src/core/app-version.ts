@@ -7,6 +7,7 @@ import {
   getOsName,
   installPackage,
   openAppStoreUrl,
+  openUrl,
   readAppProperties,
   reLaunch,
   settings,
@@ -197,7 +198,7 @@ export function downloadApk(url: string, versionName: string | null | undefined,
 
 /** Hands the package to the system installer without forcing. */
 export async function installApk(path: string): Promise<void> {
-  if (!canInstallPackage()) throw new Error('当前环境不支持安装')
+  if (!canInstallPackage()) throw new Error(installUnsupportedMessage)
   let local = path
   try {
     local = toLocalFileSystemPath(path) || path
@@ -212,9 +213,19 @@ export async function installApk(path: string): Promise<void> {
   }
 }
 
-/** Hands an App Store URL to the system. */
+export const installUnsupportedMessage = '当前环境不支持安装'
+
+/** Whether this runtime can hand a package to the system installer (the web cannot). */
+export function canInstallApk(): boolean {
+  return canInstallPackage()
+}
+
+/** Hands an App Store URL to the system; on iOS without the runtime's store opener, an https: link goes to the URL opener. */
 export function openAppStore(url: string): Promise<void> {
-  if (!canOpenAppStore()) return Promise.reject(new Error('当前环境不支持打开应用商店'))
+  if (!canOpenAppStore()) {
+    if (getOsName().toLowerCase().includes('ios') && isHttpsUrl(url)) return openUrl(url).catch(() => Promise.reject(new Error('打开应用商店失败')))
+    return Promise.reject(new Error('当前环境不支持打开应用商店'))
+  }
   if (!isHttpsUrl(url)) return Promise.reject(new Error('打开应用商店失败'))
   return new Promise((resolve, reject) => {
     let handedOver = false

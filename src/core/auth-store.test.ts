@@ -55,6 +55,20 @@ describe('isLogin', () => {
       vi.useRealTimers()
     }
   })
+
+  it('keeps a token that ran out while the app was open signed in, even when first read afterwards', () => {
+    vi.useFakeTimers()
+    try {
+      tokens.setAccessToken(tokenExpiringIn(60))
+      tokens.setRefreshToken('r1')
+      const auth = useAuthStore()
+      vi.advanceTimersByTime(45_000)
+      auth.syncFromStorage()
+      expect(auth.isLogin).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
 
 describe('profile', () => {
@@ -85,6 +99,47 @@ describe('profile', () => {
     platformRequest.mockResolvedValue(answer(500, {}))
     await expect(auth.pullProfile()).resolves.toBe(false)
     expect(auth.profile?.user.phone).toBe('139')
+  })
+
+  it.each([
+    ['data null', null],
+    ['a portal page', '<html>portal</html>'],
+    ['no refresh token', { accessToken: 'a1' }],
+    ['tokens that are not texts', { accessToken: 1, refreshToken: true }],
+  ])('refuses a sign-in answer with %s and stores nothing', async (_name, answerData) => {
+    const auth = useAuthStore()
+    await expect(auth.loginWithTokens(answerData as never, '139')).rejects.toThrow('登录失败，请重试')
+    expect(localStorage.getItem(tokens.accessTokenKey)).toBeNull()
+    expect(localStorage.getItem(profileCacheKey)).toBeNull()
+    expect(auth.isLogin).toBe(false)
+  })
+
+  it('drops a profile answer that arrives after sign-out', async () => {
+    const auth = useAuthStore()
+    await auth.loginWithTokens({ accessToken: 'a1', refreshToken: 'r1' }, '139')
+    let reply: (value: unknown) => void = () => undefined
+    platformRequest.mockImplementation((p: { url: string }) =>
+      p.url.endsWith('/auth/me') ? new Promise((resolve) => (reply = resolve)) : Promise.resolve(answer(200, { code: 0, data: null })),
+    )
+    const pulled = auth.pullProfile()
+    auth.logout()
+    reply(answer(200, { code: 0, data: { user: profile.user, businessRoles: [], permissions: [] } }))
+    await expect(pulled).resolves.toBe(false)
+    expect(auth.profile).toBeUndefined()
+    expect(localStorage.getItem(profileCacheKey)).toBeNull()
+  })
+
+  it('keeps a profile answer that arrives after a token refresh', async () => {
+    const auth = useAuthStore()
+    await auth.loginWithTokens({ accessToken: 'a1', refreshToken: 'r1' }, '139')
+    let reply: (value: unknown) => void = () => undefined
+    platformRequest.mockImplementation(() => new Promise((resolve) => (reply = resolve)))
+    const pulled = auth.pullProfile()
+    tokens.setAccessToken('a2')
+    tokens.setRefreshToken('r2')
+    reply(answer(200, { code: 0, data: { user: profile.user } }))
+    await expect(pulled).resolves.toBe(true)
+    expect(auth.profile?.user).toEqual(profile.user)
   })
 
   it('setProfile lays fields over the user', async () => {

@@ -1,13 +1,14 @@
 // The signed-in engineer: tokens as stored, the cached profile and the one signed-in rule.
 import { defineStore } from 'pinia'
-import { computed, ref, shallowRef } from 'vue'
-import { getStorageSync, onEvent, removeStorageSync, setStorageSync } from '@/platform'
+import { computed, ref, shallowRef, watch } from 'vue'
+import { getStorageKeys, getStorageSync, onEvent, removeStorageSync, setStorageSync } from '@/platform'
 import { apiClient } from './api'
 import {
   authTokensUpdatedEvent,
   clearTokens,
   getAccessToken,
   getRefreshToken,
+  isAuthTokens,
   isTokenExpiring,
   setAccessToken,
   setRefreshToken,
@@ -51,6 +52,29 @@ const userScopedStorageKeys = new Set<string>()
 export function registerUserScopedKey(key: string): string {
   userScopedStorageKeys.add(key)
   return key
+}
+
+// Hand-offs between pages hold private photo paths, verification ids and signatures: they must not
+// reach the next account on the phone, whichever module wrote them and whether or not it was loaded.
+const userScopedKeyPrefixes = new Set<string>(['qk_cert_verify_result:', 'qk_agreement_sign_result:'])
+
+/** Declares every storage key starting with the prefix as the signed-in user's; gives the prefix. */
+export function registerUserScopedKeyPrefix(prefix: string): string {
+  if (prefix) userScopedKeyPrefixes.add(prefix)
+  return prefix
+}
+
+/** Removes the signed-in user's storage keys (the declared keys and every key under a declared prefix). */
+export function clearUserScopedStorage(): void {
+  for (const key of userScopedStorageKeys) removeStorageSync(key)
+  for (const key of getStorageKeys()) {
+    for (const prefix of userScopedKeyPrefixes) {
+      if (key.startsWith(prefix)) {
+        removeStorageSync(key)
+        break
+      }
+    }
+  }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -97,17 +121,32 @@ export const useAuthStore = defineStore('auth', () => {
   const refreshToken = ref(getRefreshToken())
   const profile = shallowRef<UserProfile | undefined>(undefined)
   if (token.value) profile.value = readCachedProfile()
-  else removeStorageSync(profileCacheKey)
+  else {
+    removeStorageSync(profileCacheKey)
+    clearUserScopedStorage()
+  }
 
-  // Worked out again only when the token value changes, not as time passes.
-  const isLogin = computed(() => isTokenSignedIn(token.value))
+  // Worked out when the token value changes, not as time passes: a token that runs out while the
+  // app is open stays signed in until a request meets 401 and the road refreshes or signs out.
+  const signedIn = ref(isTokenSignedIn(token.value))
+  watch(token, (value) => {
+    signedIn.value = isTokenSignedIn(value)
+  }, { flush: 'sync' })
+  const isLogin = computed(() => signedIn.value)
+
+  // Counts sign-ins and sign-outs; a token refresh keeps the sign-in and the count.
+  let signInGeneration = 0
 
   function syncFromStorage(): void {
+    const hadToken = !!token.value
     token.value = getAccessToken()
     refreshToken.value = getRefreshToken()
     if (!token.value) {
+      if (hadToken) signInGeneration += 1
       profile.value = undefined
       removeStorageSync(profileCacheKey)
+      // Tokens cleared elsewhere (a refused refresh, a kick-out) sign out as well.
+      clearUserScopedStorage()
     }
   }
 
@@ -119,6 +158,9 @@ export const useAuthStore = defineStore('auth', () => {
   }
 
   async function loginWithTokens(tokens: AuthTokens, phone: string): Promise<void> {
+    // An answer without a token pair (a portal's page, `data` null) must not store "undefined".
+    if (!isAuthTokens(tokens)) throw new Error('登录失败，请重试')
+    signInGeneration += 1
     token.value = tokens.accessToken
     refreshToken.value = tokens.refreshToken
     setAccessToken(tokens.accessToken)
@@ -129,8 +171,11 @@ export const useAuthStore = defineStore('auth', () => {
 
   async function pullProfile(): Promise<boolean> {
     if (!token.value) return false
+    const askedIn = signInGeneration
     try {
       const answer = await apiClient.get<Partial<UserProfile> | undefined>('/auth/me', undefined, { silent: true })
+      // Signed out (or in again) meanwhile: the answer belongs to a sign-in that is gone.
+      if (askedIn !== signInGeneration || !token.value) return false
       if (!answer || !isRecord(answer.user)) return false
       putProfile({
         user: answer.user as AccountUser,
@@ -153,6 +198,7 @@ export const useAuthStore = defineStore('auth', () => {
   }
 
   function logout(): void {
+    signInGeneration += 1
     if (token.value || refreshToken.value) {
       const body = refreshToken.value ? { refreshToken: refreshToken.value } : {}
       apiClient.post('/auth/logout', body, { silent: true }).catch(() => undefined)
@@ -162,7 +208,7 @@ export const useAuthStore = defineStore('auth', () => {
     profile.value = undefined
     clearTokens()
     removeStorageSync(profileCacheKey)
-    for (const key of userScopedStorageKeys) removeStorageSync(key)
+    clearUserScopedStorage()
   }
 
   return { token, refreshToken, profile, isLogin, loginWithTokens, pullProfile, setProfile, logout, syncFromStorage }

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { settings } from '@/platform'
 import {
   applyAmountInput,
+  digitsOnly,
+  phoneInputText,
   buildIdenticonSvg,
   formatDateTime,
   formatDistanceKm,
@@ -227,5 +229,36 @@ describe('amount input', () => {
 
   it('leaves an event that cannot be vetoed alone', () => {
     expect(beforeInput('1.23', '4', 4, 4, false)).toBe(false)
+  })
+})
+
+describe('phone and code input', () => {
+  it.each([
+    ['13800138000', '13800138000'],
+    ['138 0013 8000', '13800138000'],
+    ['+86 138 0013 8000', '13800138000'],
+    ['+8613800138000', '13800138000'],
+    ['＋86 138－0013－8000', '13800138000'],
+    ['(+86) 138-0013-8000', '13800138000'],
+    ['0086 13800138000', '13800138000'],
+    ['8613800138000', '13800138000'],
+    ['１３８００１３８０００', '13800138000'],
+    ['138\u30000013\u30008000', '13800138000'],
+    ['1380013abc8000', '13800138000'],
+    ['86138', '86138'],
+    ['', ''],
+  ])('the phone field takes %j as %j', (typed, kept) => {
+    expect(phoneInputText(typed)).toBe(kept)
+  })
+
+  it.each([
+    ['123456', '123456'],
+    ['１２３４５６', '123456'],
+    ['12 34-56', '123456'],
+    ['1a2b3c', '123'],
+    ['١٢٣', ''],
+    [null, ''],
+  ])('the code field takes %j as %j', (typed, kept) => {
+    expect(digitsOnly(typed)).toBe(kept)
   })
 })

@@ -238,3 +238,25 @@ export function applyAmountInput(event: InputEventLike, current: string): string
 export function guardAmountBeforeInput(event: BeforeInputEventLike, current: string): void {
   guardBeforeInput(event, current, sanitizeMoneyInput)
 }
+
+// Full-width digits (as Chinese keyboards and pasted texts give them) as ASCII.
+function asciiDigits(text: string): string {
+  return text.replace(/[\uFF10-\uFF19]/g, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0xfee0))
+}
+
+/** A code field's text: ASCII digits only, full-width digits turned into ASCII. */
+export function digitsOnly(input: unknown): string {
+  return asciiDigits(String(input ?? '')).replace(/\D/g, '')
+}
+
+/**
+ * A phone field's text: a pasted "+86 138 0013 8000" or "138-0013-8000" becomes 13800138000. Blanks,
+ * dashes and a leading +86 go first, then everything that is not a digit.
+ */
+export function phoneInputText(input: unknown): string {
+  const text = asciiDigits(String(input ?? ''))
+    .replace(/\uFF0B/g, '+')
+    .replace(/[\s\u3000\-\u2010-\u2015\uFF0D()（）]/g, '')
+  // The country code: "+86" always, "0086" or a bare "86" only before a whole mobile number.
+  return text.replace(/^\+86|^(?:00)?86(?=1\d{10}$)/, '').replace(/\D/g, '')
+}

@@ -79,6 +79,24 @@ describe('createLoader', () => {
     expect(calls[1].silent).toBe(false)
   })
 
+  it('a superseding reload starts at once and only its answer lands, whichever answers first', async () => {
+    const { load, calls } = manualLoad<string>()
+    const seen: string[] = []
+    const loader = createLoader({ load, onData: (value) => seen.push(value) })
+    void loader.reload()
+    const queued = loader.reload()
+    const latest = loader.reload({ supersede: true })
+    expect(load).toHaveBeenCalledTimes(2)
+    calls[1].resolve('new tab')
+    await latest
+    await queued
+    expect(loader.busy.value).toBe(false)
+    calls[0].resolve('old tab')
+    await settle()
+    expect(seen).toEqual(['new tab'])
+    expect([loader.data.value, loader.busy.value, load.mock.calls.length]).toEqual(['new tab', false, 2])
+  })
+
   it('drops an answer that arrives after a reset', async () => {
     const { load, calls } = manualLoad<number>()
     const loader = createLoader({ load })
@@ -152,5 +170,51 @@ describe('polling', () => {
     await vi.advanceTimersByTimeAsync(60_000) // succeeds at 165 s
     await vi.advanceTimersByTimeAsync(15_000) // back to every 15 s
     expect(starts.map((t) => (t - t0) / 1000)).toEqual([15, 45, 105, 165, 180])
+  })
+})
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (error: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+describe('page loader supersede', () => {
+  it('starts a superseding load at once and drops the answer of the one it superseded', async () => {
+    const answers = [deferred<string>(), deferred<string>()]
+    let calls = 0
+    const seen: string[] = []
+    const loader = createLoader({ load: () => answers[calls++].promise, onData: (value) => seen.push(value) })
+    const first = loader.reload()
+    const second = loader.reload({ supersede: true })
+    expect(calls).toBe(2)
+    answers[1].resolve('new')
+    await second
+    expect(loader.busy.value).toBe(false)
+    answers[0].resolve('old')
+    await first
+    expect(seen).toEqual(['new'])
+    expect(loader.data.value).toBe('new')
+  })
+
+  it('keeps busy while the superseding load runs though the superseded one settles first', async () => {
+    const answers = [deferred<string>(), deferred<string>()]
+    let calls = 0
+    const loader = createLoader({ load: () => answers[calls++].promise })
+    void loader.reload()
+    const restarted = loader.reload({ supersede: true })
+    answers[0].reject(new Error('old failure'))
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(loader.busy.value).toBe(true)
+    expect(loader.status.value).toBe('loading')
+    answers[1].resolve('fresh')
+    await restarted
+    expect(loader.status.value).toBe('done')
+    expect(loader.error.value).toBeNull()
   })
 })

@@ -24,12 +24,16 @@ export interface LoaderOptions<T> {
   shouldPoll?: () => boolean
   /** After n failed loads in a row, ticks are skipped until this many ms after the failed load ended. */
   backoff?: (failures: number) => number
+  /** Runs on each polling tick that starts a load. */
+  onPoll?: () => void
   /** Clock for the back-off window (tests). */
   now?: () => number
 }
 
 export interface ReloadOptions {
   silent?: boolean
+  /** Starts at once even while a load runs; the older answer is then dropped (e.g. a tab change). */
+  supersede?: boolean
 }
 
 export interface Loader<T> {
@@ -41,7 +45,7 @@ export interface Loader<T> {
   failures: Ref<number>
   /** True while a load is in flight. */
   busy: Ref<boolean>
-  /** Asks for a load; during one in flight, one more runs after it. Never rejects. */
+  /** Asks for a load; during one in flight, one more runs after it (at once with `supersede`). Never rejects. */
   reload(options?: ReloadOptions): Promise<void>
   /** Whether the answer of the load numbered `seq` would still be taken (no newer load asked for since). */
   isCurrent(seq: number): boolean
@@ -106,7 +110,9 @@ export function createLoader<T>(options: LoaderOptions<T>): Loader<T> {
   }
 
   function start(silent: boolean): Promise<void> {
-    const promise = run(silent).finally(() => {
+    const promise: Promise<void> = run(silent).finally(() => {
+      // A superseded load leaves the state to the newer one.
+      if (inFlight !== promise) return
       inFlight = null
       busy.value = false
       const next = queued
@@ -126,6 +132,13 @@ export function createLoader<T>(options: LoaderOptions<T>): Loader<T> {
     if (disposed) return Promise.resolve()
     // Each request is numbered when asked for, so an answer in flight that predates it is dropped.
     requested += 1
+    if (inFlight && reloadOptions.supersede) {
+      const waiting = queued
+      queued = null
+      const promise = start(silent && (waiting?.silent ?? true))
+      if (waiting) void promise.then(waiting.resolve)
+      return promise
+    }
     if (inFlight) {
       if (queued) {
         // A loud request wins over a silent one asked for in the same window.
@@ -143,6 +156,7 @@ export function createLoader<T>(options: LoaderOptions<T>): Loader<T> {
   function tick(): void {
     if (inFlight || !active || disposed) return
     if (backoffUntil && now() < backoffUntil) return
+    options.onPoll?.()
     requested += 1
     void start(true)
   }

@@ -55,9 +55,11 @@ describe('envelope handling', () => {
   })
 
   it.each([
-    ['an HTTP error with message', answer(500, { code: 500, message: '服务器忙' }), '服务器忙', { message: 'HTTP 500', httpStatus: 500, serverMessage: '服务器忙' }],
-    ['an HTTP error without message', answer(502, 'bad gateway'), '请求失败 (502)', { message: 'HTTP 502', httpStatus: 502 }],
-    ['a business code with message', answer(200, { code: 4001, message: '工单已被接走', data: { a: 1 } }), '工单已被接走', { message: '工单已被接走', code: 4001, data: { a: 1 } }],
+    ['an HTTP error with message', answer(500, { code: 500, message: '服务器忙' }), '服务器忙', { kind: 'http', message: '服务器忙', httpStatus: 500, serverMessage: '服务器忙' }],
+    ['an HTTP error without message', answer(502, 'bad gateway'), '请求失败 (502)', { kind: 'http', message: '请求失败 (502)', httpStatus: 502 }],
+    ['a captive portal\'s HTML page with 200', answer(200, '<html><body>请登录 Wi-Fi</body></html>'), '网络请求异常', { kind: 'bad-answer', message: '网络请求异常' }],
+    ['a cut-off JSON body with 200', answer(200, '{"code":0,"data":{"accessTo'), '网络请求异常', { kind: 'bad-answer', message: '网络请求异常' }],
+    ['a business code with message', answer(200, { code: 4001, message: '工单已被接走', data: { a: 1 } }), '工单已被接走', { kind: 'business', message: '工单已被接走', code: 4001, data: { a: 1 } }],
     ['a business code without message', answer(200, { code: 4002 }), '业务错误 4002', { message: 'code:4002', code: 4002 }],
     ['HTTP 200 with 2012 is a plain business error', answer(200, { code: 2012, message: '' }), '业务错误 2012', { message: 'code:2012', code: 2012 }],
   ])('%s is shown and thrown', async (_name, reply, shown, error) => {
@@ -75,20 +77,20 @@ describe('envelope handling', () => {
     expect(toastText()).toBeUndefined()
   })
 
-  it('a transport failure is shown with the platform text, thrown unchanged and not resent', async () => {
-    const failure = new TransportError('timeout', 'request:fail timeout')
+  it.each([
+    ['a time-out', new TransportError('timeout', 'request:fail timeout'), 'timeout', '请求超时，请稍后重试'],
+    ['no network', new TransportError('network', 'request:fail network error'), 'network', '网络请求异常'],
+    ['a failure without text', {}, 'network', '网络请求异常'],
+  ])('%s is shown and thrown in Chinese, with its kind, and not resent', async (_name, failure, kind, text) => {
     platformRequest.mockRejectedValue(failure)
     prompts.beginLoading()
-    await expect(request({ url: '/x' })).rejects.toBe(failure)
+    const thrown = await request({ url: '/x' }).catch((e: unknown) => e)
+    expect(thrown).toBeInstanceOf(ApiError)
+    expect(thrown).toMatchObject({ kind, message: text, cause: failure })
+    expect(tokens.isTransportFailure(thrown)).toBe(true)
     expect(platformRequest).toHaveBeenCalledTimes(1)
     expect(prompts.isLoadingShown()).toBe(false)
-    expect(toastText()).toBe('request:fail timeout')
-  })
-
-  it('a failure without text reads "网络请求异常"', async () => {
-    platformRequest.mockRejectedValue({})
-    await expect(request({ url: '/x' })).rejects.toEqual({})
-    expect(toastText()).toBe('网络请求异常')
+    expect(toastText()).toBe(text)
   })
 })
 
@@ -171,7 +173,7 @@ describe('401 handling', () => {
 
   it('a resend meeting 401 fails as an HTTP error without a second refresh or login page', async () => {
     serve((p) => (p.url.endsWith('/auth/refresh') ? answer(200, { code: 0, data: { accessToken: 'fresh', refreshToken: 'r2' } }) : answer(401, { code: 401 })))
-    await expect(request({ url: '/x' })).rejects.toMatchObject({ message: 'HTTP 401', httpStatus: 401 })
+    await expect(request({ url: '/x' })).rejects.toMatchObject({ kind: 'http', message: '请求失败 (401)', httpStatus: 401 })
     expect(refreshCalls()).toHaveLength(1)
     expect(toastText()).toBe('请求失败 (401)')
     await flush()
@@ -214,11 +216,40 @@ describe('401 handling', () => {
     const failure = new TransportError('network', 'request:fail network error')
     serve((p) => (p.url.endsWith('/auth/refresh') ? Promise.reject(failure) : answer(401, { code: 401 })))
     const outcomes = await Promise.allSettled([request({ url: '/a' }), request({ url: '/b' })])
-    expect(outcomes.map((o) => (o as PromiseRejectedResult).reason)).toEqual([failure, failure])
+    for (const outcome of outcomes) expect((outcome as PromiseRejectedResult).reason).toMatchObject({ kind: 'network', cause: failure })
     expect(tokens.getRefreshToken()).toBe('r1')
     expect(tokens.getAccessToken()).not.toBe('')
-    expect(toastText()).toBe('request:fail network error')
+    expect(toastText()).toBe('网络请求异常')
+    expect(promptState.modals).toHaveLength(0)
     await flush()
     expect(reLaunch).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a gateway error', answer(502, '<html>Bad Gateway</html>'), { kind: 'http', httpStatus: 502, message: '请求失败 (502)' }],
+    ['a busy server with its message', answer(503, { code: 503, message: '服务维护中' }), { kind: 'http', httpStatus: 503, message: '服务维护中' }],
+    ['a portal page with 200', answer(200, '<html>portal</html>'), { kind: 'bad-answer', message: '网络请求异常' }],
+  ])('a refresh answered by %s keeps the sign-in and prompts once', async (_name, refreshAnswer, failure) => {
+    serve((p) => (p.url.endsWith('/auth/refresh') ? refreshAnswer : answer(401, { code: 401 })))
+    const outcomes = await Promise.allSettled([request({ url: '/a' }), request({ url: '/b' })])
+    for (const outcome of outcomes) expect((outcome as PromiseRejectedResult).reason).toMatchObject(failure)
+    expect(refreshCalls()).toHaveLength(1)
+    expect(tokens.getRefreshToken()).toBe('r1')
+    expect(tokens.getAccessToken()).not.toBe('')
+    expect(toastText()).toBe(failure.message)
+    await flush()
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('a call that carries no sign-in sends no token, and its 401 is the server\'s refusal', async () => {
+    serve(() => answer(401, { code: 401, message: '密码错误' }))
+    const thrown = await request({ url: '/auth/login/password', method: 'POST', anonymous: true, silent: true }).catch((e: unknown) => e)
+    expect(thrown).toMatchObject({ kind: 'http', httpStatus: 401, message: '密码错误' })
+    expect(sent().headers.Authorization).toBeUndefined()
+    expect(refreshCalls()).toHaveLength(0)
+    expect(tokens.getAccessToken()).not.toBe('')
+    await flush()
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(toastText()).toBeUndefined()
   })
 })

@@ -1,19 +1,23 @@
 // The request road: consent gate, token, time-out, loading end, 401 handling with one shared
 // refresh and one resend, envelope unwrapping, prompts unless silent, typed errors.
 import { apiUrl, request as platformRequest, settings } from '@/platform'
+import { ApiError, httpFailureText, isTransportFailure, networkFailureText, transportApiError } from './api-error'
 import { endLoading, toastError } from './prompts'
 import { isPrivacyConsentGranted } from './privacy'
 import {
   envelopeMessage,
   getAccessToken,
   isEnvelope,
-  isTransportFailure,
+  keepsSignIn,
   kickedMessageOf,
   redirectToLogin,
   refreshTokens,
   RefreshError,
   saveKickedMessage,
 } from './tokens'
+
+export { ApiError, networkFailureText }
+export type { ApiErrorKind } from './api-error'
 
 export interface RequestOptions {
   url: string
@@ -22,28 +26,14 @@ export interface RequestOptions {
   headers?: Record<string, string>
   timeout?: number
   silent?: boolean
+  /** A call that carries no sign-in (sign-in itself, sending a code): no token, and a 401 is the server's refusal. */
+  anonymous?: boolean
   _retried?: boolean
-}
-
-/** What a failed request throws. */
-export class ApiError extends Error {
-  code?: number
-  data?: unknown
-  httpStatus?: number
-  serverMessage?: string
-  constructor(message: string, extra: { code?: number; data?: unknown; httpStatus?: number; serverMessage?: string } = {}) {
-    super(message)
-    this.name = 'ApiError'
-    for (const [key, value] of Object.entries(extra)) {
-      if (value !== undefined) (this as Record<string, unknown>)[key] = value
-    }
-  }
 }
 
 export const privacyConsentRequiredMessage = 'PRIVACY_CONSENT_REQUIRED：用户同意隐私政策前不发起业务请求'
 export const signedOutMessage = '未登录或登录失效'
 export const sessionExpiredText = '登录已过期，请重新登录'
-export const networkFailureText = '网络请求异常'
 export const defaultRequestTimeout = 15_000
 const legalDocumentPrefix = '/legal-documents/'
 
@@ -71,13 +61,6 @@ export function mayCarryToken(url: string): boolean {
   }
 }
 
-function transportText(error: unknown): string {
-  const failure = error as { errMsg?: unknown; message?: unknown } | null
-  if (failure && typeof failure.errMsg === 'string' && failure.errMsg) return failure.errMsg
-  if (failure && typeof failure.message === 'string' && failure.message) return failure.message
-  return networkFailureText
-}
-
 // Errors the road raised itself, already prompted; they pass out unchanged.
 const roadErrors = new WeakSet<object>()
 function roadError(error: ApiError): ApiError {
@@ -102,16 +85,31 @@ function handleRefreshFailure(error: unknown, silent: boolean): ApiError {
     redirectedRefreshFailures.add(key)
     redirectToLogin()
   }
-  return roadError(new ApiError(signedOutMessage))
+  return roadError(new ApiError(signedOutMessage, { kind: 'signed-out' }))
+}
+
+// A refresh the server could not answer (5xx, a portal's page): the sign-in stays and the request
+// fails with that answer, prompted once however many requests waited on it.
+function refreshUnavailableError(error: RefreshError, silent: boolean): ApiError {
+  const status = error.httpStatus ?? 0
+  const badAnswer = status >= 200 && status < 300
+  const failure = badAnswer
+    ? new ApiError(networkFailureText, { kind: 'bad-answer' })
+    : new ApiError(httpFailureText(status, error.serverMessage), { httpStatus: status, serverMessage: error.serverMessage })
+  if (!silent && !promptedRefreshFailures.has(error)) {
+    promptedRefreshFailures.add(error)
+    void toastError(failure.message)
+  }
+  return roadError(failure)
 }
 
 async function send<T>(options: RequestOptions): Promise<T> {
   const isLegalRead = options.url.startsWith(legalDocumentPrefix)
   const consented = isPrivacyConsentGranted()
-  if (!consented && !isLegalRead) throw roadError(new ApiError(privacyConsentRequiredMessage))
+  if (!consented && !isLegalRead) throw roadError(new ApiError(privacyConsentRequiredMessage, { kind: 'consent' }))
 
   const headers: Record<string, string> = { 'Content-Type': 'application/json', ...(options.headers ?? {}) }
-  const token = consented ? getAccessToken() : ''
+  const token = consented && !options.anonymous ? getAccessToken() : ''
   if (token && mayCarryToken(options.url)) headers.Authorization = `Bearer ${token}`
 
   const response = await platformRequest<unknown>({
@@ -124,18 +122,19 @@ async function send<T>(options: RequestOptions): Promise<T> {
   endLoading()
   const { statusCode, data: body } = response
 
-  if (statusCode === 401 && !options._retried && consented) {
+  if (statusCode === 401 && !options._retried && consented && !options.anonymous) {
     const kicked = kickedMessageOf(body)
     if (kicked) {
       saveKickedMessage(kicked)
       redirectToLogin()
-      throw roadError(new ApiError(signedOutMessage))
+      throw roadError(new ApiError(signedOutMessage, { kind: 'signed-out' }))
     }
     try {
       await refreshTokens()
     } catch (error) {
-      // No answer to the refresh: the sign-in stays, the request fails as a transport failure.
+      // No answer to the refresh, or one the server could not give: the sign-in stays.
       if (isTransportFailure(error)) throw error
+      if (keepsSignIn(error)) throw refreshUnavailableError(error as RefreshError, !!options.silent)
       throw handleRefreshFailure(error, !!options.silent)
     }
     return send<T>({ ...options, _retried: true })
@@ -143,32 +142,43 @@ async function send<T>(options: RequestOptions): Promise<T> {
 
   if (statusCode < 200 || statusCode >= 300) {
     const serverMessage = envelopeMessage(body)
-    if (!options.silent) void toastError(serverMessage ?? `请求失败 (${statusCode})`)
-    throw roadError(new ApiError(`HTTP ${statusCode}`, { httpStatus: statusCode, serverMessage }))
+    const text = httpFailureText(statusCode, serverMessage)
+    if (!options.silent) void toastError(text)
+    throw roadError(new ApiError(text, { httpStatus: statusCode, serverMessage }))
+  }
+
+  // A 2xx text that is not JSON did not come from the API (a Wi-Fi portal's page, a cut-off body).
+  if (typeof body === 'string' && body) {
+    if (!options.silent) void toastError(networkFailureText)
+    throw roadError(new ApiError(networkFailureText, { kind: 'bad-answer' }))
   }
 
   if (isEnvelope(body) && 'code' in body) {
     if (body.code === 0) return body.data as T
     const serverMessage = envelopeMessage(body)
     if (!options.silent) void toastError(serverMessage ?? `业务错误 ${String(body.code)}`)
-    throw roadError(new ApiError(serverMessage ?? `code:${String(body.code)}`, { code: body.code as number, data: body.data }))
+    throw roadError(new ApiError(serverMessage ?? `code:${String(body.code)}`, { kind: 'business', code: body.code as number, data: body.data }))
   }
   return body as T
 }
 
-/** Sends one API request and unwraps the envelope; rejects with an ApiError or the transport failure. */
+/**
+ * Sends one API request and unwraps the envelope; rejects with an ApiError whose `kind` tells the
+ * case and whose `message` is the engineer's text ("请求超时，请稍后重试" for a time-out).
+ */
 export async function request<T = unknown>(options: RequestOptions): Promise<T> {
   try {
     return await send<T>(options)
   } catch (error) {
     if (error && typeof error === 'object' && roadErrors.has(error)) throw error
     endLoading()
+    const failure = transportApiError(error)
     // A shared refresh that got no answer reaches every waiting request as one failure: one prompt.
     const key = (error && typeof error === 'object' ? error : {}) as object
     if (!options.silent && !promptedRefreshFailures.has(key)) {
       promptedRefreshFailures.add(key)
-      void toastError(transportText(error))
+      void toastError(failure.message)
     }
-    throw error
+    throw failure
   }
 }

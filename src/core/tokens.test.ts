@@ -133,6 +133,21 @@ describe('validateSession', () => {
     expect(tokens.getRefreshToken()).toBe('r1')
   })
 
+  it.each([
+    ['a gateway error', answer(502, '<html>Bad Gateway</html>'), 'ok'],
+    ['an overloaded server', answer(503, { code: 503, message: '服务繁忙' }), 'ok'],
+    ['a portal page with 200', answer(200, '<html>portal</html>'), 'ok'],
+    ['a refusal with 403', answer(403, { code: 403, message: '禁止' }), 'invalid'],
+    ['a business code with 200', answer(200, { code: 1001, message: '刷新令牌无效' }), 'invalid'],
+    ['code 0 without a token', answer(200, { code: 0, data: null }), 'invalid'],
+  ])('a refresh answered by %s gives %s', async (_name, reply, outcome) => {
+    tokens.setAccessToken(tokenExpiringIn(5))
+    tokens.setRefreshToken('r1')
+    platformRequest.mockResolvedValue(reply)
+    await expect(tokens.validateSession()).resolves.toBe(outcome)
+    expect(tokens.getRefreshToken()).toBe(outcome === 'ok' ? 'r1' : '')
+  })
+
   it('removes the legacy keys once consent allows', async () => {
     localStorage.setItem('qk_access_token', '"old"')
     localStorage.setItem('qk_refresh_token', '"old"')

@@ -10,8 +10,8 @@ import {
   removeStorageSync,
   request as platformRequest,
   setStorageSync,
-  TransportError,
 } from '@/platform'
+import { isTransportFailure } from './api-error'
 import { isOnForceUpdatePage } from './page-stack'
 import { isPrivacyConsentGranted } from './privacy'
 
@@ -34,14 +34,35 @@ export interface AuthTokens {
   newUser?: boolean
 }
 
-/** A refresh that failed; `kickedMessage` when the server said the account signed in elsewhere. */
+/**
+ * A refresh that failed; `kickedMessage` when the server said the account signed in elsewhere.
+ * `unavailable` when the server could not answer it (a 5xx, a portal's page): the sign-in stays.
+ */
 export class RefreshError extends Error {
   kickedMessage?: string
-  constructor(message: string, kickedMessage?: string) {
+  unavailable?: boolean
+  httpStatus?: number
+  serverMessage?: string
+  constructor(message: string, kickedMessage?: string, details: { unavailable?: boolean; httpStatus?: number; serverMessage?: string } = {}) {
     super(message)
     this.name = 'RefreshError'
     if (kickedMessage !== undefined) this.kickedMessage = kickedMessage
+    for (const [key, value] of Object.entries(details)) {
+      if (value !== undefined) (this as Record<string, unknown>)[key] = value
+    }
   }
+}
+
+/** Whether a refresh answer says the server could not judge the token (down, overloaded, not our server). */
+function isRefreshUnavailable(statusCode: number, body: unknown): boolean {
+  if (statusCode === 401 || statusCode === 403) return false
+  if (statusCode >= 500 || statusCode === 408 || statusCode === 429) return true
+  return !isEnvelope(body)
+}
+
+/** Whether a refresh failure leaves the sign-in in place: no answer, or the server could not answer. */
+export function keepsSignIn(error: unknown): boolean {
+  return isTransportFailure(error) || (error instanceof RefreshError && !!error.unavailable)
 }
 
 function readText(key: string): string {
@@ -156,7 +177,12 @@ async function runRefresh(): Promise<AuthTokens> {
     setRefreshToken(typeof data.refreshToken === 'string' ? data.refreshToken : '')
     return data as AuthTokens
   }
-  throw new RefreshError(envelopeMessage(body) ?? `refresh failed: ${response.statusCode}`, kickedMessageOf(body))
+  const serverMessage = envelopeMessage(body)
+  throw new RefreshError(serverMessage ?? `refresh failed: ${response.statusCode}`, kickedMessageOf(body), {
+    unavailable: isRefreshUnavailable(response.statusCode, body),
+    httpStatus: response.statusCode,
+    serverMessage,
+  })
 }
 
 /** Renews the token pair; concurrent callers share one call. */
@@ -169,18 +195,15 @@ export function refreshTokens(): Promise<AuthTokens> {
   return call
 }
 
-/** Whether a failure is the platform's transport failure (no answer, time-out). */
-export function isTransportFailure(error: unknown): boolean {
-  return error instanceof TransportError
-}
+export { isTransportFailure }
 
 let legacyKeysRemoved = false
 
 export type SessionOutcome = 'no-token' | 'ok' | 'refreshed' | 'invalid'
 
 /**
- * The start-up check of the stored sign-in. A refresh that got no answer keeps the tokens and
- * answers "ok": only a refresh the server refused loses the sign-in.
+ * The start-up check of the stored sign-in. A refresh that got no answer, or that the server could
+ * not answer (5xx), keeps the tokens and answers "ok": only a refresh the server refused loses the sign-in.
  */
 export async function validateSession(): Promise<SessionOutcome> {
   if (!legacyKeysRemoved && isPrivacyConsentGranted()) {
@@ -198,7 +221,7 @@ export async function validateSession(): Promise<SessionOutcome> {
     await refreshTokens()
     return 'refreshed'
   } catch (error) {
-    if (isTransportFailure(error)) return 'ok'
+    if (keepsSignIn(error)) return 'ok'
     if (error instanceof RefreshError && error.kickedMessage) saveKickedMessage(error.kickedMessage)
     clearTokens()
     return 'invalid'
@@ -250,4 +273,11 @@ export function resetTokensForTests(): void {
   refreshInFlight = null
   legacyKeysRemoved = false
   loginRelaunchPending = false
+}
+
+/** Whether a sign-in answer carries a usable token pair: both tokens non-empty texts. */
+export function isAuthTokens(value: unknown): value is AuthTokens {
+  if (!isEnvelope(value)) return false
+  const { accessToken, refreshToken } = value as Record<string, unknown>
+  return typeof accessToken === 'string' && !!accessToken && typeof refreshToken === 'string' && !!refreshToken
 }

@@ -60,21 +60,27 @@ function transportText(error: unknown): string {
 interface UploadCall {
   endpoint: string
   formData?: Record<string, string>
-  field: 'url' | 'path'
+  /** The answer's `data` member that must be a non-empty text; none: any `data` will do. */
+  field?: 'url' | 'path'
   unreadable: string
   tooLarge?: string
   silent?: boolean
+  /** The multipart field of the file ("file" unless told). */
+  fileField?: string
+  /** The verb of the failure texts: "上传失败" unless told. */
+  failure?: string
 }
 
 async function send<T>(path: string, call: UploadCall): Promise<T> {
   const { tooLarge, silent } = call
+  const failure = call.failure ?? '上传失败'
   let response: { statusCode: number; data: string }
   try {
-    response = await uploadFile({ url: `${settings.apiBaseUrl}${call.endpoint}`, filePath: path, name: 'file', formData: call.formData, headers: authHeaders() })
+    response = await uploadFile({ url: `${settings.apiBaseUrl}${call.endpoint}`, filePath: path, name: call.fileField ?? 'file', formData: call.formData, headers: authHeaders() })
   } catch (error) {
     const text = transportText(error)
     if (tooLarge && /413|request entity too large/i.test(text)) fail(tooLarge, silent)
-    fail(text || '上传失败', silent, undefined, error)
+    fail(text || failure, silent, undefined, error)
   }
   if (tooLarge && response.statusCode === 413) fail(tooLarge, silent, 413)
   let body: unknown
@@ -84,14 +90,15 @@ async function send<T>(path: string, call: UploadCall): Promise<T> {
   } catch (error) {
     fail(call.unreadable, silent, response.statusCode, error)
   }
-  return readEnvelope<T>(body, response.statusCode, call.field, silent)
+  return readEnvelope<T>(body, response.statusCode, call.field, silent, failure)
 }
 
-function readEnvelope<T>(body: unknown, status: number, field: 'url' | 'path', silent?: boolean): T {
+function readEnvelope<T>(body: unknown, status: number, field: 'url' | 'path' | undefined, silent: boolean | undefined, failure: string): T {
   const envelope = (body && typeof body === 'object' ? body : {}) as Envelope
   const data = envelope.data as Record<string, unknown> | null | undefined
-  if (status >= 200 && status < 300 && envelope.code === 0 && data && typeof data[field] === 'string' && data[field] !== '') return data as T
-  const message = typeof envelope.message === 'string' && envelope.message ? envelope.message : `上传失败 (${status})`
+  const carries = field ? !!data && typeof data[field] === 'string' && data[field] !== '' : data !== undefined && data !== null
+  if (status >= 200 && status < 300 && envelope.code === 0 && carries) return data as T
+  const message = typeof envelope.message === 'string' && envelope.message ? envelope.message : `${failure} (${status})`
   return fail(message, silent, status)
 }
 
@@ -130,4 +137,9 @@ export function uploadSignatureImage(path: string, options: { silent?: boolean }
 /** Uploads a driving-licence photo; resolves `{path}`. */
 export function uploadDrivingLicenseImage(path: string, options: { silent?: boolean } = {}): Promise<PrivateUploadResult> {
   return uploadPrivate('/uploads/private/driving-license', path, undefined, options.silent)
+}
+
+/** Sends a vehicle-licence photo (field `image`) to the server's recognition; resolves the read fields. */
+export function recognizeVehicleLicenseImage<T = Record<string, unknown>>(path: string, options: { silent?: boolean } = {}): Promise<T> {
+  return send<T>(path, { endpoint: '/id-verify/ocr/vehicle-license', fileField: 'image', unreadable: '识别响应解析失败', failure: '识别失败', silent: options.silent })
 }

@@ -55,6 +55,29 @@ describe('work-order catalogue', () => {
     expect(getAcceptDeclineApi(type)).toBeUndefined()
   })
 
+  it.each([
+    [7, '/modules/repair/pages/detail?id=7'],
+    ['42', '/modules/repair/pages/detail?id=42'],
+    [Number.MAX_SAFE_INTEGER, `/modules/repair/pages/detail?id=${Number.MAX_SAFE_INTEGER}`],
+    ['1&x=y', null],
+    ['1?x=y', null],
+    ['../login', null],
+    [' 7', null],
+    ['07', null],
+    ['', null],
+    [0, null],
+    [-3, null],
+    [1.5, null],
+    [Number.NaN, null],
+    [2 ** 60, null],
+    [undefined, null],
+    [null, null],
+  ])('the detail path of id %j', (id, path) => {
+    const build = () => workOrderDetailPath('REPAIR', id as number)
+    if (path) expect(build()).toBe(path)
+    else expect(build).toThrow('无效的工单编号')
+  })
+
   it('declines without a reason on the bare path, and rescue with an empty body', async () => {
     await declineRepairOrder(3, '')
     expect(api.post).toHaveBeenLastCalledWith('/work-orders/3/repair/decline', {})

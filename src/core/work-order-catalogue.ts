@@ -149,10 +149,13 @@ function isWorkOrderType(type: unknown): type is WorkOrderType {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(workOrderTypeSegments, type)
 }
 
-/** The detail page of a type with `?id=`; any other type opens the rescue detail page. */
+/**
+ * The detail page of a type with `?id=`; any other type opens the rescue detail page. Throws
+ * "无效的工单编号" for an id that is not a positive whole number, so nothing else reaches the query.
+ */
 export function workOrderDetailPath(type: string | null | undefined, id: number | string): string {
   const page = isWorkOrderType(type) ? workOrderDetailPages[type] : workOrderDetailPages.RESCUE
-  return `${page}?id=${id}`
+  return `${page}?id=${workOrderIdText(id)}`
 }
 
 export interface PageResult<T> {
@@ -236,11 +239,15 @@ export interface ReadOptions {
 
 export const invalidWorkOrderIdMessage = '无效的工单编号'
 
-// Ids go into paths as decimal text; anything but a safe positive integer never reaches the server.
-function orderPath(id: number | string, rest: string): string {
-  const value = typeof id === 'number' ? id : /^[1-9]\d*$/.test(String(id)) ? Number(id) : NaN
+// Ids go into paths and page queries as decimal text; anything but a safe positive integer is refused.
+function workOrderIdText(id: unknown): string {
+  const value = typeof id === 'number' ? id : typeof id === 'string' && /^[1-9]\d*$/.test(id) ? Number(id) : NaN
   if (!Number.isSafeInteger(value) || value <= 0) throw new Error(invalidWorkOrderIdMessage)
-  return `/work-orders/${value}${rest}`
+  return String(value)
+}
+
+function orderPath(id: number | string, rest: string): string {
+  return `/work-orders/${workOrderIdText(id)}${rest}`
 }
 
 /** The engineer's assigned orders; silent. A list value repeats its key. */

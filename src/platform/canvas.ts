@@ -13,6 +13,8 @@ export interface DrawingContext {
   drawSegment(x1: number, y1: number, x2: number, y2: number): void
   /** Clears a rectangle (CSS pixels). */
   clearRect(x: number, y: number, width: number, height: number): void
+  /** Sizes the bitmap to the element again; true when it changed (the bitmap is then blank). */
+  resize(): boolean
 }
 
 export interface ElementRect {
@@ -32,19 +34,33 @@ export function getElementRect(element: Element): ElementRect {
 export function createDrawingContext(canvas: HTMLCanvasElement, pen: CanvasPen): DrawingContext | null {
   const ctx = canvas.getContext('2d')
   if (!ctx) return null
-  const ratio = window.devicePixelRatio || 1
-  const { width, height } = canvas.getBoundingClientRect()
-  canvas.width = Math.max(1, Math.round(width * ratio))
-  canvas.height = Math.max(1, Math.round(height * ratio))
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
   const applyPen = () => {
     ctx.lineWidth = pen.lineWidth
     ctx.lineCap = pen.lineCap
     ctx.lineJoin = pen.lineJoin
     ctx.strokeStyle = pen.strokeStyle
   }
+  const fit = (): boolean => {
+    const ratio = window.devicePixelRatio || 1
+    const { width, height } = canvas.getBoundingClientRect()
+    // A canvas out of layout (hidden page) keeps its bitmap until it is measured again.
+    if (!(width > 0 && height > 0)) return false
+    const pixelWidth = Math.max(1, Math.round(width * ratio))
+    const pixelHeight = Math.max(1, Math.round(height * ratio))
+    if (pixelWidth === canvas.width && pixelHeight === canvas.height) return false
+    canvas.width = pixelWidth
+    canvas.height = pixelHeight
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+    applyPen()
+    return true
+  }
+  canvas.width = 1
+  canvas.height = 1
+  fit()
+  ctx.setTransform(window.devicePixelRatio || 1, 0, 0, window.devicePixelRatio || 1, 0, 0)
   applyPen()
   return {
+    resize: fit,
     drawSegment(x1, y1, x2, y2) {
       applyPen()
       ctx.beginPath()
@@ -68,4 +84,40 @@ export async function canvasToTempFilePath(canvas: HTMLCanvasElement): Promise<s
   const bytes = new Uint8Array(binary.length)
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
   return registerTempFile(new Blob([bytes], { type: 'image/png' }), 'signature.png')
+}
+
+/** Calls `onResize` whenever the element's size changes; gives the function that stops watching. */
+export function observeElementResize(element: Element, onResize: () => void): () => void {
+  if (typeof ResizeObserver !== 'undefined') {
+    const observer = new ResizeObserver(() => onResize())
+    observer.observe(element)
+    return () => observer.disconnect()
+  }
+  window.addEventListener('resize', onResize)
+  return () => window.removeEventListener('resize', onResize)
+}
+
+/** Loads a picture for drawing on a canvas; rejects when it cannot be read. */
+export function loadCanvasImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image()
+    image.onload = () => resolve(image)
+    image.onerror = () => reject(new Error(`getImageInfo:fail ${src}`))
+    image.src = src
+  })
+}
+
+/** A 2D context whose drawing units are `scale` pixels each, the bitmap sized to width x height units. */
+export function createScaledContext(canvas: HTMLCanvasElement, width: number, height: number, scale: number): CanvasRenderingContext2D | null {
+  canvas.width = Math.round(width * scale)
+  canvas.height = Math.round(height * scale)
+  const ctx = canvas.getContext('2d')
+  if (!ctx) return null
+  ctx.setTransform(scale, 0, 0, scale, 0, 0)
+  return ctx
+}
+
+/** Waits until the browser has painted what was drawn. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()))
 }

@@ -52,6 +52,31 @@ export interface ChosenFile {
   tempFilePath: string
   size: number
   fileType: 'image' | 'video'
+  /** A video's length in seconds from its metadata; absent when it cannot be read. */
+  duration?: number
+}
+
+// A video's length from its metadata; undefined when the browser cannot read it in time.
+function readVideoDuration(path: string, timeoutMs = 5000): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    let timer: ReturnType<typeof setTimeout> | null = null
+    const finish = (value: number | undefined) => {
+      if (timer) clearTimeout(timer)
+      timer = null
+      video.onloadedmetadata = null
+      video.onerror = null
+      video.removeAttribute('src')
+      video.load()
+      resolve(value)
+    }
+    video.preload = 'metadata'
+    video.muted = true
+    video.onloadedmetadata = () => finish(Number.isFinite(video.duration) ? video.duration : undefined)
+    video.onerror = () => finish(undefined)
+    timer = setTimeout(() => finish(undefined), timeoutMs)
+    video.src = path
+  })
 }
 
 function pickFiles(accept: string, count: number, sources: MediaSource[]): Promise<File[]> {
@@ -91,13 +116,15 @@ export async function chooseMedia(options: { count?: number; mediaType?: Array<'
   const types = options.mediaType ?? ['image', 'video']
   const accept = types.map((t) => `${t}/*`).join(',')
   const files = await pickFiles(accept, options.count ?? 9, options.sourceType ?? ['album', 'camera'])
-  return {
-    tempFiles: files.map((file) => ({
-      tempFilePath: registerTempFile(file, file.name),
-      size: file.size,
-      fileType: file.type.startsWith('video/') ? 'video' : 'image',
-    })),
+  const tempFiles: ChosenFile[] = []
+  for (const file of files) {
+    const tempFilePath = registerTempFile(file, file.name)
+    const fileType = file.type.startsWith('video/') ? 'video' : 'image'
+    // The file input cannot limit a recording, so the length is read for the caller to check.
+    const duration = fileType === 'video' ? await readVideoDuration(tempFilePath) : undefined
+    tempFiles.push({ tempFilePath, size: file.size, fileType, ...(duration !== undefined ? { duration } : {}) })
   }
+  return { tempFiles }
 }
 
 function loadImage(path: string): Promise<HTMLImageElement> {

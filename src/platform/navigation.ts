@@ -250,6 +250,9 @@ function mirrorHash(): void {
   if (!top || typeof window === 'undefined') return
   const hash = `#${top.fullPath}`
   if (window.location.hash !== hash) window.history.replaceState(window.history.state, '', hash)
+  // The browser's title follows the top page: its run-time title, else its declared one.
+  const title = top.title ?? top.definition.title
+  if (title && document.title !== title) document.title = title
 }
 
 /** Pushes a page on top of the stack. */

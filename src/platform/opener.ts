@@ -18,6 +18,15 @@ export async function setClipboardData(data: string): Promise<void> {
   if (!ok) throw new Error('setClipboardData:fail')
 }
 
+/** A URL as the page would follow it: a relative one resolved against the app's own address. */
+export function resolvePageUrl(url: string): string {
+  try {
+    return new URL(url, window.location.href).href
+  } catch {
+    return url
+  }
+}
+
 const allowedSchemes = new Set(['https:', 'tel:', 'weixin:', 'alipays:', 'alipay:', 'androidamap:', 'iosamap:', 'amapuri:', 'baidumap:', 'qqmap:'])
 
 // The reason a URL may not be handed over, or "" when it may.

@@ -26,6 +26,12 @@ function parseSibling(raw: string | undefined): SiblingAppDescriptor {
   }
 }
 
+/** A build-time number: an unset, zero or non-numeric value gives the default. */
+export function numberSetting(raw: unknown, fallback: number): number {
+  const value = Number(raw)
+  return Number.isFinite(value) && value > 0 ? value : fallback
+}
+
 export const settings = {
   /** Base URL of the REST server; same origin by default. */
   apiBaseUrl: (import.meta.env.VITE_API_BASE_URL ?? '/api').replace(/\/+$/, ''),

@@ -71,3 +71,31 @@ describe('picked files', () => {
     expect(out).toEqual({ items: [{ type: 'IMAGE', path: 'big.jpg' }, { type: 'IMAGE', path: 'unknown' }], warning: undefined })
   })
 })
+
+describe('video length', () => {
+  const limitsWithDuration = { ...limits, maxDuration: 30 }
+  it.each([
+    ['a 30 s video stays', 30, 1, undefined],
+    ['a 30.5 s video is refused', 30.5, 0, '视频超过30秒，请缩短后再上传'],
+    ['a video of unknown length stays', undefined, 1, undefined],
+  ])('%s', async (_name, duration, kept, warning) => {
+    const out = await processPickedFiles([{ tempFilePath: 'v', size: MB, fileType: 'video', duration }], limitsWithDuration, deps({ v: MB }))
+    expect(out.items).toHaveLength(kept)
+    expect(out.warning).toBe(warning)
+  })
+
+  it('refuses only the long video of a pick, with its warning before the size ones', async () => {
+    const sizes = { long: MB, big: 60 * MB, photo: MB }
+    const out = await processPickedFiles(
+      [
+        { tempFilePath: 'long', size: MB, fileType: 'video', duration: 45 },
+        { tempFilePath: 'big', size: 60 * MB, fileType: 'video', duration: 10 },
+        { tempFilePath: 'photo', size: MB, fileType: 'image' },
+      ],
+      limitsWithDuration,
+      deps(sizes),
+    )
+    expect(out.items).toEqual([{ type: 'IMAGE', path: 'photo' }])
+    expect(out.warning).toBe('视频超过30秒，请缩短后再上传')
+  })
+})

@@ -49,6 +49,8 @@ export interface PickedFile {
   tempFilePath: string
   size?: number
   fileType?: string
+  /** A video's length in seconds, when the chooser could tell it. */
+  duration?: number
 }
 
 export interface PickDeps {
@@ -63,6 +65,8 @@ export interface PickDeps {
 export interface PickLimits {
   maxImageSizeMB: number
   maxVideoSizeMB: number
+  /** Longest video in seconds; a longer one is dropped. */
+  maxDuration?: number
 }
 
 export interface PickOutcome {
@@ -81,7 +85,12 @@ const sizeOf = async (deps: PickDeps, path: string) => {
 
 /** Compresses and measures the chosen files one after another; drops those over their kind's limit. */
 export async function processPickedFiles(files: PickedFile[], limits: PickLimits, deps: PickDeps): Promise<PickOutcome> {
-  const pending: Array<MediaItem & { size?: number }> = files.map((file) => ({
+  // The chooser may not hold a recording to the limit (a browser's file input cannot), so it is checked here.
+  const maxDuration = limits.maxDuration
+  const tooLong = (file: PickedFile) =>
+    file.fileType === 'video' && typeof maxDuration === 'number' && typeof file.duration === 'number' && file.duration > maxDuration
+  const droppedLongVideo = files.some(tooLong)
+  const pending: Array<MediaItem & { size?: number }> = files.filter((file) => !tooLong(file)).map((file) => ({
     type: file.fileType === 'video' ? 'VIDEO' : 'IMAGE',
     path: file.tempFilePath,
     size: typeof file.size === 'number' ? file.size : undefined,
@@ -128,7 +137,9 @@ export async function processPickedFiles(files: PickedFile[], limits: PickLimits
     kept.push({ type: item.type, path: item.path })
   }
 
-  const warning = droppedVideo
+  const warning = droppedLongVideo
+    ? `视频超过${maxDuration}秒，请缩短后再上传`
+    : droppedVideo
     ? `视频超过 ${limits.maxVideoSizeMB}MB，请压缩或缩短后再上传`
     : droppedImage
       ? `图片超过 ${limits.maxImageSizeMB}MB，请压缩后再上传`

@@ -6,8 +6,9 @@ function setup(overrides: Partial<SignPadHost> = {}) {
   const changes: boolean[] = []
   const origin = { left: 10, top: 100 }
   let exports = 0
+  const bitmap = { resized: false }
   const host: SignPadHost = {
-    createContext: () => ({ drawSegment: (...a) => segments.push(a), clearRect: vi.fn() }),
+    createContext: () => ({ drawSegment: (...a) => segments.push(a), clearRect: vi.fn(), resize: () => bitmap.resized }),
     canvasOrigin: () => origin,
     exportPng: async () => `blob:png-${++exports}`,
     onChange: (v) => changes.push(v),
@@ -17,10 +18,29 @@ function setup(overrides: Partial<SignPadHost> = {}) {
   const pad = createSignPad(host)
   pad.start()
   const at = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] })
-  return { pad, segments, changes, origin, at, exportCount: () => exports }
+  return { pad, segments, changes, origin, at, bitmap, exportCount: () => exports }
 }
 
 describe('sign pad', () => {
+  it('draws every stroke since the last wipe again when the bitmap was resized, and nothing when it was not', () => {
+    const { pad, segments, at, bitmap } = setup()
+    pad.touchStart(at(20, 120))
+    pad.touchMove(at(30, 130))
+    pad.clear()
+    pad.touchStart(at(40, 140))
+    pad.touchMove(at(50, 150))
+    pad.touchStart({ clientX: 60, clientY: 160 })
+    pad.touchMove({ clientX: 70, clientY: 170 })
+    const drawn = segments.splice(0)
+    expect(drawn).toEqual([[10, 20, 20, 30], [30, 40, 40, 50], [50, 60, 60, 70]])
+    pad.resize()
+    expect(segments).toEqual([])
+    bitmap.resized = true
+    pad.resize()
+    expect(segments).toEqual(drawn.slice(1))
+    expect(pad.hasInk.value).toBe(true)
+  })
+
   it('counts a tap without movement as no ink', async () => {
     const { pad, changes, segments } = setup()
     pad.touchStart({ touches: [{ clientX: 20, clientY: 120 }] })

@@ -4,9 +4,12 @@ import type { DrawingContext } from '@/platform'
 
 export const signPadPen = { lineWidth: 3, lineCap: 'round', lineJoin: 'round', strokeStyle: '#131b2e' } as const
 
+/** A touch event, or a pointer event (finger, pen or mouse) that carries its own point. */
 export interface TouchPointSource {
   touches?: ArrayLike<{ clientX: number; clientY: number }>
   changedTouches?: ArrayLike<{ clientX: number; clientY: number }>
+  clientX?: number
+  clientY?: number
 }
 
 export interface SignPadHost {
@@ -26,6 +29,8 @@ export interface SignPad {
   start(): void
   touchStart(event: TouchPointSource): void
   touchMove(event: TouchPointSource): void
+  /** The element changed size: the bitmap follows it and the strokes are drawn again. */
+  resize(): void
   clear(): void
   exportImage(): Promise<string>
   setOverlayOpen(open: boolean): void
@@ -39,11 +44,14 @@ export function createSignPad(host: SignPadHost): SignPad {
   let generation = 0
   let last = { x: 0, y: 0 }
   let context: DrawingContext | null = null
+  // Every segment since the last wipe, so a resized bitmap can be drawn again in full.
+  let segments: Array<[number, number, number, number]> = []
 
   const pointOf = (event: TouchPointSource) => {
     const touch = event.touches?.[0] ?? event.changedTouches?.[0]
+    const point = touch ?? (typeof event.clientX === 'number' && typeof event.clientY === 'number' ? { clientX: event.clientX, clientY: event.clientY } : null)
     const origin = host.canvasOrigin()
-    return touch ? { x: touch.clientX - origin.left, y: touch.clientY - origin.top } : { ...last }
+    return point ? { x: point.clientX - origin.left, y: point.clientY - origin.top } : { ...last }
   }
 
   const freshExport = async () => {
@@ -72,15 +80,21 @@ export function createSignPad(host: SignPadHost): SignPad {
       if (!context) return
       const next = pointOf(event)
       context.drawSegment(last.x, last.y, next.x, next.y)
+      segments.push([last.x, last.y, next.x, next.y])
       last = next
       if (!hasInk.value) {
         hasInk.value = true
         host.onChange(true)
       }
     },
+    resize() {
+      if (!context?.resize()) return
+      for (const [x1, y1, x2, y2] of segments) context.drawSegment(x1, y1, x2, y2)
+    },
     clear() {
       if (!context) return
       context.clearRect(0, 0, 9999, 9999)
+      segments = []
       generation += 1
       snapshot.value = ''
       if (hasInk.value) {

@@ -1,5 +1,7 @@
 // The slider captcha's transport, its cancel error and the geometry of a drag.
 import { apiUrl, request as platformRequest } from '@/platform'
+import { httpFailureText, networkFailureText, transportFailureText } from '@/core/api-error'
+import { envelopeMessage } from '@/core/tokens'
 
 /** One challenge: the background with its gap and the piece strip, as image sources. */
 export interface CaptchaChallenge {
@@ -48,7 +50,7 @@ export function roundHalfUp(value: number): number {
 
 /**
  * Posts one captcha call straight to the API base URL: no token, no consent gate, no refresh,
- * no prompts. HTTP 200 resolves with the body as it came.
+ * no prompts. HTTP 200 resolves with the body as it came; failures carry the engineer's text.
  */
 export async function captchaRequest<T = unknown>(path: string, body: unknown): Promise<T> {
   let response
@@ -61,10 +63,11 @@ export async function captchaRequest<T = unknown>(path: string, body: unknown): 
       timeout: 15_000,
     })
   } catch (error) {
-    const text = error && typeof error === 'object' ? (error as { errMsg?: string; message?: string }).errMsg || (error as Error).message : ''
-    throw new Error(text || '网络请求异常')
+    throw new Error(transportFailureText(error))
   }
-  if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode}`)
+  if (response.statusCode !== 200) throw new Error(httpFailureText(response.statusCode, envelopeMessage(response.data)))
+  // A text that is not JSON is no answer of ours (a Wi-Fi portal's page, a cut-off body).
+  if (typeof response.data === 'string' && response.data) throw new Error(networkFailureText)
   return response.data
 }
 

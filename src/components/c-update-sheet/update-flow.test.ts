@@ -17,9 +17,22 @@ const downloadApk = vi.fn((_url: string, _version: string, progress: (n: number)
   return { promise, abort }
 })
 
-vi.mock('@/core/prompts', () => ({ toastError: (m: string) => toastError(m), toastInfo: (m: string) => toastInfo(m) }))
+const showConfirm = vi.fn(async (_options: unknown) => true)
+const openUrl = vi.fn(async (_url: string) => undefined)
+let canInstall = true
+
+vi.mock('@/core/prompts', () => ({
+  toastError: (m: string) => toastError(m),
+  toastInfo: (m: string) => toastInfo(m),
+  showConfirm: (options: unknown) => showConfirm(options),
+}))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  openUrl: (url: string) => openUrl(url),
+}))
 vi.mock('@/core/app-version', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/app-version')>()),
+  canInstallApk: () => canInstall,
   openAppStore: (url: string) => openAppStore(url),
   installApk: (path: string) => installApk(path),
   downloadApk: (url: string, version: string, progress: (n: number) => void) => downloadApk(url, version, progress),
@@ -114,6 +127,29 @@ describe('update flow', () => {
     await done
     expect(toastError).toHaveBeenCalledWith(shown)
     expect(flow.phase.value).toBe('idle')
+  })
+
+  it('a forced update on a runtime without an installer says so at once and offers the package link instead of downloading', async () => {
+    canInstall = false
+    try {
+      const flow = useUpdateFlow('page')
+      await flow.startUpdate({ ...apk, downloadUrl: '/api/app-versions/packages/worker-1.7.0.apk' })
+      expect(downloadApk).not.toHaveBeenCalled()
+      expect(showConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: '当前环境不支持安装', confirmText: '打开下载链接' }))
+      expect(openUrl).toHaveBeenCalledWith(new URL('/api/app-versions/packages/worker-1.7.0.apk', window.location.href).href)
+      expect(flow.phase.value).toBe('idle')
+
+      openUrl.mockRejectedValueOnce(new Error('openUrl:fail scheme not allowed'))
+      await flow.startUpdate(apk)
+      expect(toastError).toHaveBeenCalledWith('打开下载链接失败，请稍后重试')
+
+      showConfirm.mockResolvedValueOnce(false)
+      openUrl.mockClear()
+      await flow.startUpdate(apk)
+      expect(openUrl).not.toHaveBeenCalled()
+    } finally {
+      canInstall = true
+    }
   })
 
   it.each([

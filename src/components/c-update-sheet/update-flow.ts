@@ -1,15 +1,18 @@
 // One update attempt, shared by the update sheet and the force-update screen: open the store
 // link, or download the package with its progress and hand it to the installer.
 import { computed, ref } from 'vue'
+import { openUrl, resolvePageUrl } from '@/platform'
 import {
+  canInstallApk,
   downloadApk,
   downloadCancelledMessage,
   formatPackageSize,
   installApk,
+  installUnsupportedMessage,
   openAppStore,
   type AppVersionInfo,
 } from '@/core/app-version'
-import { toastError, toastInfo } from '@/core/prompts'
+import { showConfirm, toastError, toastInfo } from '@/core/prompts'
 
 export type UpdatePhase = 'checking' | 'idle' | 'opening' | 'downloading' | 'installing'
 export type UpdateScreen = 'sheet' | 'page'
@@ -69,7 +72,29 @@ export function useUpdateFlow(screen: UpdateScreen, initialPhase: UpdatePhase = 
     }
   }
 
+  // A runtime without an installer (the web) cannot use the package: say so before downloading
+  // and offer its link to the system instead.
+  async function offerPackageLink(url: string): Promise<void> {
+    const open = await showConfirm({
+      title: installUnsupportedMessage,
+      content: '可打开安装包下载链接，下载后手动安装新版本',
+      confirmText: '打开下载链接',
+      cancelText: '取消',
+      type: 'warning',
+    })
+    if (!open) return
+    try {
+      await openUrl(resolvePageUrl(url))
+    } catch {
+      void toastError('打开下载链接失败，请稍后重试')
+    }
+  }
+
   async function downloadAndInstall(url: string, info: AppVersionInfo): Promise<void> {
+    if (screen === 'page' && !canInstallApk()) {
+      await offerPackageLink(url)
+      return
+    }
     phase.value = 'downloading'
     percent.value = 0
     const download = downloadApk(url, info.versionName || '', (value) => {

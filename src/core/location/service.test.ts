@@ -229,6 +229,23 @@ describe('fixes', () => {
     await toAmapPoint(gps)
     expect(api.get).toHaveBeenCalledWith('/lbs/coordinates/convert-to-amap', { lng: gps.longitude, lat: gps.latitude, source: 'gps' }, { silent: true })
   })
+
+  it.each([
+    ['numbers', { lng: 120.1, lat: 30.2 }, { longitude: 120.1, latitude: 30.2 }],
+    ['numeric texts', { lng: '120.1', lat: ' 30.2 ' }, { longitude: 120.1, latitude: 30.2 }],
+    ['no answer', null, null],
+    ['no lat', { lng: 120.1 }, null],
+    ['empty texts', { lng: '', lat: '' }, null],
+    ['words', { lng: 'abc', lat: 30 }, null],
+    ['NaN', { lng: Number.NaN, lat: 30 }, null],
+    ['an infinite value', { lng: Infinity, lat: 30 }, null],
+    ['a list', { lng: [120], lat: 30 }, null],
+  ])('a conversion answer with %s', async (_name, reply, point) => {
+    api.get.mockResolvedValueOnce(reply)
+    const outcome = toAmapPoint(gps)
+    if (point) await expect(outcome).resolves.toEqual({ ...point, source: 'autonavi' })
+    else await expect(outcome).rejects.toThrow('坐标转换失败')
+  })
 })
 
 describe('classification', () => {

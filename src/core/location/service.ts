@@ -230,15 +230,27 @@ export async function getPosition(highAccuracy = false, interactive = false): Pr
   }
 }
 
-/** The point in GCJ-02: raw points are converted by the server. */
+export const conversionFailedMessage = '坐标转换失败'
+
+// A coordinate of the conversion answer: a finite number, or a text that reads as one.
+function coordinateOf(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim()) return Number(value)
+  return NaN
+}
+
+/** The point in GCJ-02: raw points are converted by the server; an answer without both coordinates is a failure. */
 export async function toAmapPoint(point: GeoPoint): Promise<GeoPoint> {
   if (point.source === 'autonavi') return point
-  const answer = await apiClient.get<{ lng: number; lat: number }>(
+  const answer = await apiClient.get<{ lng?: unknown; lat?: unknown } | null>(
     '/lbs/coordinates/convert-to-amap',
     { lng: point.longitude, lat: point.latitude, source: point.source || 'gps' },
     { silent: true },
   )
-  return { longitude: Number(answer.lng), latitude: Number(answer.lat), source: 'autonavi' }
+  const longitude = coordinateOf(answer?.lng)
+  const latitude = coordinateOf(answer?.lat)
+  if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) throw new Error(conversionFailedMessage)
+  return { longitude, latitude, source: 'autonavi' }
 }
 
 /** Whether the app's own permission settings, or the generic settings, can be opened. */

@@ -56,8 +56,21 @@ async function keepCopy(tempFilePath: string, fileName: string): Promise<string>
   }
 }
 
+// One download at a time: a second tap while one runs is ignored.
+let opening = false
+
 /** Downloads a server PDF with the token and opens it in the document viewer; reports every failure itself. */
 export async function openRemotePdf(options: RemotePdfOptions): Promise<void> {
+  if (opening) return
+  opening = true
+  try {
+    await downloadAndOpen(options)
+  } finally {
+    opening = false
+  }
+}
+
+async function downloadAndOpen(options: RemotePdfOptions): Promise<void> {
   const errorText = options.errorText || defaultPdfErrorText
   beginLoading('加载中...')
   let tempFilePath = ''
@@ -80,4 +93,10 @@ export async function openRemotePdf(options: RemotePdfOptions): Promise<void> {
   } catch {
     void toastError(errorText)
   }
+}
+
+/** Opens the PDF of a signed agreement by its number, named by its title; nothing without a number. */
+export function openSignedAgreementPdf(title: string | undefined, agreementNo: string | undefined, errorText = '打开协议失败'): void {
+  if (!agreementNo) return
+  void openRemotePdf({ url: signedAgreementPdfUrl(agreementNo), fileName: pdfFileName(title, agreementNo), errorText })
 }

@@ -1,5 +1,6 @@
 // A handwritten signature leaves the pad as a PNG and goes to the private upload; the pages say one text when either fails.
 import { uploadSignatureImage } from '@/core/upload'
+import { endLoading, toastError } from '@/core/prompts'
 
 export const signatureUploadFailedText = '签名上传失败，请重试'
 
@@ -15,4 +16,15 @@ export async function uploadPadSignature(pad: SignPadHandle | null | undefined):
   const local = await pad.exportImage()
   const { path } = await uploadSignatureImage(local, { silent: true })
   return path
+}
+
+/** The pad's signature uploaded, or nothing after taking the indicator down and saying "签名上传失败，请重试". */
+export async function uploadPadSignatureOrSay(pad: SignPadHandle | null | undefined): Promise<string | undefined> {
+  try {
+    return await uploadPadSignature(pad)
+  } catch {
+    endLoading()
+    void toastError(signatureUploadFailedText)
+    return undefined
+  }
 }

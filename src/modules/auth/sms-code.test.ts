@@ -76,7 +76,7 @@ describe('useSmsCode', () => {
     const sender = useSmsCode()
     expect(sender.buttonText.value).toBe('获取验证码')
     await expect(sender.send('13800138000')).resolves.toBe(true)
-    expect(post).toHaveBeenCalledWith('/auth/send-code', { target: '13800138000', type: 'LOGIN', sendType: 'SMS' }, { silent: true })
+    expect(post).toHaveBeenCalledWith('/auth/send-code', { target: '13800138000', type: 'LOGIN', sendType: 'SMS' }, { silent: true, anonymous: true })
     expect(toasts).toEqual(['success:验证码已发送'])
     expect(sender.buttonText.value).toBe('60s 后重发')
     await expect(sender.send('13800138000')).resolves.toBe(false)

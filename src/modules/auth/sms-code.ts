@@ -80,7 +80,8 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
         apiClient.post<{ mockCode?: string } | null>(
           '/auth/send-code',
           { target, type, sendType: 'SMS', ...(captchaToken ? { captchaToken } : {}) },
-          { silent: true },
+          // A login code is asked for before there is a sign-in: a 401 then is the server's refusal.
+          { silent: true, anonymous: type === 'LOGIN' },
         ),
       )
       endLoading()

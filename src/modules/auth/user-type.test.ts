@@ -34,16 +34,18 @@ describe('openSiblingApp', () => {
   })
 
   it.each([
-    ['android, installed', { devicePlatform: 'android', installedApps: ['com.x.owner'] }, full, [], []],
-    ['android, launch fails', { devicePlatform: 'android', installedApps: [] }, full, ['https://dl.test/x'], []],
-    ['ios, installed', { devicePlatform: 'ios', installedApps: ['xowner://'] }, full, [], []],
-    ['ios, not installed', { devicePlatform: 'ios', installedApps: [] }, full, ['https://store.test/x'], []],
-    ['ios, not installed, no store nor download', { devicePlatform: 'ios', installedApps: [] }, { ...full, appStoreUrl: '', downloadUrl: '' }, [], ['请下载「澜屿」App 使用该功能']],
-    ['harmony counts as android', { devicePlatform: 'harmonyos', installedApps: ['com.x.owner'] }, full, [], []],
-  ])('%s', async (_name, config, descriptor, urls, expectedToasts) => {
+    ['android, installed', { devicePlatform: 'android', installedApps: ['com.x.owner'] }, full, [], [], [['launchApp', 'com.x.owner']]],
+    ['android, launch fails', { devicePlatform: 'android', installedApps: [] }, full, ['https://dl.test/x'], [], [['launchApp', 'com.x.owner']]],
+    ['ios, installed', { devicePlatform: 'ios', installedApps: ['xowner://'] }, full, [], [], [['openScheme', 'xowner://']]],
+    ['ios, not installed', { devicePlatform: 'ios', installedApps: [] }, full, ['https://store.test/x'], [], []],
+    ['ios, not installed, no store nor download', { devicePlatform: 'ios', installedApps: [] }, { ...full, appStoreUrl: '', downloadUrl: '' }, [], ['请下载「澜屿」App 使用该功能'], []],
+    ['harmony counts as android', { devicePlatform: 'harmonyos', installedApps: ['com.x.owner'] }, full, [], [], [['launchApp', 'com.x.owner']]],
+  ])('%s', async (_name, config, descriptor, urls, expectedToasts, launches) => {
     bridgeConfig = config
     await openSiblingApp(descriptor)
+    // Each link is handed over once, through the URL opener; the runtime only launches apps.
     expect(opened).toEqual(urls)
+    expect(calls).toEqual(launches)
     expect(toasts).toEqual(expectedToasts)
   })
 })

@@ -48,11 +48,10 @@ function launchByBridge(runtime: NativeBridge, method: string, target: string): 
   return runtime.config.canLaunchApps !== false && installed.includes(target)
 }
 
-/** The download page through the system, else the toast that asks for the download. */
+/** The download page through the URL opener (once), else the toast that asks for the download. */
 export async function openSiblingAppDownload(descriptor: SiblingAppDescriptor, runtime: NativeBridge | null): Promise<void> {
   if (runtime && descriptor.downloadUrl) {
     try {
-      runtime.call('openUrl', descriptor.downloadUrl)
       await openUrl(descriptor.downloadUrl)
       return
     } catch {
@@ -82,7 +81,6 @@ export async function openSiblingApp(descriptor: SiblingAppDescriptor): Promise<
         return
       }
       if (descriptor.appStoreUrl) {
-        runtime.call('openUrl', descriptor.appStoreUrl)
         await openUrl(descriptor.appStoreUrl)
         return
       }

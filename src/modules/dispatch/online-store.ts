@@ -1,7 +1,7 @@
 // Dispatch presence of the signed-in engineer, and the location heartbeat that runs while online.
 import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
-import { onEvent } from '@/platform'
+import { numberSetting, onEvent } from '@/platform'
 import { apiClient } from '@/core/api'
 import { useAuthStore } from '@/core/auth-store'
 import { useLocationStore } from '@/core/location/store'
@@ -26,11 +26,6 @@ export interface OnlineStatusReport {
 }
 
 export type ToggleOutcome = 'ok' | 'location-blocked' | 'error'
-
-function numberSetting(raw: unknown, fallback: number): number {
-  const value = Number(raw)
-  return Number.isFinite(value) && value > 0 ? value : fallback
-}
 
 export const heartbeatIntervalMs = numberSetting(import.meta.env.VITE_HEARTBEAT_INTERVAL_MS, 30_000)
 export const reportDriftMeters = numberSetting(import.meta.env.VITE_REPORT_DRIFT_METERS, 30)

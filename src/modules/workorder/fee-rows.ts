@@ -92,7 +92,7 @@ export function useFeeRows(options: MaybeRefOrGetter<FeeTypeOption[] | undefined
     rows.value.splice(index, 1)
   }
 
-  return { rows, canAddRow, feeTypeChoices, feeTypePickerIndex, onFeeTypeChange, onAmountInput, onAmountBeforeInput, addRow, removeRow }
+  return { rows, options: computed(list), canAddRow, feeTypeChoices, feeTypePickerIndex, onFeeTypeChange, onAmountInput, onAmountBeforeInput, addRow, removeRow }
 }
 
 export type FeeRowsEditor = ReturnType<typeof useFeeRows>

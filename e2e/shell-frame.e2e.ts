@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest'
+import { consentStorage, signedInStorage, useE2E } from './harness'
+import { loginPath } from './signin-helpers'
+
+const e2e = useE2E()
+
+describe('browser title', () => {
+  it('follows the top page when a page that set its own title is left', async () => {
+    const { page } = await e2e.phone({ storage: consentStorage, path: loginPath })
+    await expect.poll(() => page.locator('[data-page-route="modules/auth/pages/login"]').isVisible()).toBe(true)
+    await expect.poll(() => page.title()).toBe('澜屿工程师版')
+    await page.getByText('服务方协议', { exact: true }).click()
+    await expect.poll(() => page.title()).toBe('工程师服务协议 - 澜屿工程师版')
+    await page.goBack()
+    await expect.poll(() => page.locator('[data-page-route="modules/settings/pages/legal-document"]').count()).toBe(0)
+    await expect.poll(() => page.title()).toBe('澜屿工程师版')
+    // A page that never set a title shows its declared one.
+    await page.evaluate(() => {
+      location.hash = '#/modules/settings/pages/about'
+    })
+    await expect.poll(() => page.locator('[data-page-route="modules/settings/pages/about"]').isVisible()).toBe(true)
+    await expect.poll(() => page.title()).toBe('关于')
+  })
+})
+
+describe('bottom inset', () => {
+  it('the fixed bottom bar and the page reserve keep clear of the phone\'s bottom inset', async () => {
+    const { page } = await e2e.phone({ storage: signedInStorage(e2e), noGoto: true })
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 47, bottom: 34 } } as never)
+    await page.goto(`${e2e.baseUrl}/#/modules/settings/pages/change-password`)
+    const bar = page.locator('.c-bottom-actions.is-fixed')
+    await expect.poll(() => bar.count()).toBeGreaterThan(0)
+    const padding = await bar.first().evaluate((el) => parseFloat(getComputedStyle(el).paddingBottom))
+    expect(padding).toBeGreaterThanOrEqual(12 + 34)
+    const reserve = await bar.first().evaluate((el) => parseFloat(getComputedStyle(el.closest('.c-page')!.querySelector('.c-page__body')!).paddingBottom))
+    expect(reserve).toBeGreaterThanOrEqual(34 + 60)
+    await cdp.detach()
+  })
+})

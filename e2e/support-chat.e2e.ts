@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { agentZimId, engineerZimId } from '../fake-server/seed/customer-service'
+import { useE2E } from './harness'
+import { isFakeImBuild, openSignedIn, pageOf, sentTo } from './support-helpers'
+
+// The chat talks to the fake server's stand-in for the vendor: without such a dist/, this file builds its own.
+process.env.VITE_FAKE_IM = '1'
+const e2e = useE2E(isFakeImBuild() ? {} : { page: 'index.html' })
+const route = 'modules/customer-service/pages/chat'
+const chat = (page: Page) => pageOf(page, route)
+const bubbles = (page: Page) => chat(page).getByTestId('chat-bubble').locator('.cs-chat__bubble').allTextContents()
+const stateText = (page: Page) => chat(page).getByTestId('chat-state').textContent()
+const input = (page: Page) => chat(page).getByPlaceholder('请输入要咨询的问题')
+const me = engineerZimId(10001)
+
+async function openChat(): Promise<Page> {
+  const { page } = await openSignedIn(e2e, route)
+  await expect.poll(() => stateText(page)).toBe('在线')
+  await expect.poll(async () => (await sentTo(e2e, 'POST', '/customer-service/conversations/read')).length).toBe(1)
+  return page
+}
+
+async function agentSays(body: Record<string, unknown>): Promise<void> {
+  await e2e.control('/__test/customer-service/agent-message', body)
+}
+
+describe('customer-service chat', () => {
+  it('connects: bootstrap, enter, SDK login with the numeric app id, history oldest first as text, read mark', async () => {
+    const page = await openChat()
+    expect(await chat(page).locator('.c-nav-bar').innerText()).toContain('澜屿客服')
+    expect(await bubbles(page)).toEqual([
+      '您好，澜屿客服为您服务，请问有什么可以帮您？',
+      '上个月的结算什么时候到账？',
+      '结算一般在验收后 T+3 个工作日内到账，<b>请留意</b>站内消息。',
+    ])
+    expect(await chat(page).locator('.cs-chat__row.is-self').count()).toBe(1)
+    const paths = (await e2e.log()).map((r) => `${r.method} ${r.path}`).filter((p) => p.includes('customer-service') || p.includes('zim-fake/login'))
+    expect(paths).toEqual([
+      'GET /customer-service/bootstrap',
+      'POST /customer-service/enter',
+      'POST /zim-fake/login',
+      'GET /customer-service/messages',
+      'POST /customer-service/conversations/read',
+    ])
+    const [enter] = await sentTo(e2e, 'POST', '/customer-service/enter')
+    expect(enter.body).toEqual({ peer: agentZimId })
+    const [login] = await sentTo(e2e, 'POST', '/zim-fake/login')
+    expect(login.body).toMatchObject({ appID: 1234567890, userID: me, userName: '李工' })
+    const [history] = await sentTo(e2e, 'GET', '/customer-service/messages')
+    expect(history.query).toEqual({ peer: agentZimId, page: '1', size: '80' })
+    expect(await input(page).isEnabled()).toBe(true)
+  })
+
+  it('shows the peer\'s messages and marks them read; other senders and empty texts are dropped', async () => {
+    const page = await openChat()
+    await agentSays({ from: 'someone_else', content: '我不是客服' })
+    await agentSays({ content: '' })
+    await agentSays({ content: '请问还有其他问题吗？' })
+    await expect.poll(async () => (await bubbles(page)).at(-1)).toBe('请问还有其他问题吗？')
+    await expect.poll(async () => (await sentTo(e2e, 'POST', '/customer-service/conversations/read')).length).toBe(2)
+    expect(await bubbles(page)).toHaveLength(4)
+    expect((await bubbles(page)).join()).not.toContain('我不是客服')
+  })
+
+  it('a message that arrives before the history answer and is in it shows once', async () => {
+    await e2e.script('GET', '/customer-service/messages', [{ delayMs: 1500 }])
+    const { page } = await openSignedIn(e2e, route)
+    await expect.poll(async () => (await sentTo(e2e, 'GET', '/zim-fake/poll')).length).toBeGreaterThan(0)
+    await agentSays({ content: '刚刚的回复', id: 'zim-early' })
+    await expect.poll(async () => (await sentTo(e2e, 'POST', '/customer-service/conversations/read')).length, { timeout: 5000 }).toBe(2)
+    await expect.poll(async () => (await bubbles(page)).length, { timeout: 5000 }).toBe(4)
+    expect((await bubbles(page)).filter((text) => text === '刚刚的回复')).toHaveLength(1)
+  })
+
+  it('sends once however often tapped, reports it, clears the box and shows the agent\'s answer', async () => {
+    const page = await openChat()
+    await input(page).fill('  充电桩无法启动  ')
+    const send = chat(page).getByRole('button', { name: '发送' })
+    await send.click()
+    await send.click()
+    await expect.poll(async () => (await bubbles(page)).at(-1)).toContain('已收到您的问题：“充电桩无法启动”')
+    expect(await sentTo(e2e, 'POST', '/zim-fake/send')).toHaveLength(1)
+    expect(await input(page).inputValue()).toBe('')
+    expect((await bubbles(page)).slice(-2, -1)).toEqual(['充电桩无法启动'])
+    const [report] = await sentTo(e2e, 'POST', '/customer-service/messages/sent')
+    expect(report.body).toMatchObject({ peer: agentZimId, content: '充电桩无法启动', msgType: 1 })
+    expect(typeof (report.body as { sendTime: unknown }).sendTime).toBe('number')
+    expect((report.body as { zegoMsgId: string }).zegoMsgId).toMatch(/^zim-/)
+  })
+
+  it('a failed send keeps the typed text; a failed report keeps the message and warns', async () => {
+    const page = await openChat()
+    await e2e.script('POST', '/zim-fake/send', [{ status: 500, body: { code: 500, message: '发送失败，网络繁忙', data: null } }])
+    await input(page).fill('第一条')
+    await chat(page).getByRole('button', { name: '发送' }).click()
+    await page.getByRole('alert').filter({ hasText: '发送失败，网络繁忙' }).waitFor()
+    expect(await input(page).inputValue()).toBe('第一条')
+    expect(await bubbles(page)).toHaveLength(3)
+    expect(await sentTo(e2e, 'POST', '/customer-service/messages/sent')).toEqual([])
+
+    await e2e.script('POST', '/customer-service/messages/sent', [{ status: 500, body: { code: 500, message: 'boom', data: null } }])
+    await page.waitForTimeout(2100)
+    await chat(page).getByRole('button', { name: '发送' }).click()
+    await page.getByText('消息已发出，历史记录同步失败').waitFor()
+    expect(await input(page).inputValue()).toBe('')
+    expect((await bubbles(page)).includes('第一条')).toBe(true)
+  })
+
+  it.each([
+    ['a business error shows its message', { body: { code: 4001, message: '客服暂不可用', data: null } }, '客服暂不可用'],
+    ['a portal\'s HTML answer', { status: 200, body: '<html>login to wifi</html>' }, ''],
+  ])('bootstrap failure: %s, the state reads 连接失败 and the box stays disabled', async (_name, answer, message) => {
+    await e2e.script('GET', '/customer-service/bootstrap', [answer])
+    const { page } = await openSignedIn(e2e, route)
+    await expect.poll(() => stateText(page)).toBe('连接失败')
+    if (message) await page.getByRole('alert').filter({ hasText: message }).first().waitFor()
+    expect(await input(page).isDisabled()).toBe(true)
+    expect(await sentTo(e2e, 'POST', '/zim-fake/login')).toEqual([])
+  })
+
+  it('being covered keeps the connection; leaving logs out of the SDK', async () => {
+    const { page } = await openSignedIn(e2e, 'pages/tabbar/home')
+    await page.goto(`${e2e.baseUrl}/#/${route}`)
+    await expect.poll(() => stateText(page)).toBe('在线')
+    await page.goto(`${e2e.baseUrl}/#/modules/settings/pages/about`)
+    await pageOf(page, 'modules/settings/pages/about').waitFor()
+    await page.goBack()
+    await expect.poll(() => chat(page).isVisible()).toBe(true)
+    expect(await sentTo(e2e, 'POST', '/zim-fake/logout')).toEqual([])
+    await page.goBack()
+    await pageOf(page, 'pages/tabbar/home').waitFor()
+    await expect.poll(async () => (await sentTo(e2e, 'POST', '/zim-fake/logout')).length).toBe(1)
+    const sessions = (e2e.fake().state().customerService as { sessions: Record<string, unknown> }).sessions
+    expect(Object.keys(sessions)).toEqual([])
+  })
+
+  it('a screen closed while it connects leaves no SDK login behind', async () => {
+    await e2e.script('POST', '/customer-service/enter', [{ delayMs: 800 }])
+    const { page } = await openSignedIn(e2e, 'pages/tabbar/home')
+    await page.goto(`${e2e.baseUrl}/#/${route}`)
+    await expect.poll(async () => (await sentTo(e2e, 'POST', '/customer-service/enter')).length).toBe(1)
+    await page.goBack()
+    await pageOf(page, 'pages/tabbar/home').waitFor()
+    await page.waitForTimeout(1200)
+    expect(await sentTo(e2e, 'POST', '/zim-fake/login')).toEqual([])
+    expect(await sentTo(e2e, 'GET', '/customer-service/messages')).toEqual([])
+  })
+})

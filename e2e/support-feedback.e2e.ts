@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import type { FakeUpload } from '../fake-server/routes/uploads'
+import { signedInStorage, useE2E } from './harness'
+import { pageOf, sentTo } from './support-helpers'
+
+const e2e = useE2E()
+const route = 'modules/feedback/pages/submit'
+const form = (page: Page) => pageOf(page, route)
+const mediaNoticeAccepted = { 'qk:worker:media-purpose:v1': true }
+// A 1x1 PNG; trailing bytes after its end keep it readable and tell the photos apart by size.
+const pngBytes = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const photo = (name: string, extra: number) => ({ name, mimeType: 'image/png', buffer: Buffer.concat([pngBytes, Buffer.alloc(extra, 1)]) })
+const description = '充电桩结算金额和工单不一致'
+
+async function openForm(options: { fromHome?: boolean } = {}): Promise<Page> {
+  const { page } = await e2e.phone({ storage: { ...signedInStorage(e2e), ...mediaNoticeAccepted }, path: options.fromHome ? '/#/pages/tabbar/home' : `/#/${route}` })
+  if (options.fromHome) {
+    await pageOf(page, 'pages/tabbar/home').waitFor()
+    await page.goto(`${e2e.baseUrl}/#/${route}`)
+  }
+  await form(page).waitFor()
+  return page
+}
+
+async function fill(page: Page, fields: { content?: string; name?: string; phone?: string }): Promise<void> {
+  if (fields.content !== undefined) await form(page).getByPlaceholder('请详细描述遇到的问题（10-1000 字）').fill(fields.content)
+  if (fields.name !== undefined) await form(page).getByPlaceholder('请填写联系人姓名').fill(fields.name)
+  if (fields.phone !== undefined) await form(page).getByPlaceholder('请填写 11 位手机号码').fill(fields.phone)
+}
+
+const submit = (page: Page) => form(page).getByRole('button', { name: '提交反馈' }).click()
+
+describe('feedback', () => {
+  it('fills the contact from the profile and refuses what breaks the rules, sending nothing', async () => {
+    const page = await openForm()
+    await expect.poll(() => form(page).getByPlaceholder('请填写联系人姓名').inputValue()).toBe('李明')
+    expect(await form(page).getByPlaceholder('请填写 11 位手机号码').inputValue()).toBe('13800138000')
+    const cases: Array<[Parameters<typeof fill>[1], string]> = [
+      [{ content: '  一二三四五六七八九  ' }, '反馈问题请不少于 10 字，便于我们核实处理'],
+      [{ content: description, name: ' ' }, '请填写联系人'],
+      [{ name: '李明', phone: '1380013800' }, '请填写正确的联系电话'],
+      [{ phone: '12800138000' }, '请填写正确的联系电话'],
+    ]
+    for (const [fields, message] of cases) {
+      await fill(page, fields)
+      await submit(page)
+      await page.getByRole('alert').filter({ hasText: message }).waitFor()
+    }
+    expect(await sentTo(e2e, 'POST', '/feedbacks')).toEqual([])
+  })
+
+  it('without photos posts once with no images, says so and goes back', async () => {
+    const page = await openForm({ fromHome: true })
+    await form(page).getByRole('radio', { name: '结算问题' }).click()
+    await fill(page, { content: `  ${description}  `, phone: '13912345678' })
+    await e2e.script('POST', '/feedbacks', [{ delayMs: 800 }])
+    await submit(page)
+    await form(page).getByRole('button', { name: '提交中...' }).click({ force: true })
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('正在提交...')
+    await page.getByRole('alert').filter({ hasText: '反馈已提交，我们会尽快处理' }).waitFor()
+    await pageOf(page, 'pages/tabbar/home').waitFor()
+    const posts = await sentTo(e2e, 'POST', '/feedbacks')
+    expect(posts).toHaveLength(1)
+    const body = posts[0].body as Record<string, unknown>
+    expect(body).toEqual({
+      occurredAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T00:00:00$/),
+      content: description,
+      contactName: '李明',
+      contactPhone: '13912345678',
+      clientType: 'WORKER',
+      category: 'SETTLEMENT',
+    })
+    expect(await sentTo(e2e, 'POST', '/uploads/images')).toEqual([])
+  })
+
+  it('uploads the photos and sends their addresses in the order chosen, whatever order they finish in', async () => {
+    const page = await openForm()
+    await fill(page, { content: description })
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form(page).getByRole('button', { name: '上传' }).click()])
+    await chooser.setFiles([photo('a.png', 0), photo('b.png', 10), photo('c.png', 20)])
+    await expect.poll(() => form(page).locator('.c-media-uploader__tile').count()).toBe(3)
+    await e2e.script('POST', '/uploads/images', [{ delayMs: 700 }, {}, { delayMs: 300 }])
+    await submit(page)
+    await page.getByRole('alert').filter({ hasText: '反馈已提交，我们会尽快处理' }).waitFor()
+    const uploads = (e2e.fake().state().uploads as FakeUpload[]).filter((u) => u.endpoint === 'images')
+    expect(uploads).toHaveLength(3)
+    const urlOfSize = (size: number) => uploads.find((u) => u.size === size)?.url
+    const [post] = await sentTo(e2e, 'POST', '/feedbacks')
+    expect((post.body as { images: string[] }).images).toEqual([urlOfSize(pngBytes.length), urlOfSize(pngBytes.length + 10), urlOfSize(pngBytes.length + 20)])
+    // Launched straight onto the form, there is nothing to go back to: the profile tab follows.
+    await pageOf(page, 'pages/tabbar/profile').waitFor()
+  })
+
+  it('a failed upload or post keeps everything for another try', async () => {
+    const page = await openForm()
+    await fill(page, { content: description })
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form(page).getByRole('button', { name: '上传' }).click()])
+    await chooser.setFiles([photo('a.png', 0)])
+    await e2e.script('POST', '/uploads/images', [{ status: 413, body: 'Request Entity Too Large' }])
+    await submit(page)
+    await page.getByRole('alert').filter({ hasText: '图片文件过大，请压缩后重新上传' }).waitFor()
+    expect(await sentTo(e2e, 'POST', '/feedbacks')).toEqual([])
+
+    await e2e.script('POST', '/feedbacks', [{ status: 503, body: { code: 503, message: '服务暂不可用', data: null } }])
+    await page.getByRole('alert').waitFor({ state: 'detached', timeout: 3000 })
+    await submit(page)
+    await page.getByRole('alert').filter({ hasText: '服务暂不可用' }).waitFor()
+    expect(await form(page).getByPlaceholder('请详细描述遇到的问题（10-1000 字）').inputValue()).toBe(description)
+    expect(await form(page).getByRole('button', { name: '提交反馈' }).isEnabled()).toBe(true)
+    expect(await pageOf(page, route).isVisible()).toBe(true)
+  })
+
+  it('a sign-in that lapsed asks first: 稍后再说 keeps the form, 去登录 opens the login page without a way back', async () => {
+    const page = await openForm()
+    await fill(page, { content: description })
+    await page.evaluate(() => {
+      localStorage.removeItem('qk_worker_access_token')
+      localStorage.removeItem('qk_worker_refresh_token')
+    })
+    await submit(page)
+    const dialog = page.getByRole('dialog', { name: '请先登录' })
+    await dialog.waitFor()
+    expect(await dialog.innerText()).toContain('提交用户反馈需要先登录')
+    await dialog.getByRole('button', { name: '稍后再说' }).click()
+    expect(await form(page).getByPlaceholder('请详细描述遇到的问题（10-1000 字）').inputValue()).toBe(description)
+    await submit(page)
+    await page.getByRole('dialog', { name: '请先登录' }).getByRole('button', { name: '去登录' }).click()
+    await pageOf(page, 'modules/auth/pages/login').waitFor()
+    expect(page.url()).toMatch(/#\/modules\/auth\/pages\/login$/)
+    expect(await sentTo(e2e, 'POST', '/feedbacks')).toEqual([])
+  })
+})

@@ -1,0 +1,51 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createFakeServer, type FakeServer } from '../server'
+
+let fake: FakeServer
+let base = ''
+beforeAll(async () => {
+  fake = createFakeServer({ seed: 'demo', quiet: true })
+  base = await fake.listen(0)
+})
+afterAll(() => fake.close())
+beforeEach(async () => {
+  await fetch(`${base}/__test/reset`, { method: 'POST' })
+})
+
+async function call(method: string, path: string, body?: unknown, token?: string) {
+  const res = await fetch(`${base}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as { code: number; message: string; data: unknown }
+}
+
+describe('fake dispatch', () => {
+  it('a dispatched order is listed with its deadline, accepted once, and a reclaimed one leaves the list', async () => {
+    const { accessToken } = fake.state().issueTokens(10001)
+    await call('POST', '/__test/seed', { workOrders: [] })
+    const { id } = (await call('POST', '/__test/dispatch/assign', { type: 'REPAIR', acceptDeadline: '2026-12-30T08:05:00Z' })).data as { id: number }
+    const other = ((await call('POST', '/__test/dispatch/assign', { type: 'RESCUE' })).data as { id: number }).id
+    const listed = (await call('GET', '/api/work-orders/assigned-to-me?status=DISPATCHED&page=1&size=20', undefined, accessToken)).data as { list: Array<Record<string, unknown>>; total: number }
+    expect(listed.total).toBe(2)
+    expect(listed.list.find((o) => o.id === id)).toMatchObject({ type: 'REPAIR', status: 'DISPATCHED', acceptDeadline: '2026-12-30T08:05:00Z' })
+    expect(listed.list.find((o) => o.id === other)).toMatchObject({ acceptDeadline: null })
+
+    expect((await call('POST', `/api/work-orders/${id}/rescue/accept`, {}, accessToken)).code).toBe(404)
+    expect((await call('POST', `/api/work-orders/${id}/repair/accept`, {}, accessToken)).code).toBe(0)
+    expect((await call('POST', `/api/work-orders/${id}/repair/accept`, {}, accessToken)).message).toBe('当前状态不可接单')
+
+    await call('POST', '/__test/dispatch/reclaim', { id: other })
+    const after = (await call('GET', '/api/work-orders/assigned-to-me?status=DISPATCHED&status=ACCEPTED', undefined, accessToken)).data as { list: Array<{ id: number; status: string }> }
+    expect(after.list.map((o) => [o.id, o.status])).toEqual([[id, 'ACCEPTED']])
+  })
+
+  it('refuses going online while barred', async () => {
+    const { accessToken } = fake.state().issueTokens(10001)
+    await call('POST', '/__test/seed', { online: { presence: { 10001: { online: false, onlineAt: null, todayOnlineSeconds: 0, bannedUntil: '2027-03-05 09:30:00' } }, reports: [] } })
+    expect((await call('POST', '/api/me/online-status', { online: true }, accessToken)).code).toBe(4031)
+    expect((await call('POST', '/api/me/online-status', { online: false }, accessToken)).code).toBe(0)
+  })
+})

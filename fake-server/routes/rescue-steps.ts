@@ -1,0 +1,177 @@
+// The rescue order's steps after arrival: the plan, the failure and unable-to-arrive reports and completion,
+// and the owner's answer to a plan (a control route).
+import { bizError, ok, type Answer, type RequestContext, type Router } from '../server'
+import { controlInstallers, type FakeState } from '../state'
+import { notSignedIn } from './auth'
+import { workOrdersOf } from './work-orders'
+import { uploadsOf } from './uploads'
+import { agreementsOf } from './agreements'
+import { workOrderFeeTypeOptions, type FakeWorkOrder } from '../seed/work-orders'
+
+const rescueTypes = ['LOW_BATTERY', 'TOWING', 'TIRE_CHANGE', 'FAULT_TOWING', 'MOBILE_CHARGING', 'OTHER']
+const subLabels: Record<string, string> = { ARRIVED: '已到场', PLAN_PROPOSED: '方案待确认', PLAN_REJECTED: '方案被拒', HANDLING: '现场处理中', RESCUE_FAILED: '救援失败' }
+
+type Attachment = NonNullable<FakeWorkOrder['attachments']>[number]
+
+function bodyOf(ctx: RequestContext): Record<string, unknown> {
+  return ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {}
+}
+
+function rescueOrder(ctx: RequestContext): FakeWorkOrder | Answer {
+  if (ctx.userId === null) return notSignedIn(ctx)
+  const order = workOrdersOf(ctx.state).find((item) => item.id === Number(ctx.params.id) && item.assigneeId === ctx.userId && item.type === 'RESCUE')
+  return order ?? bizError(404, '工单不存在')
+}
+
+const isAnswer = (value: FakeWorkOrder | Answer): value is Answer => !('orderNo' in value)
+
+// Attachments as the app sends them: absent is allowed only where the step allows it.
+function readAttachments(value: unknown, types: string[]): Attachment[] | undefined | null {
+  if (value === undefined) return undefined
+  if (!Array.isArray(value)) return null
+  const list: Attachment[] = []
+  for (const item of value as Array<Record<string, unknown>>) {
+    if (!item || !types.includes(String(item.attachmentType)) || typeof item.url !== 'string' || !item.url) return null
+    list.push({ attachmentType: String(item.attachmentType), url: item.url, description: String(item.description ?? '') })
+  }
+  return list
+}
+
+function setSub(order: FakeWorkOrder, substatus: string): void {
+  order.substatus = substatus
+  order.substatusLabel = subLabels[substatus]
+}
+
+function note(order: FakeWorkOrder, action: string, actionLabel: string, detail?: string): void {
+  order.timeline.push({ occurredAt: new Date().toISOString(), action, actionLabel, operatorRole: 'ENGINEER', operatorName: '李工', ...(detail ? { detail } : {}) })
+}
+
+function proposePlan(ctx: RequestContext): Answer {
+  const order = rescueOrder(ctx)
+  if (isAnswer(order)) return order
+  if (order.status !== 'IN_PROGRESS' || !['ARRIVED', 'PLAN_REJECTED'].includes(order.substatus ?? '')) return bizError(4003, '当前状态不可出具方案')
+  const body = bodyOf(ctx)
+  if (!rescueTypes.includes(String(body.rescueType))) return bizError(400, '救援类型无效')
+  const planText = typeof body.planText === 'string' ? body.planText.trim() : ''
+  if (!planText) return bizError(400, '请填写救援方案')
+  if (body.distanceKm !== undefined && !(typeof body.distanceKm === 'number' && Number.isFinite(body.distanceKm) && body.distanceKm >= 0)) return bizError(400, '救援里程无效')
+  const items = Array.isArray(body.items) ? (body.items as Array<Record<string, unknown>>) : []
+  const codes = new Set<string>()
+  for (const item of items) {
+    const amount = item?.amount
+    const known = workOrderFeeTypeOptions.some((option) => option.code === item?.feeType)
+    if (!known || codes.has(String(item.feeType)) || typeof amount !== 'number' || !(amount > 0) || amount > 10_000_000) return bizError(400, '费用项无效')
+    codes.add(String(item.feeType))
+  }
+  if (!items.length) return bizError(400, '请至少添加一项费用')
+  const attachments = readAttachments(body.attachments, ['IMAGE', 'VIDEO'])
+  if (attachments === null) return bizError(400, '附件无效')
+  const signed = uploadsOf(ctx.state).some((upload) => upload.userId === ctx.userId && upload.endpoint === 'agreement-signature' && upload.path === body.signaturePath)
+  if (!signed) return bizError(400, '负责人签名无效')
+
+  order.rescueType = String(body.rescueType)
+  order.planText = planText
+  if (typeof body.distanceKm === 'number') order.distanceKm = body.distanceKm
+  else delete order.distanceKm
+  order.fees = [
+    ...order.fees.filter((fee) => fee.source === 'SKU'),
+    ...items.map((item) => {
+      const label = workOrderFeeTypeOptions.find((option) => option.code === item.feeType)!.label
+      return { source: 'ENGINEER' as const, feeType: String(item.feeType), feeTypeLabel: label, name: label, amount: Number(item.amount) }
+    }),
+  ]
+  order.quotedAmount = order.fees.reduce((sum, fee) => sum + Math.round(fee.amount * 100), 0) / 100
+  order.attachments = [...(order.attachments ?? []), ...(attachments ?? [])]
+  setSub(order, 'PLAN_PROPOSED')
+  note(order, 'PLAN_PROPOSED', '上报救援方案', planText)
+  const area = agreementsOf(ctx.state)
+  area.workOrders[order.id] = {
+    status: 'SIGNING',
+    agreementNo: area.workOrders[order.id]?.agreementNo ?? `WA${order.orderNo.slice(2)}`,
+    signaturePath: String(body.signaturePath),
+    engineerSignedAt: new Date().toISOString(),
+  }
+  return ok(null)
+}
+
+function fail(ctx: RequestContext): Answer {
+  const order = rescueOrder(ctx)
+  if (isAnswer(order)) return order
+  if (order.status !== 'IN_PROGRESS' || !['ARRIVED', 'PLAN_REJECTED', 'HANDLING'].includes(order.substatus ?? '')) return bizError(4004, '当前状态不可上报救援失败')
+  const body = bodyOf(ctx)
+  const reason = typeof body.failReason === 'string' ? body.failReason.trim() : ''
+  if (!reason) return bizError(400, '请填写失败原因')
+  const attachments = readAttachments(body.attachments, ['IMAGE'])
+  if (!attachments) return bizError(400, '附件无效')
+  order.failReason = reason
+  order.attachments = [...(order.attachments ?? []), ...attachments]
+  setSub(order, 'RESCUE_FAILED')
+  note(order, 'RESCUE_FAILED', '上报救援失败', reason)
+  return ok(null)
+}
+
+function unreachable(ctx: RequestContext): Answer {
+  const order = rescueOrder(ctx)
+  if (isAnswer(order)) return order
+  if (order.status !== 'ACCEPTED' && order.status !== 'EN_ROUTE') return bizError(4005, '当前状态不可上报无法到达')
+  const body = bodyOf(ctx)
+  const reason = typeof body.reason === 'string' ? body.reason.trim() : ''
+  if (!reason) return bizError(400, '请填写无法到达的原因')
+  const attachments = readAttachments(body.attachments, ['IMAGE'])
+  if (!attachments) return bizError(400, '附件无效')
+  order.status = 'CANCELLED'
+  delete order.substatus
+  delete order.substatusLabel
+  order.cancelReason = reason
+  order.cancelledAt = new Date().toISOString()
+  order.attachments = [...(order.attachments ?? []), ...attachments]
+  note(order, 'UNREACHABLE', '工程师无法到达', reason)
+  return ok(null)
+}
+
+function complete(ctx: RequestContext): Answer {
+  const order = rescueOrder(ctx)
+  if (isAnswer(order)) return order
+  if (order.status !== 'IN_PROGRESS' || order.substatus !== 'HANDLING') return bizError(4006, '当前状态不可提交完工')
+  const body = bodyOf(ctx)
+  const result = typeof body.rescueResult === 'string' ? body.rescueResult.trim() : ''
+  if (!result) return bizError(400, '请填写处理结果')
+  const attachments = readAttachments(body.attachments, ['IMAGE', 'VIDEO'])
+  if (attachments === null) return bizError(400, '附件无效')
+  order.status = 'COMPLETED'
+  delete order.substatus
+  delete order.substatusLabel
+  order.rescueResult = result
+  order.completedAt = new Date().toISOString()
+  order.attachments = [...(order.attachments ?? []), ...(attachments ?? [])]
+  note(order, 'COMPLETED', '提交完工', result)
+  return ok(null)
+}
+
+// The owner's answer to a proposed plan: {id, accept}; accepting signs the service agreement as party B.
+function ownerAnswersPlan(state: FakeState, ctx: RequestContext): Answer {
+  const body = bodyOf(ctx)
+  const order = workOrdersOf(state).find((item) => item.id === Number(body.id) && item.type === 'RESCUE')
+  if (!order || order.substatus !== 'PLAN_PROPOSED') return bizError(404, '没有待确认的方案')
+  const agreement = agreementsOf(state).workOrders[order.id]
+  if (body.accept === false) {
+    setSub(order, 'PLAN_REJECTED')
+    order.timeline.push({ occurredAt: new Date().toISOString(), action: 'PLAN_REJECTED', actionLabel: '车主拒绝方案', operatorRole: 'REQUESTER', operatorName: order.contactName })
+  } else {
+    setSub(order, 'HANDLING')
+    if (agreement) Object.assign(agreement, { status: 'SIGNED', ownerSignedAt: new Date().toISOString() })
+    order.timeline.push({ occurredAt: new Date().toISOString(), action: 'PLAN_ACCEPTED', actionLabel: '车主确认方案', operatorRole: 'REQUESTER', operatorName: order.contactName })
+  }
+  return ok(true)
+}
+
+controlInstallers.add((state) => {
+  state.control['/__test/rescue/plan-answer'] = (ctx) => ownerAnswersPlan(state, ctx)
+})
+
+export function registerRescueStepRoutes(router: Router): void {
+  router.post('/work-orders/:id/rescue/propose-plan', proposePlan)
+  router.post('/work-orders/:id/rescue/fail', fail)
+  router.post('/work-orders/:id/rescue/unreachable', unreachable)
+  router.post('/work-orders/:id/rescue/complete', complete)
+}

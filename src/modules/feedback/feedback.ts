@@ -1,0 +1,84 @@
+// The feedback form's rules: categories, the date, validation, the request body and the sign-in prompt.
+import { openLoginPage } from '@/app/guards'
+import { useAuthStore } from '@/core/auth-store'
+import { showConfirm } from '@/core/prompts'
+
+export type FeedbackCategory = 'TRAINING' | 'SETTLEMENT' | 'PRODUCT_SUGGESTION' | 'COMPLAINT_REPORT' | 'OTHER'
+
+/** The engineer app's categories, in order; the first is preselected. */
+export const workerFeedbackCategories: Array<{ code: FeedbackCategory; label: string }> = [
+  { code: 'TRAINING', label: '培训问题' },
+  { code: 'SETTLEMENT', label: '结算问题' },
+  { code: 'PRODUCT_SUGGESTION', label: '产品建议' },
+  { code: 'COMPLAINT_REPORT', label: '投诉举报' },
+  { code: 'OTHER', label: '其他' },
+]
+
+/** The body of POST /feedbacks. */
+export interface FeedbackRequest {
+  occurredAt: string
+  content: string
+  images?: string[]
+  contactName: string
+  contactPhone: string
+  clientType: string
+  category: string
+}
+
+export interface FeedbackFields {
+  category: string
+  date: string
+  content: string
+  contactName: string
+  contactPhone: string
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The local date as YYYY-MM-DD. */
+export function localDateText(date = new Date()): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+}
+
+/** A picked date is taken only in the form YYYY-MM-DD and not after the form's today. */
+export function acceptPickedDate(current: string, picked: unknown, today: string): string {
+  return typeof picked === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(picked) && picked <= today ? picked : current
+}
+
+export const feedbackPhonePattern = /^1[3-9]\d{9}$/
+
+/** The first failed rule's message, or "" when the form may be sent. */
+export function validateFeedback(fields: FeedbackFields, today: string): string {
+  if (!fields.date) return '请选择问题发生时间'
+  if (fields.date > today) return '问题发生时间不能晚于今天'
+  const content = fields.content.trim()
+  if (!content) return '请填写反馈问题'
+  if (content.length < 10) return '反馈问题请不少于 10 字，便于我们核实处理'
+  if (!fields.contactName.trim()) return '请填写联系人'
+  if (!feedbackPhonePattern.test(fields.contactPhone.trim())) return '请填写正确的联系电话'
+  return ''
+}
+
+/** The request body; `images` only when photos were uploaded. */
+export function buildFeedbackRequest(fields: FeedbackFields, clientType: string, images: string[]): FeedbackRequest {
+  const body: FeedbackRequest = {
+    occurredAt: `${fields.date}T00:00:00`,
+    content: fields.content.trim(),
+    contactName: fields.contactName.trim(),
+    contactPhone: fields.contactPhone.trim(),
+    clientType,
+    category: fields.category,
+  }
+  if (images.length) body.images = images
+  return body
+}
+
+/** True when signed in; otherwise asks, and on "去登录" opens the login page (no way back). */
+export async function requireLoginWithPrompt(message = '该操作需要先登录'): Promise<boolean> {
+  const auth = useAuthStore()
+  auth.syncFromStorage()
+  if (auth.isLogin) return true
+  const go = await showConfirm({ title: '请先登录', content: message, confirmText: '去登录', cancelText: '稍后再说' })
+  if (go) openLoginPage()
+  return false
+}

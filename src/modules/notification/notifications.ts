@@ -1,0 +1,54 @@
+// The notification list's server calls and the rule for which related page a notification may open.
+import { findPage } from '@/platform'
+import { apiClient } from '@/core/api'
+import type { PageResult } from '@/core/work-order-catalogue'
+
+/** One notification as GET /notifications lists it. */
+export interface NotificationItem {
+  id: number | string
+  title?: string
+  content?: string
+  createdAt?: string | number
+  read?: boolean
+  readAt?: string | null
+  relatedUrl?: string | null
+}
+
+export type NotificationCategory = 'ALL' | 'WORK_ORDER' | 'SYSTEM'
+
+export const notificationCategories: Array<{ key: NotificationCategory; label: string }> = [
+  { key: 'ALL', label: '全部' },
+  { key: 'WORK_ORDER', label: '工单消息' },
+  { key: 'SYSTEM', label: '系统消息' },
+]
+
+export const notificationPageSize = 20
+
+/** GET /notifications: one page of a category (ALL included). */
+export function fetchNotifications(page: number, category: NotificationCategory): Promise<PageResult<NotificationItem>> {
+  return apiClient.get<PageResult<NotificationItem>>('/notifications', { page, size: notificationPageSize, category })
+}
+
+/** PUT /notifications/{id}/read. */
+export function markNotificationRead(id: number | string): Promise<unknown> {
+  return apiClient.put(`/notifications/${encodeURIComponent(String(id))}/read`, {})
+}
+
+/** PUT /notifications/read-all. */
+export function markAllNotificationsRead(): Promise<unknown> {
+  return apiClient.put('/notifications/read-all', {})
+}
+
+/**
+ * The page a notification's `relatedUrl` may push: a path of the page table (one leading "/", no scheme,
+ * no "//") that is not a tab page; undefined for anything else.
+ */
+export function notificationTarget(url: string | null | undefined): string | undefined {
+  const target = typeof url === 'string' ? url.trim() : ''
+  if (!target.startsWith('/') || target.startsWith('//') || target.includes('\\')) return undefined
+  const route = target.slice(1).split(/[?#]/)[0]
+  if (!route || /[:%]/.test(route)) return undefined
+  const page = findPage(route)
+  if (!page || page.tab !== undefined) return undefined
+  return target
+}

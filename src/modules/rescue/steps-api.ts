@@ -1,0 +1,72 @@
+// The rescue order's step calls after arrival: the plan, the failure and unable-to-arrive reports, completion.
+import { apiClient } from '@/core/api'
+import { toastError } from '@/core/prompts'
+import { unreadableAnswerText } from '@/modules/agreement/api'
+import { invalidWorkOrderIdMessage, type RescueType } from '@/core/work-order-catalogue'
+import type { QuoteItem } from '@/modules/workorder/fee-rows'
+import type { Attachment } from '@/modules/workorder/attachments'
+
+export interface RescuePlanRequest {
+  rescueType: RescueType
+  planText: string
+  distanceKm?: number
+  items: QuoteItem[]
+  attachments?: Attachment[]
+  signaturePath: string
+}
+
+export interface RescueFailRequest {
+  failReason: string
+  attachments: Attachment[]
+}
+
+export interface RescueUnreachableRequest {
+  reason: string
+  attachments: Attachment[]
+}
+
+export interface RescueCompleteRequest {
+  rescueResult: string
+  attachments?: Attachment[]
+}
+
+function stepPath(id: number, step: string): string {
+  if (!Number.isSafeInteger(id) || id <= 0) throw new Error(invalidWorkOrderIdMessage)
+  return `/work-orders/${id}/rescue/${step}`
+}
+
+// A step went through only when the server answered in its envelope; a portal's page answered with 200 did not.
+async function postStep(id: number, step: string, body: unknown): Promise<unknown> {
+  const answer = await apiClient.post<unknown>(stepPath(id, step), body)
+  if (typeof answer === 'string') {
+    void toastError(unreadableAnswerText)
+    throw new Error(unreadableAnswerText)
+  }
+  return answer
+}
+
+/** Posts the plan; the owner confirms it next. */
+export function proposeRescuePlan(id: number, body: RescuePlanRequest): Promise<unknown> {
+  return postStep(id, 'propose-plan', body)
+}
+
+/** Reports a rescue that cannot be completed on site. */
+export function failRescueOrder(id: number, body: RescueFailRequest): Promise<unknown> {
+  return postStep(id, 'fail', body)
+}
+
+/** Reports that the site cannot be reached; the order closes. */
+export function reportRescueUnreachable(id: number, body: RescueUnreachableRequest): Promise<unknown> {
+  return postStep(id, 'unreachable', body)
+}
+
+/** Submits the finished work for the owner's acceptance. */
+export function completeRescueOrder(id: number, body: RescueCompleteRequest): Promise<unknown> {
+  return postStep(id, 'complete', body)
+}
+
+/** The order id of a step page's query: a positive whole number, else 0. */
+export function stepOrderId(raw: string | undefined): number {
+  const value = Number(raw)
+  return raw && Number.isSafeInteger(value) && value > 0 ? value : 0
+}

@@ -1,0 +1,35 @@
+// The common end of a work-order step: the masked indicator while it sends, a success toast waited for, then
+// the way out; a failure leaves the form as it was, said by the layer that failed.
+import type { Ref } from 'vue'
+import { beginLoading, endLoading, toastSuccess } from '@/core/prompts'
+import { reportStepFailure } from './attachments'
+
+export interface StepSubmission {
+  /** Set while the step sends (the button reads its busy text). */
+  submitting: Ref<boolean>
+  busyText: string
+  successText: string
+  /** Uploads and posts; false stops quietly after it has said why. */
+  send: () => Promise<boolean | void>
+  /** Where the page goes after the success toast. */
+  leave: () => Promise<unknown>
+}
+
+/** Runs one step's sending; resolves whether it went through. */
+export async function submitStep(step: StepSubmission): Promise<boolean> {
+  step.submitting.value = true
+  beginLoading(step.busyText)
+  try {
+    if ((await step.send()) === false) return false
+    endLoading()
+    await toastSuccess(step.successText, 800)
+    await step.leave()
+    return true
+  } catch (error) {
+    endLoading()
+    reportStepFailure(error)
+    return false
+  } finally {
+    step.submitting.value = false
+  }
+}
