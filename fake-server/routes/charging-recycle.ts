@@ -340,16 +340,7 @@ export function registerChargingRecycleRoutes(router: Router): void {
     push(o, { action: 'DEPARTED', actionLabel: '工程师出发', ...engineer })
     return ok(null)
   })
-  router.post('/work-orders/:id/mobile-charging/check-in', (ctx) => {
-    const o = find(ctx, 'MOBILE_CHARGING')
-    if (!isOrder(o)) return o
-    if (o.status !== 'EN_ROUTE') return bizError(4003, '当前状态不可打卡')
-    o.status = 'IN_PROGRESS'
-    // Arrived: no sub-status until the safety check is confirmed.
-    setSub(o, undefined, chargingSubLabels)
-    push(o, { action: 'ARRIVED', actionLabel: '工程师到场打卡', ...engineer })
-    return ok(null)
-  })
+  // Check-in is the shared one (rescue.ts): it checks the body, records it and leaves the sub-status empty.
   router.post('/work-orders/:id/mobile-charging/safety-check', (ctx) => {
     const o = find(ctx, 'MOBILE_CHARGING')
     if (!isOrder(o)) return o

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centAmount, chargingActionRows, chargingFee, floorToCent, readFinishFields, readSocValue } from './charging'
+import { centAmount, chargingActionRows, chargingFee, floorToCent, readFinishFields, readSocField } from './charging'
 
 const order = { id: 1, status: 'IN_PROGRESS' as const }
 
@@ -45,7 +45,7 @@ describe('charging readings', () => {
     ['0', true],
     ['100', true],
   ])('takes the SOC "%s": %s', (text, accepted) => {
-    const read = readSocValue(text, '起始SOC')
+    const read = readSocField(text, '起始SOC')
     expect('value' in read).toBe(accepted)
     if (!accepted) expect(read).toEqual({ message: '请填写 0-100 的起始SOC' })
   })

@@ -57,7 +57,7 @@ export function chargingFee(detail: MobileChargingOrderDetail | undefined, energ
 }
 
 /** The number of an SOC field, or nothing with the message to show. */
-export function readSocValue(fieldText: string, name: string): { value: number } | { message: string } {
+export function readSocField(fieldText: string, name: string): { value: number } | { message: string } {
   const trimmed = fieldText.trim()
   const value = Number(trimmed)
   if (trimmed === '' || !Number.isFinite(value) || value < 0 || value > 100) return { message: `请填写 0-100 的${name}` }
@@ -66,7 +66,7 @@ export function readSocValue(fieldText: string, name: string): { value: number }
 
 /** Checks the finish fields in order; the request without its signature, or the first message. */
 export function readFinishFields(endSocText: string, energyText: string, durationText: string, signed: boolean): { body: Omit<FinishChargingRequest, 'signaturePath'> } | { message: string } {
-  const endSoc = readSocValue(endSocText, '结束SOC')
+  const endSoc = readSocField(endSocText, '结束SOC')
   if ('message' in endSoc) return endSoc
   const energyKwh = Number(energyText)
   if (!(energyKwh > 0)) return { message: '请填写实际充电度数' }
