@@ -192,14 +192,16 @@ describe('battery recycling work order', () => {
   it('keeps the order on screen when a portal answers a reload with its own page, and says what failed', async () => {
     const page = await openOrderPhone(e2e, path(7205))
     await ready(page)
-    await e2e.script('GET', '/work-orders/7205/recycle', [{ status: 200, body: '<html><body>请登录 Wi-Fi</body></html>' }])
+    const portal = { status: 200, body: '<html><body>请登录 Wi-Fi</body></html>' }
+    // Twice: a poll may take the first answer silently before the reload after the step.
+    await e2e.script('GET', '/work-orders/7205/recycle', [portal, portal])
     await bar(page).getByRole('button', { name: '核验确认协议' }).click()
     const ask = dialog(page, '核验确认协议？')
     await ask.getByRole('button', { name: '再看看' }).click()
     expect(await sent(e2e, 'POST', '/work-orders/7205/recycle/contract/confirm')).toEqual([])
     await bar(page).getByRole('button', { name: '核验确认协议' }).click()
     await dialog(page, '核验确认协议？').getByRole('button', { name: '确认' }).click()
-    await seeToast(page, '工单数据异常')
+    await seeToast(page, '网络请求异常')
     expect(await detail(page).getByTestId('recycle-detail').count()).toBe(1)
     expect(await detail(page).getByTestId('recycle-agreement').innerText()).toContain('回收协议')
   })
