@@ -1,6 +1,6 @@
 // The profile tab's two figures: assigned orders (with the open ones) and today's income.
-import { apiClient } from '@/core/api'
 import { fetchAssignedToMe, openWorkOrderStatuses } from '@/core/work-order-catalogue'
+import { fetchTodayStats } from '@/modules/dispatch/today-stats'
 
 export interface ProfileCounters {
   assignedTotal: number
@@ -9,11 +9,6 @@ export interface ProfileCounters {
 }
 
 export const zeroCounters: ProfileCounters = Object.freeze({ assignedTotal: 0, openCount: 0, todayIncome: 0 })
-
-/** Today's figures of the engineer; silent. */
-export function fetchTodayStats(): Promise<{ serviceCount?: number; income?: number | string } | null> {
-  return apiClient.get('/me/today-stats', null, { silent: true })
-}
 
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { detailAmount } from './amount'
 import { incomeCardStatusTone, incomeRowLabel, incomeRowsTotal } from './income'
-import { isPolledStatus, numberSetting } from './polling'
+import { numberSetting } from '@/platform'
+import { isPolledStatus } from './polling'
 
 describe('income card rules', () => {
   it.each([

@@ -1,15 +1,9 @@
 // Detail-page polling: one page loader per detail page serves the polls, the reloads on show and the
 // reloads after an action, so at most one read is in flight and an older answer never lands last.
 import type { Ref, ShallowRef } from 'vue'
+import { numberSetting } from '@/platform'
 import { openWorkOrderStatuses } from '@/core/work-order-catalogue'
 import { usePageLoader, type LoadContext, type LoadStatus, type ReloadOptions } from '@/core/page-loader'
-
-/** A build-time number; an unset, zero, negative or non-numeric value falls back to the default. */
-export function numberSetting(raw: unknown, fallback: number): number {
-  if (raw === undefined || raw === null || raw === '') return fallback
-  const value = Number(raw)
-  return Number.isFinite(value) && value > 0 ? value : fallback
-}
 
 /** The detail pages' polling period in ms (build-time `VITE_DETAIL_POLL_INTERVAL_MS`, 3000 by default). */
 export const detailPollIntervalMs = numberSetting(import.meta.env.VITE_DETAIL_POLL_INTERVAL_MS, 3000)
