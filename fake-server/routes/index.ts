@@ -13,6 +13,7 @@ import { registerSignInRoutes } from './sign-in'
 import { registerDispatchRoutes } from './dispatch'
 import { registerTrainingRoutes } from './training'
 import { registerAccountRoutes } from './account'
+import { registerChargingRecycleRoutes } from './charging-recycle'
 import { registerIdentityRoutes } from './identity'
 import { registerAgreementRoutes } from './agreements'
 import { registerRescueStepRoutes } from './rescue-steps'
@@ -32,6 +33,8 @@ export function registerAllRoutes(router: Router): void {
   registerRegionRoutes(router)
   registerUploadRoutes(router)
   registerAppVersionRoutes(router)
+  // Before the generic work-order routes: the router takes the first match.
+  registerChargingRecycleRoutes(router)
   registerServiceOrderRoutes(router)
   registerRescueRoutes(router)
   registerWorkOrderRoutes(router)

@@ -1,6 +1,6 @@
 // Driving navigation through the map apps installed on the phone: which apps are offered, the route URL
 // each one is opened with, and the launch. The platform tests installation and opens the URL.
-import { canCheckInstalledApps, canOpenNativeUrls, getNativeBridge, getOsName, isAppInstalled, openAppUrl, type InstalledAppCheck } from '@/platform'
+import { canCheckInstalledApps, canOpenNativeUrls, getNativeBridge, getOsName, isAppInstalled, openAppUrl, openUrl, type InstalledAppCheck } from '@/platform'
 import { appDisplayName, getBuildPlatform } from '@/core/identity'
 
 /** Where to drive: GCJ-02 coordinates as the order carries them, a name and an address. */
@@ -176,4 +176,28 @@ export async function openNavApp(key: string, destination: NavDestination): Prom
   } catch {
     throw new Error(navAppOpenFailedText)
   }
+}
+
+/** One point to show in the map view: GCJ-02 coordinates as the order carries them, a name and an address. */
+export interface MapPoint {
+  latitude: number
+  longitude: number
+  name: string
+  address?: string
+}
+
+/** Whether both coordinates are finite numbers. */
+export function hasMapPoint(latitude: unknown, longitude: unknown): boolean {
+  return typeof latitude === 'number' && Number.isFinite(latitude) && typeof longitude === 'number' && Number.isFinite(longitude)
+}
+
+/** The https map page of a point (GCJ-02 marker with title and address); on the web it stands in for the system map view. */
+export function mapPointUrl(point: MapPoint): string {
+  const marker = `coord:${coordinate(point.latitude)},${coordinate(point.longitude)};title:${encode(point.name)};addr:${encode(point.address)}`
+  return `https://apis.map.qq.com/uri/v1/marker?marker=${marker}&referer=${encode(appDisplayName)}`
+}
+
+/** Shows one point in the map view through the URL opener; rejects when the opener refuses. */
+export function openMapPoint(point: MapPoint): Promise<void> {
+  return openUrl(mapPointUrl(point))
 }

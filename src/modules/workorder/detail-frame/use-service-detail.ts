@@ -38,6 +38,7 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
         return
       }
       detail.value = record
+      variant.onLoaded?.(record, silent)
       const answer = await fetchWorkOrderTimeline(id.value, { silent })
       if (!polling.isCurrent(seq)) return
       if (answer && typeof answer === 'object') timeline.value = answer

@@ -61,6 +61,12 @@ export interface ServiceDetailVariant<D extends WorkOrderDetail = WorkOrderDetai
   agreementLine: string
   /** Cards between the agreement entry and the timeline. */
   extraCards?(detail: D): InfoCard[]
+  /** Draws the fee card after the agreement entry instead of before it. */
+  feesAfterAgreement?: boolean
+  /** How the fee lines' amounts read; `detailAmount` when absent. */
+  formatAmount?(value: unknown): string
+  /** Runs after each record that reaches the page; `silent` for polls and background reloads. */
+  onLoaded?(detail: D, silent: boolean): void
   /** The whole bar for a status and sub-status (types start from `commonActionRows`). */
   actionRows(status: string, substatus: string): FrameActionSpec[]
   declineContent: string

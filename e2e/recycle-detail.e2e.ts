@@ -1,0 +1,208 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useE2E } from './harness'
+import { settle } from './startup-helpers'
+import { dialog, pageOf, sent, visibleRoutes } from './service-helpers'
+import { chargingRecycleStep, openedUrls, openOrderPhone, patchChargingRecycle, recycleRoute, seededOrderId, seeToast } from './charging-recycle-helpers'
+
+const e2e = useE2E()
+const path = (id: number) => `${recycleRoute}?id=${id}`
+const detail = (page: Page) => pageOf(page, recycleRoute)
+const bar = (page: Page) => detail(page).getByTestId('work-order-actions')
+const buttons = (page: Page) => bar(page).getByRole('button').allInnerTexts()
+const ready = (page: Page) => expect.poll(() => detail(page).getByTestId('recycle-detail').count()).toBe(1)
+const sheet = (page: Page, testId: string) => page.getByTestId(testId)
+
+describe('battery recycling work order', () => {
+  it('declines only with a typed reason, trimmed into the query, posting once', async () => {
+    const id = seededOrderId(e2e, 'RECYCLE', 'DISPATCHED')
+    const page = await openOrderPhone(e2e, path(id))
+    await ready(page)
+    expect(await detail(page).getByTestId('detail-header').innerText()).toMatch(/已派单[\s\S]*电池回收/)
+    await bar(page).getByRole('button', { name: '拒单' }).click()
+    const decline = sheet(page, 'decline-sheet')
+    await decline.getByRole('button', { name: '确认拒单' }).click()
+    await seeToast(page, '请填写拒单理由')
+    await decline.getByRole('textbox').fill('   ')
+    await decline.getByRole('button', { name: '确认拒单' }).click()
+    await seeToast(page, '请填写拒单理由')
+    expect(await sent(e2e, 'POST', `/work-orders/${id}/recycle/decline`)).toEqual([])
+    await decline.getByRole('textbox').fill('  距离太远  ')
+    await e2e.script('POST', `/work-orders/${id}/recycle/decline`, [{ delayMs: 600 }])
+    await decline.getByRole('button', { name: '确认拒单' }).dblclick()
+    await seeToast(page, '已拒单')
+    const posts = await sent(e2e, 'POST', `/work-orders/${id}/recycle/decline`)
+    expect(posts.map((r) => [r.query, r.body])).toEqual([[{ reason: '距离太远' }, {}]])
+    await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
+  })
+
+  it('accepts, departs after "确认出发？", opens the recycle check-in and never reads an income card', async () => {
+    const id = seededOrderId(e2e, 'RECYCLE', 'DISPATCHED')
+    const page = await openOrderPhone(e2e, path(id))
+    await ready(page)
+    await bar(page).getByRole('button', { name: '接单' }).click()
+    await seeToast(page, '已接单')
+    await expect.poll(() => buttons(page)).toEqual(['出发'])
+    await bar(page).getByRole('button', { name: '出发' }).click()
+    const ask = dialog(page, '确认出发？')
+    expect(await ask.textContent()).toContain('出发后系统会通知车主')
+    await ask.getByRole('button', { name: '确定' }).click()
+    await seeToast(page, '已出发')
+    expect((await sent(e2e, 'POST', `/work-orders/${id}/recycle/depart`)).map((r) => r.body)).toEqual([{}])
+    await expect.poll(() => buttons(page)).toEqual(['现场打卡'])
+    await bar(page).getByRole('button', { name: '现场打卡' }).click()
+    await expect.poll(() => visibleRoutes(page)).toEqual(['modules/workorder/pages/check-in'])
+    expect(await page.evaluate(() => window.location.hash)).toContain(`id=${id}&type=RECYCLE`)
+    expect((await e2e.log()).filter((r) => r.path.includes('income'))).toEqual([])
+  })
+
+  it('reads record and timeline together: a failed timeline still updates the record, and loading never returns', async () => {
+    const id = 7203
+    const page = await openOrderPhone(e2e, path(id))
+    await ready(page)
+    expect(await detail(page).getByTestId('detail-banner').textContent()).toContain('已报价 ¥6800.00，等待车主确认')
+    await chargingRecycleStep(e2e, id, 'owner-accept-quote')
+    await chargingRecycleStep(e2e, id, 'owner-sign')
+    await e2e.script('GET', `/work-orders/${id}/timeline`, [{ status: 500, body: { code: 500, message: '服务器开小差了', data: null } }])
+    await e2e.script('GET', `/work-orders/${id}/recycle`, [{ delayMs: 800 }])
+    // A poll brings the owner's steps; the page stays on screen meanwhile.
+    await expect.poll(() => detail(page).getByTestId('recycle-detail').count()).toBe(1)
+    await expect.poll(() => detail(page).getByTestId('detail-banner').textContent(), { timeout: 8_000 }).toContain('车主已签署协议，请核验确认')
+    expect(await detail(page).getByTestId('detail-timeline').innerText()).toContain('暂无记录')
+    expect(await detail(page).getByTestId('detail-loading').count()).toBe(0)
+
+    await bar(page).getByRole('button', { name: '核验确认协议' }).click()
+    const ask = dialog(page, '核验确认协议？')
+    expect(await ask.textContent()).toContain('请确认车主签署的协议内容无误，确认后进入清运下单阶段')
+    await e2e.script('GET', `/work-orders/${id}/recycle`, [{ delayMs: 800 }])
+    await ask.getByRole('button', { name: '确认' }).click()
+    await seeToast(page, '协议已确认')
+    expect(await detail(page).getByTestId('detail-loading').count()).toBe(0)
+    await expect.poll(() => buttons(page)).toEqual(['清运物流下单'])
+    await expect.poll(() => detail(page).getByTestId('timeline-entry').count()).toBeGreaterThan(0)
+  })
+
+  it('offers a new quote for a too low price and only ending for any other refusal', async () => {
+    const page = await openOrderPhone(e2e, path(7204))
+    await ready(page)
+    expect(await buttons(page)).toEqual(['拒绝回收', '重新报价'])
+    expect(await detail(page).getByTestId('detail-banner').textContent()).toContain('车主认为价格太低，可重新报价或拒绝回收')
+    const refusal = detail(page).getByTestId('recycle-refusal')
+    expect(await refusal.innerText()).toMatch(/车主已拒绝：价格太低\s*别家给到 7500$/)
+    await bar(page).getByRole('button', { name: '重新报价' }).click()
+    await expect.poll(() => visibleRoutes(page)).toEqual(['modules/recycle/pages/quote'])
+
+    await patchChargingRecycle(e2e, { id: 7204, recycle: { quoteRejectReasonCode: 'CHANGED_MIND', quoteRejectReasonLabel: '', quoteRejectReason: '' } })
+    const other = await openOrderPhone(e2e, path(7204))
+    await ready(other)
+    expect(await bar(other).locator('[data-action]').evaluateAll((els) => els.map((el) => [el.textContent?.trim(), el.getAttribute('data-action')]))).toEqual([['结束工单', 'end']])
+    expect(await detail(other).getByTestId('detail-banner').textContent()).toContain('车主已拒绝报价，30 分钟内未处理将自动结束，也可立即结束工单')
+    expect(await detail(other).getByTestId('recycle-refusal').innerText()).toMatch(/车主已拒绝：—\s*30 分钟内未处理工单将自动结束/)
+
+    await bar(other).getByRole('button', { name: '结束工单' }).click()
+    const refuse = sheet(other, 'refuse-sheet')
+    expect(await refuse.innerText()).toContain('确认后工单将提早结束，请填写原因')
+    await refuse.getByRole('button', { name: '确认结束' }).click()
+    await seeToast(other, '请填写原因')
+    await e2e.script('POST', '/work-orders/7204/recycle/refuse', [{ body: { code: 4003, message: '工单已被平台关闭', data: null } }])
+    await refuse.getByRole('textbox').fill(' 车主不卖了 ')
+    await refuse.getByRole('button', { name: '确认结束' }).click()
+    await seeToast(other, '工单已被平台关闭')
+    expect(await refuse.getByRole('textbox').inputValue()).toBe(' 车主不卖了 ')
+    await e2e.script('POST', '/work-orders/7204/recycle/refuse', [{ delayMs: 600 }])
+    await refuse.getByRole('button', { name: '确认结束' }).dblclick()
+    await seeToast(other, '已结束工单')
+    expect((await sent(e2e, 'POST', '/work-orders/7204/recycle/refuse')).map((r) => r.body)).toEqual([{ reason: '车主不卖了' }, { reason: '车主不卖了' }])
+    await expect.poll(() => detail(other).getByTestId('detail-banner').textContent()).toContain('工单已取消：车主不卖了')
+    expect(await bar(other).count()).toBe(0)
+  })
+
+  it('places the transport order: companies read once per successful read, checks, a refusal keeps the sheet', async () => {
+    const id = 7206
+    const page = await openOrderPhone(e2e, path(id))
+    await ready(page)
+    expect(await detail(page).getByTestId('detail-banner').textContent()).toContain('协议已确认，请进行清运物流下单')
+    await e2e.script('GET', '/recycle/logistics-companies', [{ status: 502, body: '<html>bad gateway</html>' }])
+    const ship = sheet(page, 'ship-sheet')
+    const open = async () => {
+      await bar(page).getByRole('button', { name: '清运物流下单' }).click()
+      await expect.poll(() => ship.isVisible()).toBe(true)
+      await settle(page, 200)
+    }
+    const close = async () => {
+      await ship.getByRole('button', { name: '取消' }).click()
+      await expect.poll(() => ship.isVisible()).toBe(false)
+    }
+    await open()
+    await close()
+    await open()
+    await close()
+    await open()
+    expect(await sent(e2e, 'GET', '/recycle/logistics-companies')).toHaveLength(2)
+
+    expect(await ship.getByTestId('ship-company').textContent()).toContain('请选择物流公司')
+    await ship.getByRole('button', { name: '提交' }).click()
+    await seeToast(page, '请选择物流公司')
+    await ship.getByTestId('ship-company').click()
+    await page.getByTestId('company-picker').getByRole('button', { name: '京东危化运输' }).click()
+    await ship.getByRole('button', { name: '提交' }).click()
+    await seeToast(page, '请填写物流单号')
+    await ship.getByLabel('物流单号').fill('  JD0001  ')
+    await e2e.script('POST', `/work-orders/${id}/recycle/ship`, [{ body: { code: 4003, message: '物流公司暂停接单', data: null } }])
+    await ship.getByRole('button', { name: '提交' }).click()
+    await seeToast(page, '物流公司暂停接单')
+    expect(await ship.isVisible()).toBe(true)
+    expect(await ship.getByLabel('物流单号').inputValue()).toBe('  JD0001  ')
+    await e2e.script('POST', `/work-orders/${id}/recycle/ship`, [{ delayMs: 600 }])
+    await ship.getByRole('button', { name: '提交' }).click()
+    await ship.getByRole('button', { name: '提交中…' }).dispatchEvent('click')
+    await seeToast(page, '已提交清运下单')
+    const posts = await sent(e2e, 'POST', `/work-orders/${id}/recycle/ship`)
+    expect(posts.map((r) => r.body)).toEqual([
+      { logisticsCompanyCode: 'JD_HAZMAT', logisticsNo: 'JD0001', attachments: [] },
+      { logisticsCompanyCode: 'JD_HAZMAT', logisticsNo: 'JD0001', attachments: [] },
+    ])
+    await expect.poll(() => detail(page).getByTestId('detail-banner').textContent()).toContain('电池清运中，等待平台签收')
+    expect(await detail(page).getByTestId('recycle-logistics').innerText()).toMatch(/物流单\s*京东危化运输 · JD0001[\s\S]*物流轨迹\s*轨迹查询即将上线，请关注物流单号/)
+  })
+
+  it('copies the address, opens the site in the map and shows no navigation without coordinates', async () => {
+    const page = await openOrderPhone(e2e, path(7208))
+    await ready(page)
+    const contact = detail(page).getByTestId('recycle-contact')
+    expect(await contact.innerText()).toContain('赵女士 13712345678')
+    expect(await detail(page).getByTestId('recycle-logistics').innerText()).toMatch(/清运方式\s*自送到场[\s\S]*物流信息\s*车主自送到场，无需物流/)
+    await contact.getByRole('button', { name: '复制' }).click()
+    await seeToast(page, '地址已复制')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('广东省深圳市南山区粤海街道科技南十二路 18 号')
+    await contact.getByRole('button', { name: '导航' }).click()
+    const [url] = await openedUrls(page)
+    expect(url.startsWith('https://apis.map.qq.com/uri/v1/marker?marker=coord:22.5391,113.9452;')).toBe(true)
+    expect(decodeURIComponent(url)).toContain('title:回收上门点;addr:广东省深圳市南山区粤海街道科技南十二路 18 号')
+
+    await patchChargingRecycle(e2e, { id: 7208, order: { latitude: null, longitude: null } })
+    const second = await openOrderPhone(e2e, path(7208))
+    await ready(second)
+    const other = detail(second).getByTestId('recycle-contact')
+    expect(await other.getByRole('button', { name: '导航' }).count()).toBe(0)
+    await other.getByTestId('recycle-address').click()
+    await seeToast(second, '地址已复制')
+  })
+
+  it('keeps the order on screen when a portal answers a reload with its own page, and says what failed', async () => {
+    const page = await openOrderPhone(e2e, path(7205))
+    await ready(page)
+    const portal = { status: 200, body: '<html><body>请登录 Wi-Fi</body></html>' }
+    // Twice: a poll may take the first answer silently before the reload after the step.
+    await e2e.script('GET', '/work-orders/7205/recycle', [portal, portal])
+    await bar(page).getByRole('button', { name: '核验确认协议' }).click()
+    const ask = dialog(page, '核验确认协议？')
+    await ask.getByRole('button', { name: '再看看' }).click()
+    expect(await sent(e2e, 'POST', '/work-orders/7205/recycle/contract/confirm')).toEqual([])
+    await bar(page).getByRole('button', { name: '核验确认协议' }).click()
+    await dialog(page, '核验确认协议？').getByRole('button', { name: '确认' }).click()
+    await seeToast(page, '网络请求异常')
+    expect(await detail(page).getByTestId('recycle-detail').count()).toBe(1)
+    expect(await detail(page).getByTestId('recycle-agreement').innerText()).toContain('回收协议')
+  })
+})

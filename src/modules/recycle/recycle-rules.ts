@@ -1,0 +1,219 @@
+// The battery recycling order: its calls, header texts, banner, action table and cards. Pure rules beside the calls.
+import { apiClient } from '@/core/api'
+import { formatDateTime } from '@/core/format'
+import { labelOf, recycleSubStatusLabels, type RecycleOrderDetail } from '@/core/work-order-catalogue'
+import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
+import { joinPresent, statusLabelOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
+import type { Attachment } from '@/modules/workorder/check-in'
+import type { InfoRow } from '@/modules/workorder/detail-frame/variant'
+
+export const departRecycleOrder = serviceStep('recycle', 'depart')
+export const refuseRecycleOrder = serviceStep<{ reason: string }>('recycle', 'refuse')
+export const confirmRecycleContract = serviceStep('recycle', 'contract/confirm')
+
+/** The body of the transport order. */
+export interface RecycleShipRequest {
+  logisticsCompanyCode: string
+  logisticsNo: string
+  attachments: Attachment[]
+}
+export const shipRecycleOrder = serviceStep<RecycleShipRequest>('recycle', 'ship')
+
+/** The body of the assessment plan. */
+export interface RecycleQuoteRequest {
+  checkedCapacityKwh: number
+  checkedBatteryCondition: string
+  operatingVehicle: boolean
+  accidentType: string
+  deliveryMode: string
+  quotedAmount: number
+  attachments: Attachment[]
+  signaturePath: string
+}
+export const submitRecycleQuote = serviceStep<RecycleQuoteRequest>('recycle', 'quote')
+
+/** A partner transport company. */
+export interface LogisticsCompany {
+  code: string
+  name: string
+}
+
+/** GET /recycle/logistics-companies: the list itself; anything else reads as no companies. */
+export async function fetchLogisticsCompanies(): Promise<LogisticsCompany[]> {
+  const answer = await apiClient.get<unknown>('/recycle/logistics-companies')
+  return Array.isArray(answer) ? (answer as LogisticsCompany[]).filter((item) => item && typeof item.code === 'string' && typeof item.name === 'string') : []
+}
+
+/** Photos uploaded for a recycling step, in the photos' order. */
+export function imageAttachments(urls: readonly string[], description: string): Attachment[] {
+  return urls.map((url) => ({ attachmentType: 'IMAGE', url, description }))
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+const present = (value: unknown): boolean => value !== undefined && value !== null
+const orderField = (detail: RecycleOrderDetail, key: string): string => text(detail.order?.[key])
+
+/** "¥" and the number with two decimals; a missing value counts as 0. */
+export function recycleAmount(value: unknown): string {
+  const number = Number(value ?? 0)
+  return `¥${(Number.isFinite(number) ? number : 0).toFixed(2)}`
+}
+
+export function substatusCodeOf(detail: RecycleOrderDetail | undefined): string {
+  return text(detail?.substatus)
+}
+
+/** The status text: the app's label, else the order's label, else the code. */
+export function recycleStatusText(detail: RecycleOrderDetail): string {
+  const status = text(detail.order?.status)
+  const label = statusLabelOf(status)
+  return label !== status ? label : orderField(detail, 'statusLabel') || status
+}
+
+/** The sub-status text after the tag, or "" without a sub-status. */
+export function recycleSubStatusText(detail: RecycleOrderDetail): string {
+  const code = substatusCodeOf(detail)
+  if (!code) return ''
+  return text(detail.substatusLabel) || labelOf(recycleSubStatusLabels, code) || code
+}
+
+/** The tag's tone for a status. */
+export function recycleStatusTone(status: string): 'error' | 'success' | 'neutral' | 'warning' | 'primary' {
+  if (status === 'DISPATCHED') return 'error'
+  if (status === 'COMPLETED' || status === 'VERIFIED' || status === 'SETTLED') return 'success'
+  if (status === 'CANCELLED') return 'neutral'
+  if (status === 'SUSPENDED') return 'warning'
+  return 'primary'
+}
+
+/** A refusal for a too low price allows a new quote. */
+export function canRequote(detail: RecycleOrderDetail | undefined): boolean {
+  return substatusCodeOf(detail) === 'QUOTE_REJECTED' && detail?.quoteRejectReasonCode === 'PRICE_TOO_LOW'
+}
+
+const inProgressBanners: Record<string, (detail: RecycleOrderDetail) => string> = {
+  QUOTED: (detail) => `已报价 ${recycleAmount(detail.quotedAmount)}，等待车主确认`,
+  QUOTE_REJECTED: (detail) => (canRequote(detail) ? '车主认为价格太低，可重新报价或拒绝回收' : '车主已拒绝报价，30 分钟内未处理将自动结束，也可立即结束工单'),
+  QUOTE_ACCEPTED: () => '车主已接受报价，等待车主签署回收协议',
+  CONTRACT_SIGNED: () => '车主已签署协议，请核验确认',
+  CONTRACT_CONFIRMED: (detail) => (detail.deliveryMode === 'THIRD_PARTY' ? '协议已确认，请进行清运物流下单' : '协议已确认'),
+  SHIPPING: () => '电池清运中，等待平台签收',
+  RECEIVED: () => '平台已签收，等待车主确认完成',
+}
+
+/** The banner under the header; "" for none. */
+export function bannerText(detail: RecycleOrderDetail): string {
+  const status = text(detail.order?.status)
+  if (status === 'IN_PROGRESS') {
+    const sub = substatusCodeOf(detail)
+    return Object.prototype.hasOwnProperty.call(inProgressBanners, sub) ? inProgressBanners[sub](detail) : ''
+  }
+  if (status === 'COMPLETED') return '车主已确认完成，等待评价'
+  if (status === 'VERIFIED' || status === 'SETTLED') return '工单已完成'
+  if (status === 'CANCELLED') return orderField(detail, 'cancelReason') ? `工单已取消：${orderField(detail, 'cancelReason')}` : '工单已取消'
+  return ''
+}
+
+/** The bar of the order, left to right. */
+export function recycleActionRows(detail: RecycleOrderDetail | undefined): FrameActionSpec[] {
+  if (!detail) return []
+  switch (text(detail.order?.status)) {
+    case 'DISPATCHED':
+      return [
+        { key: 'decline', label: '拒单', variant: 'ghost' },
+        { key: 'accept', label: '接单', variant: 'primary' },
+      ]
+    case 'ACCEPTED':
+      return [{ key: 'depart', label: '出发', variant: 'primary' }]
+    case 'EN_ROUTE':
+      return [{ key: 'checkin', label: '现场打卡', variant: 'primary' }]
+    case 'IN_PROGRESS':
+      break
+    default:
+      return []
+  }
+  const refuse: FrameActionSpec = { key: 'refuse', label: '拒绝回收', variant: 'ghost' }
+  switch (substatusCodeOf(detail)) {
+    case 'ARRIVED':
+      return [refuse, { key: 'quote', label: '出具评估方案', variant: 'primary' }]
+    case 'QUOTED':
+      return [refuse]
+    case 'QUOTE_REJECTED':
+      return canRequote(detail) ? [refuse, { key: 'requote', label: '重新报价', variant: 'primary' }] : [{ key: 'end', label: '结束工单', variant: 'danger' }]
+    case 'CONTRACT_SIGNED':
+      return [{ key: 'confirm-contract', label: '核验确认协议', variant: 'primary' }]
+    case 'CONTRACT_CONFIRMED':
+      return detail.deliveryMode === 'THIRD_PARTY' ? [{ key: 'ship', label: '清运物流下单', variant: 'primary' }] : []
+    default:
+      return []
+  }
+}
+
+const labelOrCode = (detail: RecycleOrderDetail, label: string, code: string): string => text(detail[label]) || text(detail[code])
+
+/** "车主申报": what the owner declared. */
+export function ownerDeclarationCard(detail: RecycleOrderDetail): InfoRow[] {
+  const rows: InfoRow[] = []
+  const add = (label: string, value: string | undefined) => {
+    if (value) rows.push({ label, value })
+  }
+  add('品牌车型', joinPresent(detail.vehicleBrand, detail.vehicleModel))
+  add('车辆类型', labelOrCode(detail, 'vehicleTypeLabel', 'vehicleType'))
+  add('购买时间', text(detail.vehiclePurchasedAt))
+  add('总里程', present(detail.totalMileageKm) ? `${String(detail.totalMileageKm)} km` : '')
+  add('电池度数', present(detail.batteryCapacityKwh) ? `${String(detail.batteryCapacityKwh)} kWh` : '')
+  add('电池类型', labelOrCode(detail, 'batteryTypeLabel', 'batteryType'))
+  add('电池状态', labelOrCode(detail, 'batteryConditionLabel', 'batteryCondition'))
+  add('补充说明', orderField(detail, 'description'))
+  return rows
+}
+
+/** Whether the assessment card shows: a quoted amount or a quote time. */
+export function showsAssessment(detail: RecycleOrderDetail): boolean {
+  return present(detail.quotedAmount) || !!text(detail.quoteAt)
+}
+
+/** "检测报价": the on-site findings of the plan. */
+export function assessmentCard(detail: RecycleOrderDetail): InfoRow[] {
+  const rows: InfoRow[] = []
+  const add = (label: string, value: string) => {
+    if (value) rows.push({ label, value })
+  }
+  add('实测度数', present(detail.checkedCapacityKwh) ? `${String(detail.checkedCapacityKwh)} kWh` : '')
+  add('核验状态', labelOrCode(detail, 'checkedBatteryConditionLabel', 'checkedBatteryCondition'))
+  add('运营车电池', present(detail.operatingVehicle) ? (detail.operatingVehicle ? '是' : '否') : '')
+  add('事故电池', labelOrCode(detail, 'accidentTypeLabel', 'accidentType'))
+  add('清运方式', labelOrCode(detail, 'deliveryModeLabel', 'deliveryMode'))
+  add('报价时间', text(detail.quoteAt) ? formatDateTime(text(detail.quoteAt)) : '')
+  return rows
+}
+
+/** Whether the agreement card shows. */
+export function showsAgreement(detail: RecycleOrderDetail): boolean {
+  return showsAssessment(detail) || !!text(detail.ownerSignedAt) || !!text(detail.contractConfirmedAt) || detail.contractAvailable === true
+}
+
+/** Whether the logistics card shows. */
+export function showsLogistics(detail: RecycleOrderDetail): boolean {
+  const status = text(detail.order?.status)
+  return (
+    !!text(detail.shippedAt) ||
+    !!text(detail.receivedAt) ||
+    ['CONTRACT_CONFIRMED', 'SHIPPING', 'RECEIVED'].includes(substatusCodeOf(detail)) ||
+    (['COMPLETED', 'VERIFIED', 'SETTLED'].includes(status) && !!text(detail.deliveryMode))
+  )
+}
+
+/** "清运物流": how the battery leaves and where it is. */
+export function logisticsCard(detail: RecycleOrderDetail): InfoRow[] {
+  const rows: InfoRow[] = [{ label: '清运方式', value: labelOrCode(detail, 'deliveryModeLabel', 'deliveryMode') || '—' }]
+  if (detail.deliveryMode === 'OWNER_DELIVER') rows.push({ label: '物流信息', value: '车主自送到场，无需物流' })
+  else {
+    const waybill = [text(detail.logisticsCompanyName), text(detail.logisticsNo)].filter(Boolean).join(' · ')
+    if (waybill) rows.push({ label: '物流单', value: waybill })
+    if (text(detail.shippedAt)) rows.push({ label: '发运时间', value: formatDateTime(text(detail.shippedAt)) })
+    if (substatusCodeOf(detail) === 'SHIPPING') rows.push({ label: '物流轨迹', value: '轨迹查询即将上线，请关注物流单号' })
+  }
+  if (text(detail.receivedAt)) rows.push({ label: '签收时间', value: formatDateTime(text(detail.receivedAt)) })
+  return rows
+}
