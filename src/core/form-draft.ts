@@ -1,6 +1,6 @@
 // Drafts of typed forms: what the engineer typed survives a reload of the page for the app session,
 // and goes when the form is sent, reset, or the engineer signs out.
-import { getCurrentInstance, getCurrentScope, onScopeDispose, watch, type Ref } from 'vue'
+import { computed, getCurrentInstance, getCurrentScope, onScopeDispose, watch, type Ref } from 'vue'
 import { getSessionKeys, getSessionValue, onDocumentLeaving, onPageHide, onPageUnload, removeSessionValue, setSessionValue, usePageInstance } from '@/platform'
 
 export const formDraftKeyPrefix = 'qk_draft:'
@@ -45,6 +45,13 @@ function snapshot(value: unknown): string {
   return JSON.stringify(value) ?? 'undefined'
 }
 
+/** One field ref per key of a form held as one object ref (which a prefill may replace whole). */
+export function draftFieldsOf<T extends object, K extends keyof T & string>(form: Ref<T>, keys: readonly K[]): Record<K, Ref<unknown>> {
+  return Object.fromEntries(
+    keys.map((name) => [name, computed({ get: () => form.value[name], set: (value) => { form.value = { ...form.value, [name]: value } } })]),
+  ) as unknown as Record<K, Ref<unknown>>
+}
+
 export interface FormDraftOptions {
   /** The form's fields by name: plain typed texts and picked choices only. */
   fields: Record<string, Ref<unknown>>
@@ -57,9 +64,9 @@ export interface FormDraftOptions {
 export interface FormDraft {
   /**
    * Takes the fields' current values (empty, or prefilled from the server) as the base, puts back the
-   * fields the engineer had changed, and keeps later changes; gives the names of the fields put back.
+   * fields the engineer had changed (those `restore` allows), and keeps later changes; gives the names put back.
    */
-  start: (scope?: string | number) => string[]
+  start: (scope?: string | number, restore?: (name: string) => boolean) => string[]
   /** Forgets the draft (sent or deliberately reset); the current values become the base. */
   clear: () => void
   /** Writes a waiting change now. */
@@ -106,7 +113,7 @@ export function useFormDraft(options: FormDraftOptions): FormDraft {
     timer = setTimeout(write, debounceMs)
   }
 
-  function start(scope?: string | number): string[] {
+  function start(scope?: string | number, restore: (name: string) => boolean = () => true): string[] {
     if (key) write()
     key = formDraftKey(route, scope)
     epoch = draftEpoch
@@ -115,7 +122,7 @@ export function useFormDraft(options: FormDraftOptions): FormDraft {
     const restored: string[] = []
     if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
       for (const name of names) {
-        if (!(name in stored) || !draftable(stored[name])) continue
+        if (!(name in stored) || !restore(name) || !draftable(stored[name])) continue
         options.fields[name]!.value = JSON.parse(JSON.stringify(stored[name])) as unknown
         restored.push(name)
       }
