@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { consentStorage, requests, useE2E } from './harness'
-import { answerDialog, openSignedIn, toast } from './agreement-helpers'
+import { answerDialog, openSignedIn, toast, topRoute } from './agreement-helpers'
 import { agreeAll, demoPhone, fillLogin, loginPath } from './signin-helpers'
+import { pageOf } from './service-helpers'
+import { chargingRoute, openOrderPhone, patchChargingRecycle, typeInto } from './charging-recycle-helpers'
 
 const e2e = useE2E()
 const about = '/modules/settings/pages/about'
@@ -40,6 +42,8 @@ describe('drafts of typed forms across a reload', () => {
     const [post] = requests(await e2e.log(), 'POST', '/work-orders/5203/rescue/complete')
     expect(post.body).toEqual({ rescueResult: '已拖车至服务站，车主签收。' })
     await expect.poll(() => drafts(page)).toEqual({})
+    // The reload left no page below: the way out is the order tab.
+    await expect.poll(() => topRoute(page)).toBe('/pages/tabbar/order')
   })
 
   it('puts back the picked reason and the text of one order only, and keeps them through a failed post', async () => {
@@ -94,5 +98,20 @@ describe('drafts of typed forms across a reload', () => {
     await page.getByRole('button', { name: /立即登录/ }).click()
     await expect.poll(() => toast(page).textContent()).toBe('登录成功')
     await expect.poll(() => drafts(page)).toEqual({})
+  })
+
+  it('puts typed charging readings back after a reload only where the record holds none', async () => {
+    const charging = 7104
+    const page = await openOrderPhone(e2e, `${chargingRoute}?id=${charging}`)
+    const field = (label: string) => pageOf(page, chargingRoute).getByLabel(label)
+    await typeInto(page, field('结束SOC(%)'), '80')
+    await typeInto(page, field('实际度数(kWh)'), '12.5')
+    await expect.poll(() => drafts(page)).toEqual({ [`qk_draft:${chargingRoute}:${charging}`]: { endSoc: '80', energyKwh: '12.5' } })
+    // Meanwhile the record got its own energy reading.
+    await patchChargingRecycle(e2e, { id: charging, charging: { energyKwh: 10 } })
+
+    await page.reload()
+    await expect.poll(() => field('结束SOC(%)').inputValue()).toBe('80')
+    expect(await field('实际度数(kWh)').inputValue()).toBe('10')
   })
 })

@@ -68,6 +68,22 @@ describe('useFormDraft', () => {
     expect(stored(formDraftKey(route, 1))).toBeUndefined()
   })
 
+  it('keeps the typed fields through a later opening, and drops those the record now holds', async () => {
+    const endSoc = ref('')
+    const energy = ref('')
+    const { draft } = makeForm({ endSoc, energy })
+    draft.start(4)
+    endSoc.value = '80'
+    energy.value = '12.5'
+    await typed()
+    // A full reload of the record: it now holds the energy, not the end SOC.
+    energy.value = '10'
+    expect(draft.start(4, (name) => name !== 'energy')).toEqual(['endSoc'])
+    expect([endSoc.value, energy.value]).toEqual(['80', '10'])
+    await typed()
+    expect(stored(formDraftKey(route, 4))).toEqual({ endSoc: '80' })
+  })
+
   it('keeps one draft per record id', async () => {
     const first = ref('')
     const second = ref('')

@@ -114,10 +114,20 @@ export function useFormDraft(options: FormDraftOptions): FormDraft {
   }
 
   function start(scope?: string | number, restore: (name: string) => boolean = () => true): string[] {
-    if (key) write()
-    key = formDraftKey(route, scope)
+    const next = formDraftKey(route, scope)
+    if (key && key === next) {
+      write()
+      // A later opening (a fresh prefill) keeps what the engineer changed: only untouched fields take it as base.
+      for (const name of names) {
+        const now = snapshot(options.fields[name]!.value)
+        if (!restore(name) || now === base[name]) base[name] = now
+      }
+    } else {
+      if (key) write()
+      key = next
+      takeBase()
+    }
     epoch = draftEpoch
-    takeBase()
     const stored = getSessionValue<Record<string, unknown>>(key)
     const restored: string[] = []
     if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
