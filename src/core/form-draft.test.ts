@@ -123,6 +123,7 @@ describe('useFormDraft', () => {
   it.each([
     ['a password field', { password: 'secret1' }],
     ['an SMS code field', { smsCode: '123456' }],
+    ['a bare code field', { code: '654321' }],
     ['a captcha token', { captchaToken: 'tok' }],
     ['a signature path', { signaturePath: 'blob:http://x/1' }],
     ['a photo list', { photos: ['blob:http://x/2'] }],

@@ -7,7 +7,7 @@ export const formDraftKeyPrefix = 'qk_draft:'
 const defaultDebounceMs = 300
 
 // Secrets, identity and card numbers, signatures and temp media never go into a draft, whatever a page lists.
-const sensitiveFieldName = /pass(word)?|pwd|sms|captcha|verif(y|ication)?code|signature|idcard|idnumber|idno|certno|bankcard|cardno|cardnumber|media|photo|video|image|path/i
+const sensitiveFieldName = /^code$|pass(word)?|pwd|sms|captcha|verif(y|ication)?code|signature|idcard|idnumber|idno|certno|bankcard|cardno|cardnumber|media|photo|video|image|path/i
 const sensitiveText = [/^(blob|data|file):/i, /^\d{17}[\dXx]$/, /^\d{15,19}$/]
 
 // Raised on sign-out: a page still open then never writes its draft back.
