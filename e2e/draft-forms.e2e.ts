@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { consentStorage, requests, useE2E } from './harness'
 import { answerDialog, openSignedIn, toast, topRoute } from './agreement-helpers'
 import { agreeAll, demoPhone, fillLogin, loginPath } from './signin-helpers'
-import { pageOf } from './service-helpers'
+import { detailRoutes, openPhone, pageOf, sent, serviceOrderId, signPad, visibleRoutes } from './service-helpers'
 import { chargingRoute, openOrderPhone, patchChargingRecycle, typeInto } from './charging-recycle-helpers'
 
 const e2e = useE2E()
@@ -113,5 +113,38 @@ describe('drafts of typed forms across a reload', () => {
     await page.reload()
     await expect.poll(() => field('结束SOC(%)').inputValue()).toBe('80')
     expect(await field('实际度数(kWh)').inputValue()).toBe('10')
+  })
+
+  it('puts the quote\'s fee rows back after a reload without the signature, and forgets them once the quote is sent', async () => {
+    const repairQuote = 'modules/repair/pages/quote'
+    const id = serviceOrderId('REPAIR', 'IN_PROGRESS', 'ARRIVED')
+    const page = await openPhone(e2e, `${detailRoutes.REPAIR}?id=${id}`)
+    await pageOf(page, detailRoutes.REPAIR).getByTestId('work-order-actions').getByRole('button', { name: '出报价单' }).click()
+    await expect.poll(() => visibleRoutes(page)).toEqual([repairQuote])
+    const quote = pageOf(page, repairQuote)
+    const amount = (row: number) => quote.getByTestId('fee-row').nth(row).getByLabel('费用金额')
+    await expect.poll(() => quote.getByTestId('quote-base-fee').count()).toBe(1)
+    await amount(0).click()
+    await amount(0).pressSequentially('120.5')
+    await quote.getByRole('button', { name: '添加费用项' }).click()
+    await amount(1).click()
+    await amount(1).pressSequentially('9.5')
+    await signPad(page, quote)
+
+    await page.reload()
+    await expect.poll(() => visibleRoutes(page)).toEqual([repairQuote])
+    await expect.poll(() => quote.getByTestId('fee-row').count()).toBe(2)
+    expect([await amount(0).inputValue(), await amount(1).inputValue()]).toEqual(['120.5', '9.5'])
+    // The signature is not kept: it has to be signed again.
+    await quote.getByTestId('quote-submit').click()
+    await expect.poll(() => toast(page).textContent()).toBe('请先完成负责人手写签名')
+    expect(JSON.stringify(await drafts(page))).not.toContain('signature')
+
+    await signPad(page, quote)
+    await quote.getByTestId('quote-submit').click()
+    await expect.poll(() => toast(page).textContent()).toBe('报价已提交')
+    const [post] = await sent(e2e, 'POST', `/work-orders/${id}/repair/quote`)
+    expect(post.body).toEqual({ items: [{ feeType: 'LABOR', amount: 120.5 }, { feeType: 'PARTS', amount: 9.5 }], signaturePath: expect.any(String) })
+    await expect.poll(() => drafts(page)).toEqual({})
   })
 })
