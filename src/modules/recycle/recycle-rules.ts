@@ -5,6 +5,7 @@ import { labelOf, recycleSubStatusLabels, type RecycleOrderDetail } from '@/core
 import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
 import { joinPresent, statusLabelOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
 import type { Attachment } from '@/modules/workorder/check-in'
+import { detailAmount } from '@/modules/workorder/amount'
 import type { InfoRow } from '@/modules/workorder/detail-frame/variant'
 
 export const departRecycleOrder = serviceStep('recycle', 'depart')
@@ -54,10 +55,7 @@ const present = (value: unknown): boolean => value !== undefined && value !== nu
 const orderField = (detail: RecycleOrderDetail, key: string): string => text(detail.order?.[key])
 
 /** "¥" and the number with two decimals; a missing value counts as 0. */
-export function recycleAmount(value: unknown): string {
-  const number = Number(value ?? 0)
-  return `¥${(Number.isFinite(number) ? number : 0).toFixed(2)}`
-}
+export const recycleAmount: (value: unknown) => string = (value) => detailAmount(value)
 
 export function substatusCodeOf(detail: RecycleOrderDetail | undefined): string {
   return text(detail?.substatus)
