@@ -1,14 +1,10 @@
 // Shared steps of the agreement and rescue-step browser tests: a signed-in phone on a page, a finger
 // signature, picked files and the last toast.
 import type { Page } from 'playwright-core'
-import { signedInStorage, type E2E } from './harness'
+import { mediaNoticeAccepted, signedInStorage, type E2E } from './harness'
 
-/** The media purpose notice already accepted, so the chooser opens at once. */
-export const mediaNoticeAccepted = { 'qk:worker:media-purpose:v1': true }
+export { mediaNoticeAccepted, photo, toast } from './harness'
 
-// A 1x1 PNG: small enough to skip compression.
-const pngBytes = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-export const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: pngBytes })
 export const video = (name: string) => ({ name, mimeType: 'video/mp4', buffer: Buffer.alloc(2048, 1) })
 
 /**
@@ -52,9 +48,6 @@ export async function pickFiles(page: Page, button: string, files: Array<{ name:
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: button, exact: true }).click()])
   await chooser.setFiles(files)
 }
-
-/** The toast on screen. */
-export const toast = (page: Page) => page.getByRole('alert')
 
 /** Answers the confirmation dialog on screen by its button. */
 export async function answerDialog(page: Page, button: string): Promise<void> {

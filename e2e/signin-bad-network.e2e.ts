@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { consentStorage, signedInStorage, stored, useE2E } from './harness'
+import { consentStorage, signedInStorage, stored, toast, useE2E } from './harness'
 import { agreeAll, demoPhone, fillLogin, loginPath, sent } from './signin-helpers'
 
 const e2e = useE2E()
 
-const toast = (page: Page) => page.getByRole('alert')
 const loginRoute = 'modules/auth/pages/login'
 const visible = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`).isVisible()
 const loginButton = (page: Page) => page.getByRole('button', { name: /立即登录/ })

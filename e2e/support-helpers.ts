@@ -2,14 +2,10 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Locator, Page } from 'playwright-core'
 import type { LogEntry } from '../fake-server/server'
-import { requests, signedInStorage, type E2E, type PhoneOptions } from './harness'
+import { pageOf, requests, signedInStorage, type E2E, type PhoneOptions } from './harness'
 
-/** The shown page of a route. */
-export function pageOf(page: Page, route: string): Locator {
-  return page.locator(`[data-page-route="${route}"]`)
-}
+export { pageOf } from './harness'
 
 /** Opens a signed-in phone at a hash route. */
 export async function openSignedIn(e2e: E2E, route: string, options: PhoneOptions = {}) {
