@@ -105,6 +105,26 @@ export function topPath(page: Page): Promise<string> {
   return page.evaluate(() => location.hash.replace(/^#\/?/, ''))
 }
 
+/** The app's requests to one method and path so far. */
+export async function sentTo(e2e: E2E, method: string, path: string): Promise<LogEntry[]> {
+  return requests(await e2e.log(), method, path)
+}
+
+/** Records every text the toast shows from now on, in order. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    let last = ''
+    new MutationObserver(() => {
+      const text = document.querySelector('[role="alert"]')?.textContent?.trim() ?? ''
+      if (text && text !== last) seen.push(text)
+      last = text
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts])
+}
+
 /** A value the app keeps in storage, parsed as it is stored (null when absent); T is the shape the test expects. */
 export function stored<T = unknown>(page: Page, key: string): Promise<T> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as T, key)

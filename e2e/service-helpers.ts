@@ -2,9 +2,9 @@
 // what the server received, and drive the owner's steps.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { requests, signedInStorage, type E2E } from './harness'
+import { signedInStorage, type E2E } from './harness'
 
-export { dialog, pageOf, toast } from './harness'
+export { dialog, pageOf, sentTo, toast } from './harness'
 import { serviceOrderId, type ServiceType } from '../fake-server/seed/service-orders'
 
 export { serviceOrderId }
@@ -34,11 +34,6 @@ export async function openPhone(e2e: E2E, path: string, options: { clock?: boole
   const { page } = await e2e.phone({ storage: signedInStorage(e2e), clock: options.clock })
   await openOver(page, path)
   return page
-}
-
-/** The requests the app sent, by method and path. */
-export async function sent(e2e: E2E, method: string, path: string) {
-  return requests(await e2e.log(), method, path)
 }
 
 /** An owner's or platform's step on a seeded service order (accept-quote, reject-quote, pay, start-inspecting, set). */

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { mediaNoticeAccepted, requests, signedInStorage, type E2E, type PhoneOptions } from './harness'
+import { mediaNoticeAccepted, signedInStorage, type E2E, type PhoneOptions } from './harness'
 
-export { dialog, toast } from './harness'
+export { dialog, sentTo, toast } from './harness'
 
 // A valid 2x2 PNG: small enough that the document preset leaves it as it is.
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
@@ -45,7 +45,3 @@ export function route(page: Page): Promise<string> {
   return page.evaluate(() => decodeURIComponent(location.hash))
 }
 
-/** The requests the app sent to one path. */
-export async function sentTo(e2e: E2E, method: string, path: string) {
-  return requests(await e2e.log(), method, path)
-}
