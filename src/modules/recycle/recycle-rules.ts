@@ -1,7 +1,7 @@
 // The battery recycling order: its calls, header texts, banner, action table and cards. Pure rules beside the calls.
 import { apiClient } from '@/core/api'
 import { formatDateTime } from '@/core/format'
-import { labelOf, recycleSubStatusLabels, type RecycleOrderDetail } from '@/core/work-order-catalogue'
+import { labelOf, recycleSubStatusLabels, workOrderStatusTone, type RecycleOrderDetail } from '@/core/work-order-catalogue'
 import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
 import { joinPresent, statusLabelOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
 import type { Attachment } from '@/modules/workorder/check-in'
@@ -76,13 +76,7 @@ export function recycleSubStatusText(detail: RecycleOrderDetail): string {
 }
 
 /** The tag's tone for a status. */
-export function recycleStatusTone(status: string): 'error' | 'success' | 'neutral' | 'warning' | 'primary' {
-  if (status === 'DISPATCHED') return 'error'
-  if (status === 'COMPLETED' || status === 'VERIFIED' || status === 'SETTLED') return 'success'
-  if (status === 'CANCELLED') return 'neutral'
-  if (status === 'SUSPENDED') return 'warning'
-  return 'primary'
-}
+export const recycleStatusTone: (status: string) => 'error' | 'success' | 'neutral' | 'warning' | 'primary' = workOrderStatusTone
 
 /** A refusal for a too low price allows a new quote. */
 export function canRequote(detail: RecycleOrderDetail | undefined): boolean {
