@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, type App } from 'vue'
-import { bootPlatform, createPlatformApp } from './boot'
-import { configureApp, type PageDefinition } from './pages'
-import { onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, resetAppLifecycleForTests, onAppHide, onAppShow } from './lifecycle'
+import { bootPlatform, createPlatformApp } from '../boot'
+import { configureApp, type PageDefinition } from '../pages'
+import { onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, resetAppLifecycleForTests, onAppHide, onAppShow } from '../lifecycle'
 import {
   addInterceptor,
   backOrSwitchTab,
@@ -11,11 +11,11 @@ import {
   navigateTo,
   reLaunch,
   redirectTo,
-  resetNavigationForTests,
+  useNavigationState,
   switchTab,
   tapTabBar,
   type NavigationOperation,
-} from './navigation'
+} from '.'
 
 let events: string[] = []
 
@@ -94,7 +94,7 @@ beforeEach(() => {
 afterEach(() => {
   app?.unmount()
   app = null
-  resetNavigationForTests()
+  useNavigationState()
   resetAppLifecycleForTests()
 })
 
@@ -280,7 +280,7 @@ describe('interceptors', () => {
     })
     await boot('#/modules/a/pages/first')
     expect(routes()).toEqual(['modules/a/pages/second'])
-    resetNavigationForTests()
+    useNavigationState()
     app?.unmount()
     addInterceptor('reLaunch', { invoke: () => false })
     await boot('#/modules/a/pages/first')
