@@ -1,7 +1,7 @@
 // Shared steps of the agreement and rescue-step browser tests: a signed-in phone on a page, a finger
 // signature, picked files and the last toast.
 import type { Page } from 'playwright-core'
-import { mediaNoticeAccepted, signedInStorage, type E2E } from './harness'
+import { mediaNoticeAccepted, signedInPhone, type E2E } from './harness'
 
 export { mediaNoticeAccepted, photo, toast } from './harness'
 
@@ -12,8 +12,8 @@ export const video = (name: string) => ({ name, mimeType: 'video/mp4', buffer: B
  * (as the detail page opens a step page), so going back has somewhere to land.
  */
 export async function openSignedIn(e2e: E2E, path: string, options: { below?: string; clock?: boolean; storage?: Record<string, unknown> } = {}) {
-  const storage = { ...signedInStorage(e2e), ...mediaNoticeAccepted, ...(options.storage ?? {}) }
-  const phone = await e2e.phone({ storage, clock: options.clock, path: `/#${options.below ?? path}` })
+  const storage = { ...mediaNoticeAccepted, ...(options.storage ?? {}) }
+  const phone = await signedInPhone(e2e, { storage, clock: options.clock, path: `/#${options.below ?? path}` })
   if (options.below) {
     await phone.page.waitForFunction((below) => location.hash === `#${below}`, options.below)
     await phone.page.evaluate((target) => (location.hash = `#${target}`), path)

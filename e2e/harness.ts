@@ -71,6 +71,11 @@ export function signedInStorage(e2e: E2E, ttlSeconds?: number) {
   return { ...consentStorage, qk_worker_access_token: tokens.accessToken, qk_worker_refresh_token: tokens.refreshToken }
 }
 
+/** A phone signed in as the demo engineer; its own `storage` adds to (or overrides) the signed-in one. */
+export function signedInPhone(e2e: E2E, options: PhoneOptions = {}): ReturnType<E2E['phone']> {
+  return e2e.phone({ ...options, storage: { ...signedInStorage(e2e), ...(options.storage ?? {}) } })
+}
+
 /** The requests of the log that match a method and a path. */
 export function requests(log: LogEntry[], method: string, path: string): LogEntry[] {
   return log.filter((entry) => entry.method === method && entry.path === path)

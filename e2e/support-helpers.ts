@@ -2,13 +2,13 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { pageOf, signedInStorage, type E2E, type PhoneOptions } from './harness'
+import { pageOf, signedInPhone, type E2E, type PhoneOptions } from './harness'
 
 export { pageOf, sentTo } from './harness'
 
 /** Opens a signed-in phone at a hash route. */
 export async function openSignedIn(e2e: E2E, route: string, options: PhoneOptions = {}) {
-  const phone = await e2e.phone({ storage: signedInStorage(e2e), path: `/#/${route}`, ...options })
+  const phone = await signedInPhone(e2e, { path: `/#/${route}`, ...options })
   await pageOf(phone.page, route).waitFor()
   return phone
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { mediaNoticeAccepted, signedInStorage, type E2E, type PhoneOptions } from './harness'
+import { mediaNoticeAccepted, signedInPhone, type E2E, type PhoneOptions } from './harness'
 
 export { dialog, sentTo, toast } from './harness'
 
@@ -24,7 +24,7 @@ export function usePhotos(): (name: string) => string {
 
 /** A phone signed in as the demo engineer, the media notice already accepted. */
 export function onboardingPhone(e2e: E2E, path: string, options: PhoneOptions = {}) {
-  return e2e.phone({ ...options, storage: { ...signedInStorage(e2e), ...mediaNoticeAccepted, ...(options.storage ?? {}) }, path: `/#${path}` })
+  return signedInPhone(e2e, { ...options, storage: { ...mediaNoticeAccepted, ...(options.storage ?? {}) }, path: `/#${path}` })
 }
 
 /** Taps what opens the file chooser and hands it the file. */
