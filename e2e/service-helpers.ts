@@ -5,6 +5,8 @@ import type { Locator, Page } from 'playwright-core'
 import { signedInStorage, type E2E } from './harness'
 
 export { dialog, pageOf, sentTo, toast } from './harness'
+/** The requests the app sent, by method and path (the harness's `sentTo`, under the name these tests began with). */
+export { sentTo as sent } from './harness'
 import { serviceOrderId, type ServiceType } from '../fake-server/seed/service-orders'
 
 export { serviceOrderId }
