@@ -1,14 +1,10 @@
 // Shared steps of the agreement and rescue-step browser tests: a signed-in phone on a page, a finger
 // signature, picked files and the last toast.
 import type { Page } from 'playwright-core'
-import { signedInStorage, type E2E } from './harness'
+import { mediaNoticeAccepted, signedInPhone, type E2E } from './harness'
 
-/** The media purpose notice already accepted, so the chooser opens at once. */
-export const mediaNoticeAccepted = { 'qk:worker:media-purpose:v1': true }
+export { mediaNoticeAccepted, photo, toast } from './harness'
 
-// A 1x1 PNG: small enough to skip compression.
-const pngBytes = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-export const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: pngBytes })
 export const video = (name: string) => ({ name, mimeType: 'video/mp4', buffer: Buffer.alloc(2048, 1) })
 
 /**
@@ -16,8 +12,8 @@ export const video = (name: string) => ({ name, mimeType: 'video/mp4', buffer: B
  * (as the detail page opens a step page), so going back has somewhere to land.
  */
 export async function openSignedIn(e2e: E2E, path: string, options: { below?: string; clock?: boolean; storage?: Record<string, unknown> } = {}) {
-  const storage = { ...signedInStorage(e2e), ...mediaNoticeAccepted, ...(options.storage ?? {}) }
-  const phone = await e2e.phone({ storage, clock: options.clock, path: `/#${options.below ?? path}` })
+  const storage = { ...mediaNoticeAccepted, ...(options.storage ?? {}) }
+  const phone = await signedInPhone(e2e, { storage, clock: options.clock, path: `/#${options.below ?? path}` })
   if (options.below) {
     await phone.page.waitForFunction((below) => location.hash === `#${below}`, options.below)
     await phone.page.evaluate((target) => (location.hash = `#${target}`), path)
@@ -52,9 +48,6 @@ export async function pickFiles(page: Page, button: string, files: Array<{ name:
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: button, exact: true }).click()])
   await chooser.setFiles(files)
 }
-
-/** The toast on screen. */
-export const toast = (page: Page) => page.getByRole('alert')
 
 /** Answers the confirmation dialog on screen by its button. */
 export async function answerDialog(page: Page, button: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { consentStorage, signedInStorage, stored, useE2E } from './harness'
+import { consentStorage, recordToasts, signedInStorage, stored, useE2E } from './harness'
 import { appBridge, setAppVisible } from './startup-helpers'
 
 const e2e = useE2E()
@@ -17,21 +17,6 @@ function signedIn() {
 }
 
 const loginRoute = '[data-page-route="modules/auth/pages/login"]'
-
-/** Records every text the toast shows from now on, in order. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    let last = ''
-    new MutationObserver(() => {
-      const text = document.querySelector('[role="alert"]')?.textContent?.trim() ?? ''
-      if (text && text !== last) seen.push(text)
-      last = text
-    }).observe(document.body, { childList: true, subtree: true, characterData: true })
-  })
-  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts])
-}
 
 describe('request road against the server', () => {
   it('five concurrent 401s cause one refresh and each request is resent once with the new token', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useE2E } from './harness'
 import { settle } from './startup-helpers'
-import { dialog, holdClock, pageOf, sent, signPad, visibleRoutes } from './service-helpers'
+import { dialog, holdClock, pageOf, sentTo, signPad, visibleRoutes } from './service-helpers'
 import { chargingRoute, failureShown, openOrderPhone, patchChargingRecycle, seededOrderId, seeToast, typeInto } from './charging-recycle-helpers'
 
 const e2e = useE2E()
@@ -27,7 +27,7 @@ describe('mobile charging work order', () => {
     expect(await ask.textContent()).toContain('请确认车辆、电池、线缆与周边环境满足上门充电安全条件')
     await ask.getByRole('button', { name: '已检查' }).click()
     await seeToast(page, '安全检查已完成')
-    expect((await sent(e2e, 'POST', `/work-orders/${arrived}/mobile-charging/safety-check`)).map((r) => r.body)).toEqual([{}])
+    expect((await sentTo(e2e, 'POST', `/work-orders/${arrived}/mobile-charging/safety-check`)).map((r) => r.body)).toEqual([{}])
     await expect.poll(() => bar(page).getByRole('button').allInnerTexts()).toEqual(['开始充电'])
     expect(await detail.getByTestId('charging-start').innerText()).toContain('点击底部开始充电时，系统会按当前时间锁定分时电价。')
 
@@ -42,11 +42,11 @@ describe('mobile charging work order', () => {
     await bar(page).getByRole('button', { name: '开始充电' }).click()
     const start = dialog(page, '开始充电？')
     await start.getByRole('button', { name: '取消' }).click()
-    expect(await sent(e2e, 'POST', `/work-orders/${arrived}/mobile-charging/start-charging`)).toEqual([])
+    expect(await sentTo(e2e, 'POST', `/work-orders/${arrived}/mobile-charging/start-charging`)).toEqual([])
     await bar(page).getByRole('button', { name: '开始充电' }).click()
     await dialog(page, '开始充电？').getByRole('button', { name: '开始充电' }).click()
     await seeToast(page, '已开始充电')
-    expect((await sent(e2e, 'POST', `/work-orders/${arrived}/mobile-charging/start-charging`)).map((r) => r.body)).toEqual([{ startSoc: 0 }])
+    expect((await sentTo(e2e, 'POST', `/work-orders/${arrived}/mobile-charging/start-charging`)).map((r) => r.body)).toEqual([{ startSoc: 0 }])
     await expect.poll(() => bar(page).getByRole('button').allInnerTexts()).toEqual(['结束充电'])
     expect(await detail.getByTestId('charging-unit-price').textContent()).toContain('¥1.20/度')
   })
@@ -72,7 +72,7 @@ describe('mobile charging work order', () => {
     await typeInto(page, field(page, '时长(分钟)'), '')
     await finish()
     await seeToast(page, '请先完成负责人手写签名')
-    expect(await sent(e2e, 'POST', `/work-orders/${charging}/mobile-charging/finish-charging`)).toEqual([])
+    expect(await sentTo(e2e, 'POST', `/work-orders/${charging}/mobile-charging/finish-charging`)).toEqual([])
 
     await signPad(page, detail.getByTestId('charging-sign'))
     await e2e.script('POST', `/work-orders/${charging}/mobile-charging/finish-charging`, [{ body: { code: 4003, message: '车主已取消充电', data: null } }])
@@ -90,10 +90,10 @@ describe('mobile charging work order', () => {
     await expect.poll(() => bar(page).getByRole('button').allInnerTexts()).toEqual(['提交中...'])
     await bar(page).getByRole('button').dispatchEvent('click')
     await seeToast(page, '已提交收款')
-    const posts = await sent(e2e, 'POST', `/work-orders/${charging}/mobile-charging/finish-charging`)
+    const posts = await sentTo(e2e, 'POST', `/work-orders/${charging}/mobile-charging/finish-charging`)
     expect(posts).toHaveLength(2)
     expect(posts[1].body).toEqual({ endSoc: 80, energyKwh: 12.5, signaturePath: expect.any(String) })
-    expect(await sent(e2e, 'POST', '/uploads/private/agreement-signature')).toHaveLength(2)
+    expect(await sentTo(e2e, 'POST', '/uploads/private/agreement-signature')).toHaveLength(2)
 
     // Done: no bar, the agreement entry, then the fee card.
     await expect.poll(() => detail.getByTestId('detail-hint').textContent()).toContain('充电已结束，等待车主签署协议并支付充电费用')
@@ -118,7 +118,7 @@ describe('mobile charging work order', () => {
     await patchChargingRecycle(e2e, { id: charging, charging: { endSoc: 90 } })
     await e2e.clearLog()
     await page.clock.runFor(3_100)
-    await expect.poll(async () => (await sent(e2e, 'GET', `/work-orders/${charging}/mobile-charging`)).length).toBe(1)
+    await expect.poll(async () => (await sentTo(e2e, 'GET', `/work-orders/${charging}/mobile-charging`)).length).toBe(1)
     await settle(page)
     expect(await field(page, '结束SOC(%)').inputValue()).toBe('6')
   })
@@ -151,7 +151,7 @@ describe('mobile charging work order', () => {
     expect(await ask.textContent()).toContain('拒绝后系统将派给下一位上门充电工程师')
     await ask.getByRole('button', { name: '拒绝' }).click()
     await seeToast(page, '已拒单')
-    expect((await sent(e2e, 'POST', `/work-orders/${id}/mobile-charging/decline`)).map((r) => r.query)).toEqual([{ reason: '当前无法接单' }])
+    expect((await sentTo(e2e, 'POST', `/work-orders/${id}/mobile-charging/decline`)).map((r) => r.query)).toEqual([{ reason: '当前无法接单' }])
     await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
   })
 })

@@ -2,15 +2,13 @@
 // the owner's and platform's steps, pick photos and catch what the URL opener hands over.
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signedInStorage, type E2E } from './harness'
+import { mediaNoticeAccepted, pngBytes, signedInStorage, type E2E } from './harness'
 import { openOver } from './service-helpers'
 import { workOrdersOf } from '../fake-server/routes/work-orders'
 
 export const chargingRoute = 'modules/mobile-charging/pages/detail'
 export const recycleRoute = 'modules/recycle/pages/detail'
 export const quoteRoute = 'modules/recycle/pages/quote'
-
-const mediaNoticeAccepted = { 'qk:worker:media-purpose:v1': true }
 
 /** A signed-in phone showing `path` over the home tab; photos may be picked and the URL opener is recorded. */
 export async function openOrderPhone(e2e: E2E, path: string, options: { clock?: boolean } = {}): Promise<Page> {
@@ -49,9 +47,6 @@ export function chargingRecycleStep(e2e: E2E, id: number, step: string, extra: R
 export function patchChargingRecycle(e2e: E2E, body: { id: number; order?: Record<string, unknown>; charging?: Record<string, unknown>; recycle?: Record<string, unknown> }): Promise<unknown> {
   return e2e.control('/__test/charging-recycle/patch', body)
 }
-
-// A 1x1 PNG: small enough to skip compression.
-const pngBytes = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 /** Picks `count` photos through the add tile inside `scope`. */
 export async function pickPhotos(page: Page, scope: ReturnType<Page['locator']>, count: number): Promise<void> {

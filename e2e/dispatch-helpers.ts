@@ -3,6 +3,8 @@
 import type { Page } from 'playwright-core'
 import type { LogEntry } from '../fake-server/server'
 import { requests, signedInStorage, type E2E, type PhoneOptions } from './harness'
+
+export { toast } from './harness'
 import { seedPresence, settle } from './startup-helpers'
 
 export const homePath = '/#/pages/tabbar/home'
@@ -12,8 +14,6 @@ export const orderPath = '/#/pages/tabbar/order'
 export const homePage = (page: Page) => page.locator('[data-page-route="pages/tabbar/home"]')
 /** The order tab's page element. */
 export const orderTab = (page: Page) => page.locator('[data-page-route="pages/tabbar/order"]')
-/** The toast on screen. */
-export const toast = (page: Page) => page.getByRole('alert')
 
 /** Reads of the assigned list in the log. */
 export async function assignedReads(e2e: E2E): Promise<LogEntry[]> {

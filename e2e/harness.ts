@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { createFakeServer, type FakeServer, type LogEntry, type ScriptedAnswer } from '../fake-server/server'
 
 export const ANDROID_UA =
@@ -71,9 +71,63 @@ export function signedInStorage(e2e: E2E, ttlSeconds?: number) {
   return { ...consentStorage, qk_worker_access_token: tokens.accessToken, qk_worker_refresh_token: tokens.refreshToken }
 }
 
+/** A phone signed in as the demo engineer; its own `storage` adds to (or overrides) the signed-in one. */
+export function signedInPhone(e2e: E2E, options: PhoneOptions = {}): ReturnType<E2E['phone']> {
+  return e2e.phone({ ...options, storage: { ...signedInStorage(e2e), ...(options.storage ?? {}) } })
+}
+
 /** The requests of the log that match a method and a path. */
 export function requests(log: LogEntry[], method: string, path: string): LogEntry[] {
   return log.filter((entry) => entry.method === method && entry.path === path)
+}
+
+/** The media purpose notice already accepted, so the photo chooser opens at once. */
+export const mediaNoticeAccepted = { 'qk:worker:media-purpose:v1': true }
+
+/** A 1x1 PNG: small enough to skip compression. */
+export const pngBytes = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** A picked photo of that name: the 1x1 PNG. */
+export const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: pngBytes })
+
+/** The toast (or the short prompt) now shown. */
+export function toast(page: Page): Locator {
+  return page.getByRole('alert')
+}
+
+/** The kit's confirmation dialog by its title. */
+export function dialog(page: Page, title: string): Locator {
+  return page.getByRole('dialog', { name: title })
+}
+
+/** The element of one page of the stack (pages below stay mounted but hidden). */
+export function pageOf(page: Page, route: string): Locator {
+  return page.locator(`[data-page-route="${route}"]`)
+}
+
+/** The top page's route and query as the hash mirrors it, without the leading "/". */
+export function topPath(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash.replace(/^#\/?/, ''))
+}
+
+/** The app's requests to one method and path so far. */
+export async function sentTo(e2e: E2E, method: string, path: string): Promise<LogEntry[]> {
+  return requests(await e2e.log(), method, path)
+}
+
+/** Records every text the toast shows from now on, in order. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    let last = ''
+    new MutationObserver(() => {
+      const text = document.querySelector('[role="alert"]')?.textContent?.trim() ?? ''
+      if (text && text !== last) seen.push(text)
+      last = text
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts])
 }
 
 /** A value the app keeps in storage, parsed as it is stored (null when absent); T is the shape the test expects. */

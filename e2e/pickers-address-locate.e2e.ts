@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useGallery } from './fixtures/pickers/gallery-harness'
+import { toast } from './harness'
 
 const gallery = useGallery()
 
@@ -15,7 +16,6 @@ const here = { latitude: 30.2741, longitude: 120.1551 }
 
 const addressSheet = (page: Page) => page.getByTestId('address-picker')
 const loading = (page: Page) => page.getByRole('status').filter({ hasText: /…/ })
-const toast = (page: Page) => page.getByRole('alert')
 
 async function openAndLocate(page: Page) {
   await page.getByTestId('open').click()

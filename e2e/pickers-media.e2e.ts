@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useGallery } from './fixtures/pickers/gallery-harness'
+import { mediaNoticeAccepted, photo, toast } from './harness'
 
 const gallery = useGallery()
-const mediaNoticeAccepted = { 'qk:worker:media-purpose:v1': true }
 
 // A 1x1 PNG: small enough to skip compression.
-const pngBytes = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: pngBytes })
 const video = (name: string, bytes = 1024) => ({ name, mimeType: 'video/mp4', buffer: Buffer.alloc(bytes, 1) })
 // Bytes no image decoder takes: compression fails and the photo is measured as picked.
 const bigPhoto = (name: string, bytes: number) => ({ name, mimeType: 'image/jpeg', buffer: Buffer.alloc(bytes, 7) })
@@ -21,7 +19,6 @@ const lastValue = async (page: Page) => {
   const events = await gallery.events(page)
   return events.filter(([name]) => name === 'update:modelValue').at(-1)?.[1] as Array<{ type: string; path: string }> | undefined
 }
-const toast = (page: Page) => page.getByRole('alert')
 
 describe('media uploader', () => {
   it.each([

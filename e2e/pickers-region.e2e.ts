@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useGallery } from './fixtures/pickers/gallery-harness'
+import { toast } from './harness'
 
 const gallery = useGallery()
 
@@ -13,7 +14,6 @@ const envelope = (data: unknown) => ({ body: { code: 0, message: 'ok', data } })
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: '选择地区' })
 const row = (page: Page, name: string) => sheet(page).getByRole('listitem').filter({ hasText: name })
-const toast = (page: Page) => page.getByRole('alert')
 const childrenAsked = async () => (await gallery.log()).filter((e) => e.path === '/regions/children').map((e) => e.query.parentCode)
 
 describe('region select', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { consentStorage, requests, signedInStorage, stored, useE2E } from './harness'
+import { consentStorage, requests, signedInStorage, stored, topPath, useE2E } from './harness'
 import { appBridge, settle } from './startup-helpers'
 
 const e2e = useE2E()
@@ -13,7 +13,6 @@ async function openProfile(options: Parameters<typeof e2e.phone>[0] = {}): Promi
   return page
 }
 
-const topRoute = (page: Page) => page.evaluate(() => location.hash.replace(/^#\/?/, ''))
 const figure = (page: Page, id: string) => page.locator(tab).getByTestId(id).locator('.profile-tab__value').innerText()
 
 describe('profile tab', () => {
@@ -32,7 +31,7 @@ describe('profile tab', () => {
 
     // A service that needs sign-in goes through the login page, carrying where it was going.
     await screen.getByTestId('service-feedback').click()
-    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('modules/auth/pages/login?redirect=%2Fmodules%2Ffeedback%2Fpages%2Fsubmit')
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('modules/auth/pages/login?redirect=%2Fmodules%2Ffeedback%2Fpages%2Fsubmit')
   })
 
   it('signed in reads the three counters side by side and shows the engineer', async () => {
@@ -86,7 +85,7 @@ describe('profile tab', () => {
   ])('%s opens %s', async (testId, route) => {
     const page = await openProfile({ storage: signedInStorage(e2e) })
     await page.locator(tab).getByTestId(testId).click()
-    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe(route)
   })
 
   it('the settings drawer opens account settings and the legal documents', async () => {
@@ -112,7 +111,7 @@ describe('profile tab', () => {
       '安全作业与定位轨迹',
     ])
     await drawer.getByText('第三方信息共享清单').click()
-    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('modules/settings/pages/legal-document?code=worker_third_party_sharing_list')
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('modules/settings/pages/legal-document?code=worker_third_party_sharing_list')
     expect(await drawer.isVisible()).toBe(false)
   })
 
@@ -128,7 +127,7 @@ describe('profile tab', () => {
     await screen.getByRole('button', { name: '退出登录' }).click()
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => page.getByText('已退出登录').isVisible()).toBe(true)
-    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/tabbar/home')
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/tabbar/home')
     expect(requests(await e2e.log(), 'POST', '/auth/logout')).toHaveLength(1)
     expect(await stored(page, 'qk_worker_access_token')).toBeNull()
     expect(await stored(page, 'qk_worker_refresh_token')).toBeNull()
@@ -163,7 +162,7 @@ describe('manual update check', () => {
     const page = await openProfile({ storage: signedInStorage(e2e), bridge: appBridge })
     await seedRelease({ versionCode: 170, versionName: '1.7.0', updateType: 'APK', changelog: '修复', packageSize: 1024, forceUpdate: true })
     await checkUpdate(page)
-    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('modules/settings/pages/force-update')
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('modules/settings/pages/force-update')
   })
 
   it('offers an optional update in the sheet, downloads with its percentage and can be cancelled', async () => {

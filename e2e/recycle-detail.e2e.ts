@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useE2E } from './harness'
 import { settle } from './startup-helpers'
-import { dialog, pageOf, sent, visibleRoutes } from './service-helpers'
+import { dialog, pageOf, sentTo, visibleRoutes } from './service-helpers'
 import { chargingRecycleStep, openedUrls, openOrderPhone, patchChargingRecycle, recycleRoute, seededOrderId, seeToast } from './charging-recycle-helpers'
 
 const e2e = useE2E()
@@ -26,12 +26,12 @@ describe('battery recycling work order', () => {
     await decline.getByRole('textbox').fill('   ')
     await decline.getByRole('button', { name: '确认拒单' }).click()
     await seeToast(page, '请填写拒单理由')
-    expect(await sent(e2e, 'POST', `/work-orders/${id}/recycle/decline`)).toEqual([])
+    expect(await sentTo(e2e, 'POST', `/work-orders/${id}/recycle/decline`)).toEqual([])
     await decline.getByRole('textbox').fill('  距离太远  ')
     await e2e.script('POST', `/work-orders/${id}/recycle/decline`, [{ delayMs: 600 }])
     await decline.getByRole('button', { name: '确认拒单' }).dblclick()
     await seeToast(page, '已拒单')
-    const posts = await sent(e2e, 'POST', `/work-orders/${id}/recycle/decline`)
+    const posts = await sentTo(e2e, 'POST', `/work-orders/${id}/recycle/decline`)
     expect(posts.map((r) => [r.query, r.body])).toEqual([[{ reason: '距离太远' }, {}]])
     await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
   })
@@ -48,7 +48,7 @@ describe('battery recycling work order', () => {
     expect(await ask.textContent()).toContain('出发后系统会通知车主')
     await ask.getByRole('button', { name: '确定' }).click()
     await seeToast(page, '已出发')
-    expect((await sent(e2e, 'POST', `/work-orders/${id}/recycle/depart`)).map((r) => r.body)).toEqual([{}])
+    expect((await sentTo(e2e, 'POST', `/work-orders/${id}/recycle/depart`)).map((r) => r.body)).toEqual([{}])
     await expect.poll(() => buttons(page)).toEqual(['现场打卡'])
     await bar(page).getByRole('button', { name: '现场打卡' }).click()
     await expect.poll(() => visibleRoutes(page)).toEqual(['modules/workorder/pages/check-in'])
@@ -112,7 +112,7 @@ describe('battery recycling work order', () => {
     await e2e.script('POST', '/work-orders/7204/recycle/refuse', [{ delayMs: 600 }])
     await refuse.getByRole('button', { name: '确认结束' }).dblclick()
     await seeToast(other, '已结束工单')
-    expect((await sent(e2e, 'POST', '/work-orders/7204/recycle/refuse')).map((r) => r.body)).toEqual([{ reason: '车主不卖了' }, { reason: '车主不卖了' }])
+    expect((await sentTo(e2e, 'POST', '/work-orders/7204/recycle/refuse')).map((r) => r.body)).toEqual([{ reason: '车主不卖了' }, { reason: '车主不卖了' }])
     await expect.poll(() => detail(other).getByTestId('detail-banner').textContent()).toContain('工单已取消：车主不卖了')
     expect(await bar(other).count()).toBe(0)
   })
@@ -138,7 +138,7 @@ describe('battery recycling work order', () => {
     await open()
     await close()
     await open()
-    expect(await sent(e2e, 'GET', '/recycle/logistics-companies')).toHaveLength(2)
+    expect(await sentTo(e2e, 'GET', '/recycle/logistics-companies')).toHaveLength(2)
 
     expect(await ship.getByTestId('ship-company').textContent()).toContain('请选择物流公司')
     await ship.getByRole('button', { name: '提交' }).click()
@@ -157,7 +157,7 @@ describe('battery recycling work order', () => {
     await ship.getByRole('button', { name: '提交' }).click()
     await ship.getByRole('button', { name: '提交中…' }).dispatchEvent('click')
     await seeToast(page, '已提交清运下单')
-    const posts = await sent(e2e, 'POST', `/work-orders/${id}/recycle/ship`)
+    const posts = await sentTo(e2e, 'POST', `/work-orders/${id}/recycle/ship`)
     expect(posts.map((r) => r.body)).toEqual([
       { logisticsCompanyCode: 'JD_HAZMAT', logisticsNo: 'JD0001', attachments: [] },
       { logisticsCompanyCode: 'JD_HAZMAT', logisticsNo: 'JD0001', attachments: [] },
@@ -198,7 +198,7 @@ describe('battery recycling work order', () => {
     await bar(page).getByRole('button', { name: '核验确认协议' }).click()
     const ask = dialog(page, '核验确认协议？')
     await ask.getByRole('button', { name: '再看看' }).click()
-    expect(await sent(e2e, 'POST', '/work-orders/7205/recycle/contract/confirm')).toEqual([])
+    expect(await sentTo(e2e, 'POST', '/work-orders/7205/recycle/contract/confirm')).toEqual([])
     await bar(page).getByRole('button', { name: '核验确认协议' }).click()
     await dialog(page, '核验确认协议？').getByRole('button', { name: '确认' }).click()
     await seeToast(page, '网络请求异常')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useE2E } from './harness'
-import { pageOf, sent, signPad, visibleRoutes } from './service-helpers'
+import { pageOf, sentTo, signPad, visibleRoutes } from './service-helpers'
 import { openOrderPhone, pickPhotos, quoteRoute, recycleRoute, seededOrderId, seeToast, typeInto } from './charging-recycle-helpers'
 
 const e2e = useE2E()
@@ -62,14 +62,14 @@ describe('recycling assessment plan', () => {
     await e2e.script('POST', '/uploads/private/agreement-signature', [{ status: 500, body: { code: 500, message: '存储不可用', data: null } }])
     await submit(page)
     await seeToast(page, '签名上传失败，请重试')
-    expect(await sent(e2e, 'POST', `/work-orders/${id}/recycle/quote`)).toEqual([])
-    expect(await sent(e2e, 'POST', '/uploads/images')).toEqual([])
+    expect(await sentTo(e2e, 'POST', `/work-orders/${id}/recycle/quote`)).toEqual([])
+    expect(await sentTo(e2e, 'POST', '/uploads/images')).toEqual([])
 
     await e2e.script('POST', `/work-orders/${id}/recycle/quote`, [{ delayMs: 600 }])
     await submit(page)
     await form(page).getByTestId('quote-submit').dispatchEvent('click')
     await seeToast(page, '评估方案已提交')
-    const posts = await sent(e2e, 'POST', `/work-orders/${id}/recycle/quote`)
+    const posts = await sentTo(e2e, 'POST', `/work-orders/${id}/recycle/quote`)
     expect(posts).toHaveLength(1)
     expect(posts[0].body).toEqual({
       checkedCapacityKwh: 48.5,
@@ -122,7 +122,7 @@ describe('recycling assessment plan', () => {
     await expect.poll(() => form(page).getByTestId('quote-submit').textContent()).toContain('提交评估方案')
     await submit(page)
     await seeToast(page, '评估方案已提交')
-    const last = (await sent(e2e, 'POST', '/work-orders/7204/recycle/quote')).at(-1)
+    const last = (await sentTo(e2e, 'POST', '/work-orders/7204/recycle/quote')).at(-1)
     expect(last?.body).toMatchObject({ accidentType: 'FLOODED', operatingVehicle: true, quotedAmount: 7200 })
     expect((last?.body as { attachments: unknown[] }).attachments).toHaveLength(6)
   })

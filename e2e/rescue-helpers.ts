@@ -1,6 +1,6 @@
 // Shared steps of the rescue and check-in browser tests.
 import type { Page } from 'playwright-core'
-import { requests, signedInStorage, type E2E } from './harness'
+import { requests, signedInPhone, type E2E } from './harness'
 import type { LogEntry } from '../fake-server/server'
 
 /** Demo rescue orders by state. */
@@ -25,7 +25,7 @@ export const rescueDetailPath = (id: number) => `/#/modules/rescue/pages/detail?
 
 /** Opens a phone signed in as the demo engineer at a page. */
 export function openSignedIn(e2e: E2E, path: string, options: Parameters<E2E['phone']>[0] = {}) {
-  return e2e.phone({ ...options, storage: { ...signedInStorage(e2e), ...(options.storage ?? {}) }, path })
+  return signedInPhone(e2e, { ...options, path })
 }
 
 /** Reads of the order's detail in the log. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
 import { settle } from './startup-helpers'
-import { detailRoutes, dialog, openPhone, ownerStep, pageOf, sent, serviceOrderId, toast, visibleRoutes } from './service-helpers'
+import { detailRoutes, dialog, openPhone, ownerStep, pageOf, sentTo, serviceOrderId, toast, visibleRoutes } from './service-helpers'
 
 const e2e = useE2E()
 const battery = detailRoutes.BATTERY_DETECT
@@ -29,7 +29,7 @@ describe('battery detection work order', () => {
     await settle(page, 2_100)
     await bar.getByRole('button', { name: '开始检测' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('已开始检测')
-    expect(await sent(e2e, 'POST', `/work-orders/${id}/battery/start-detecting`)).toHaveLength(2)
+    expect(await sentTo(e2e, 'POST', `/work-orders/${id}/battery/start-detecting`)).toHaveLength(2)
     await expect.poll(() => bar.getByRole('button').allInnerTexts()).toEqual(['提交报告'])
     await bar.getByRole('button', { name: '提交报告' }).click()
     await expect.poll(() => visibleRoutes(page)).toEqual(['modules/battery/pages/report'])
@@ -46,12 +46,12 @@ describe('battery detection work order', () => {
     expect(await ask.textContent()).toContain('下发后工单将进入待车主验收阶段')
     await ask.getByRole('button', { name: '再看看' }).click()
     await expect.poll(() => ask.count()).toBe(0)
-    expect(await sent(e2e, 'POST', `/work-orders/${id}/battery/deliver-report`)).toEqual([])
+    expect(await sentTo(e2e, 'POST', `/work-orders/${id}/battery/deliver-report`)).toEqual([])
 
     await deliver.click()
     await dialog(page, '下发检测报告？').getByRole('button', { name: '下发报告' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('报告已下发')
-    expect((await sent(e2e, 'POST', `/work-orders/${id}/battery/deliver-report`)).map((r) => r.body)).toEqual([{}])
+    expect((await sentTo(e2e, 'POST', `/work-orders/${id}/battery/deliver-report`)).map((r) => r.body)).toEqual([{}])
     await expect.poll(() => detail.getByTestId('detail-hint').textContent()).toContain('报告已下发，等待车主验收')
     expect(await detail.getByTestId('work-order-actions').count()).toBe(0)
   })

@@ -2,7 +2,11 @@
 // what the server received, and drive the owner's steps.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { requests, signedInStorage, type E2E } from './harness'
+import { signedInStorage, type E2E } from './harness'
+
+export { dialog, pageOf, sentTo, toast } from './harness'
+/** The requests the app sent, by method and path (the harness's `sentTo`, under the name these tests began with). */
+export { sentTo as sent } from './harness'
 import { serviceOrderId, type ServiceType } from '../fake-server/seed/service-orders'
 
 export { serviceOrderId }
@@ -16,11 +20,6 @@ export const detailRoutes: Record<ServiceType, string> = {
 /** The routes of the pages shown to the user (pages below stay mounted but hidden). */
 export async function visibleRoutes(page: Page): Promise<string[]> {
   return page.locator('[data-page-route]:visible').evaluateAll((els) => els.map((el) => el.getAttribute('data-page-route') ?? ''))
-}
-
-/** The element of one page. */
-export function pageOf(page: Page, route: string): Locator {
-  return page.locator(`[data-page-route="${route}"]`)
 }
 
 /** Opens `route?query` over the home tab, as a tap on a list does, so there is a page to go back to. */
@@ -39,24 +38,9 @@ export async function openPhone(e2e: E2E, path: string, options: { clock?: boole
   return page
 }
 
-/** The requests the app sent, by method and path. */
-export async function sent(e2e: E2E, method: string, path: string) {
-  return requests(await e2e.log(), method, path)
-}
-
 /** An owner's or platform's step on a seeded service order (accept-quote, reject-quote, pay, start-inspecting, set). */
 export function ownerStep(e2e: E2E, step: string, body: Record<string, unknown>): Promise<unknown> {
   return e2e.control(`/__test/service-orders/${step}`, body)
-}
-
-/** The shown toast's text. */
-export function toast(page: Page): Locator {
-  return page.getByRole('alert')
-}
-
-/** The kit's confirmation dialog by its title. */
-export function dialog(page: Page, title: string): Locator {
-  return page.getByRole('dialog', { name: title })
 }
 
 /** Sets common fields of an order directly (timeline, fees, quoted amount, status). */

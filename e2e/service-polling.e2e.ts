@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useE2E } from './harness'
 import { setAppVisible, settle } from './startup-helpers'
-import { detailRoutes, holdClock, openPhone, ownerStep, pageOf, patchOrder, reads, sent, serviceOrderId, toast } from './service-helpers'
+import { detailRoutes, holdClock, openPhone, ownerStep, pageOf, patchOrder, reads, sentTo, serviceOrderId, toast } from './service-helpers'
 
 const e2e = useE2E()
 const route = detailRoutes.REPAIR
@@ -116,7 +116,7 @@ describe('service detail opening', () => {
     const page = await openPhone(e2e, `${route}?id=${quoted}`)
     await expect.poll(() => pageOf(page, route).getByTestId('detail-missing').textContent()).toBe('工单不存在')
     await expect.poll(() => toast(page).textContent()).toBe('服务器开小差了')
-    expect(await sent(e2e, 'GET', `/work-orders/${quoted}/timeline`)).toEqual([])
+    expect(await sentTo(e2e, 'GET', `/work-orders/${quoted}/timeline`)).toEqual([])
   })
 
   it('sends nothing without an id and keeps showing the loading text', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useE2E } from './harness'
 import { settle } from './startup-helpers'
-import { detailRoutes, openPhone, pageOf, patchOrder, sent, serviceOrderId, signPad, toast, visibleRoutes } from './service-helpers'
+import { detailRoutes, openPhone, pageOf, patchOrder, sentTo, serviceOrderId, signPad, toast, visibleRoutes } from './service-helpers'
 
 const e2e = useE2E()
 const repairQuote = 'modules/repair/pages/quote'
@@ -76,8 +76,8 @@ describe('quote pages', () => {
     await settle(page, 2_100)
     await quote.getByTestId('quote-submit').click()
     await expect.poll(() => toast(page).textContent()).toBe('请先完成负责人手写签名')
-    expect(await sent(e2e, 'POST', signatureUpload)).toEqual([])
-    expect(await sent(e2e, 'POST', `/work-orders/${arrived}/repair/quote`)).toEqual([])
+    expect(await sentTo(e2e, 'POST', signatureUpload)).toEqual([])
+    expect(await sentTo(e2e, 'POST', `/work-orders/${arrived}/repair/quote`)).toEqual([])
   })
 
   it('keeps rows and signature after a failed upload or post, and uploads again on the next try', async () => {
@@ -87,7 +87,7 @@ describe('quote pages', () => {
     await e2e.script('POST', signatureUpload, [{ status: 500, body: { code: 500, message: '存储故障', data: null } }])
     await quote.getByTestId('quote-submit').click()
     await expect.poll(() => toast(page).textContent()).toBe('签名上传失败，请重试')
-    expect(await sent(e2e, 'POST', `/work-orders/${arrived}/repair/quote`)).toEqual([])
+    expect(await sentTo(e2e, 'POST', `/work-orders/${arrived}/repair/quote`)).toEqual([])
 
     await e2e.script('POST', `/work-orders/${arrived}/repair/quote`, [{ body: { code: 4101, message: '当前状态不可报价', data: null } }])
     await settle(page, 2_100)
@@ -99,9 +99,9 @@ describe('quote pages', () => {
     await settle(page, 2_100)
     await quote.getByTestId('quote-submit').click()
     await expect.poll(() => toast(page).textContent()).toBe('报价已提交')
-    const quotes = await sent(e2e, 'POST', `/work-orders/${arrived}/repair/quote`)
+    const quotes = await sentTo(e2e, 'POST', `/work-orders/${arrived}/repair/quote`)
     expect(quotes).toHaveLength(2)
-    expect(await sent(e2e, 'POST', signatureUpload)).toHaveLength(3)
+    expect(await sentTo(e2e, 'POST', signatureUpload)).toHaveLength(3)
     const [failed, passed] = quotes.map((entry) => (entry.body as { signaturePath: string }).signaturePath)
     expect(passed).not.toBe(failed)
   })
@@ -124,9 +124,9 @@ describe('quote pages', () => {
     await pageOf(page, detailRoutes.INSPECTION).getByTestId('work-order-actions').getByRole('button', { name: '出报价单' }).click()
     const route = 'modules/inspection/pages/quote'
     await expect.poll(() => visibleRoutes(page)).toEqual([route])
-    await expect.poll(async () => (await sent(e2e, 'GET', `/work-orders/${id}/fee-types/worker-options`)).length).toBe(1)
+    await expect.poll(async () => (await sentTo(e2e, 'GET', `/work-orders/${id}/fee-types/worker-options`)).length).toBe(1)
     await settle(page)
-    expect(await sent(e2e, 'GET', `/work-orders/${id}/inspection`)).toHaveLength(1)
+    expect(await sentTo(e2e, 'GET', `/work-orders/${id}/inspection`)).toHaveLength(1)
     expect(await pageOf(page, route).getByTestId('quote-base-fee').count()).toBe(0)
     expect(await pageOf(page, route).innerText()).toContain('乙方负责人签署')
 
@@ -134,7 +134,7 @@ describe('quote pages', () => {
     const second = await openPhone(e2e, `${detailRoutes.REPAIR}?id=${arrived}`)
     await pageOf(second, detailRoutes.REPAIR).getByTestId('work-order-actions').getByRole('button', { name: '出报价单' }).click()
     const quote = pageOf(second, repairQuote)
-    await expect.poll(async () => (await sent(e2e, 'GET', `/work-orders/${arrived}/repair`)).length).toBe(2)
+    await expect.poll(async () => (await sentTo(e2e, 'GET', `/work-orders/${arrived}/repair`)).length).toBe(2)
     await typeAmount(quote, 0, '20')
     expect(await quote.getByTestId('quote-total').innerText()).toMatch(/¥20.00/)
     expect(await quote.getByTestId('quote-base-fee').count()).toBe(0)

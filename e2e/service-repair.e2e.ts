@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
-import { detailRoutes, dialog, openPhone, pageOf, sent, serviceOrderId, toast, visibleRoutes } from './service-helpers'
+import { detailRoutes, dialog, openPhone, pageOf, sentTo, serviceOrderId, toast, visibleRoutes } from './service-helpers'
 
 const e2e = useE2E()
 const route = detailRoutes.REPAIR
@@ -15,9 +15,9 @@ describe('repair work order detail', () => {
     await e2e.clearLog()
     await bar.getByRole('button', { name: '接单' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('已接单')
-    const accepts = await sent(e2e, 'POST', `/work-orders/${id}/repair/accept`)
+    const accepts = await sentTo(e2e, 'POST', `/work-orders/${id}/repair/accept`)
     expect(accepts.map((r) => r.body)).toEqual([{}])
-    await expect.poll(async () => (await sent(e2e, 'GET', `/work-orders/${id}/repair`)).length).toBe(1)
+    await expect.poll(async () => (await sentTo(e2e, 'GET', `/work-orders/${id}/repair`)).length).toBe(1)
     await expect.poll(() => bar.getByRole('button').allInnerTexts()).toEqual(['拒单', '出发'])
     expect(await detail.getByTestId('detail-status').textContent()).toBe('已接单')
   })
@@ -32,12 +32,12 @@ describe('repair work order detail', () => {
     expect(await ask.textContent()).toContain('拒绝后系统将派给下一位维修工程师')
     await ask.getByRole('button', { name: '我再看看' }).click()
     await expect.poll(() => ask.count()).toBe(0)
-    expect(await sent(e2e, 'POST', `/work-orders/${id}/repair/decline`)).toEqual([])
+    expect(await sentTo(e2e, 'POST', `/work-orders/${id}/repair/decline`)).toEqual([])
 
     await bar.getByRole('button', { name: '拒单' }).click()
     await dialog(page, '拒绝该工单？').getByRole('button', { name: '拒绝' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('已拒单')
-    const [decline] = await sent(e2e, 'POST', `/work-orders/${id}/repair/decline`)
+    const [decline] = await sentTo(e2e, 'POST', `/work-orders/${id}/repair/decline`)
     expect(decline.query).toEqual({ reason: '当前无法接单' })
     expect(decline.body).toEqual({})
     await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
@@ -52,7 +52,7 @@ describe('repair work order detail', () => {
     await depart.click({ force: true })
     await depart.click({ force: true })
     await expect.poll(() => toast(page).textContent()).toBe('已出发')
-    expect(await sent(e2e, 'POST', `/work-orders/${departing}/repair/depart`)).toHaveLength(1)
+    expect(await sentTo(e2e, 'POST', `/work-orders/${departing}/repair/depart`)).toHaveLength(1)
 
     const handling = serviceOrderId('REPAIR', 'IN_PROGRESS', 'HANDLING')
     await e2e.script('POST', `/work-orders/${handling}/repair/complete`, [{ delayMs: 800 }])
@@ -65,7 +65,7 @@ describe('repair work order detail', () => {
     await complete.click({ force: true })
     await complete.click({ force: true })
     await expect.poll(() => toast(second).textContent()).toBe('已完工')
-    expect(await sent(e2e, 'POST', `/work-orders/${handling}/repair/complete`)).toHaveLength(1)
+    expect(await sentTo(e2e, 'POST', `/work-orders/${handling}/repair/complete`)).toHaveLength(1)
     await expect.poll(() => pageOf(second, route).getByTestId('detail-hint').textContent()).toBe('已完工，等待车主确认')
   })
 
@@ -104,7 +104,7 @@ describe('repair work order detail', () => {
     await page.context().setOffline(false)
     expect(await pageOf(page, route).getByTestId('detail-status').textContent()).toBe('已派单')
     expect(await bar.getByRole('button', { name: '接单' }).isEnabled()).toBe(true)
-    expect(await sent(e2e, 'GET', `/work-orders/${id}/repair`)).toHaveLength(1)
+    expect(await sentTo(e2e, 'GET', `/work-orders/${id}/repair`)).toHaveLength(1)
   })
 
   it('opens check-in with the order id and its type on "到场打卡"', async () => {

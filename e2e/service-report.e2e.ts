@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useE2E } from './harness'
-import { detailRoutes, openPhone, pageOf, sent, serviceOrderId, toast, visibleRoutes } from './service-helpers'
+import { detailRoutes, openPhone, pageOf, sentTo, serviceOrderId, toast, visibleRoutes } from './service-helpers'
 
 const e2e = useE2E()
 const reportRoute = 'modules/battery/pages/report'
@@ -38,7 +38,7 @@ describe('battery detection report', () => {
     expect(await submitAndRead(page, report)).toBe('请填写故障分析')
     await report.getByLabel('故障分析').fill('电芯压差偏大')
     expect(await submitAndRead(page, report)).toBe('请填写维护建议')
-    expect(await sent(e2e, 'POST', submitPath)).toEqual([])
+    expect(await sentTo(e2e, 'POST', submitPath)).toEqual([])
   })
 
   it('leaves empty optional fields out, sends a typed 0 and the picked grade, then goes back busy', async () => {
@@ -57,7 +57,7 @@ describe('battery detection report', () => {
     await expect.poll(() => toast(page).textContent()).toBe('报告已提交')
     expect(await submit.textContent()).toBe('提交中...')
     await expect.poll(() => visibleRoutes(page)).toEqual([detailRoutes.BATTERY_DETECT])
-    const posts = await sent(e2e, 'POST', submitPath)
+    const posts = await sentTo(e2e, 'POST', submitPath)
     expect(posts.map((entry) => entry.body)).toEqual([{ soh: 0, voltage: 0, healthLevel: 'C', faultAnalysis: '电芯压差偏大', maintenanceAdvice: '半年复检' }])
     const detail = pageOf(page, detailRoutes.BATTERY_DETECT)
     await expect.poll(() => detail.getByTestId('info-card-report').innerText()).toMatch(/SOH\s*0%[\s\S]*健康等级\s*C/)

@@ -1,24 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { requests, signedInStorage, stored, useE2E } from './harness'
+import { pageOf, pngBytes, requests, signedInStorage, stored, topPath, useE2E } from './harness'
 import { solveCaptcha } from './signin-helpers'
 import { settle } from './startup-helpers'
 
 const e2e = useE2E()
-const pngBytes = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-const topRoute = (page: Page) => page.evaluate(() => location.hash.replace(/^#\/?/, ''))
-const screenOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`)
 
 /** Opens the profile tab, then the settings page, so there is a page to go back to. */
 async function openFromProfile(route: string, storage = signedInStorage(e2e)): Promise<Page> {
   const { page } = await e2e.phone({ path: '/#/pages/tabbar/profile', storage })
-  await expect.poll(() => screenOf(page, 'pages/tabbar/profile').isVisible()).toBe(true)
+  await expect.poll(() => pageOf(page, 'pages/tabbar/profile').isVisible()).toBe(true)
   await page.evaluate((url) => (window as unknown as { location: Location }).location.assign(`#/${url}`), route)
-  await expect.poll(() => screenOf(page, route).isVisible()).toBe(true)
+  await expect.poll(() => pageOf(page, route).isVisible()).toBe(true)
   return page
 }
 
-async function pickAvatar(page: Page, screen: ReturnType<typeof screenOf>): Promise<void> {
+async function pickAvatar(page: Page, screen: ReturnType<typeof pageOf>): Promise<void> {
   await screen.getByRole('button', { name: '更换头像' }).click()
   const chooser = page.waitForEvent('filechooser')
   // Android explains the camera and album first, once.
@@ -32,23 +29,23 @@ describe('profile edit', () => {
   it('saves a blank nickname as the default name without an avatar, then goes back', async () => {
     e2e.fake().state().users[0].avatarUrl = ''
     const page = await openFromProfile(route)
-    const screen = screenOf(page, route)
+    const screen = pageOf(page, route)
     expect(await screen.getByLabel('昵称').inputValue()).toBe('李工')
     expect(await screen.locator('.c-avatar img').getAttribute('src')).toMatch(/^data:image\/svg\+xml/)
     await screen.getByLabel('昵称').fill('   ')
     await screen.getByRole('button', { name: '保存' }).dblclick()
     await expect.poll(() => page.getByText('已保存').isVisible()).toBe(true)
-    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/tabbar/profile')
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/tabbar/profile')
     const puts = requests(await e2e.log(), 'PUT', '/auth/me')
     expect(puts.map((entry) => entry.body)).toEqual([{ nickname: '救援工程师' }])
-    expect(await screenOf(page, 'pages/tabbar/profile').getByText('救援工程师').isVisible()).toBe(true)
+    expect(await pageOf(page, 'pages/tabbar/profile').getByText('救援工程师').isVisible()).toBe(true)
   })
 
   it('refuses a nickname over 64 units and sends nothing', async () => {
     // The field stops typing at 64 units; a longer name can still come from the profile itself.
     e2e.fake().state().users[0].nickname = `${'工'.repeat(63)}😀`
     const page = await openFromProfile(route)
-    const screen = screenOf(page, route)
+    const screen = pageOf(page, route)
     await screen.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => page.getByText('昵称长度不超过 64 个字符').isVisible()).toBe(true)
     expect(requests(await e2e.log(), 'PUT', '/auth/me')).toHaveLength(0)
@@ -56,11 +53,11 @@ describe('profile edit', () => {
 
   it('uploads a picked avatar before the update and sends its URL', async () => {
     const page = await openFromProfile(route)
-    const screen = screenOf(page, route)
+    const screen = pageOf(page, route)
     await pickAvatar(page, screen)
     await expect.poll(() => screen.locator('.c-avatar img').getAttribute('src')).toMatch(/^blob:/)
     await screen.getByRole('button', { name: '保存' }).click()
-    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/tabbar/profile')
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/tabbar/profile')
     const log = await e2e.log()
     const upload = requests(log, 'POST', '/uploads/avatars')
     const put = requests(log, 'PUT', '/auth/me')
@@ -73,27 +70,27 @@ describe('profile edit', () => {
   it('stops on an oversized picture with its text, keeps the form and sends no update', async () => {
     await e2e.script('POST', '/uploads/avatars', [{ status: 413, body: 'Payload Too Large' }])
     const page = await openFromProfile(route)
-    const screen = screenOf(page, route)
+    const screen = pageOf(page, route)
     await screen.getByLabel('昵称').fill('新名字')
     await pickAvatar(page, screen)
     await screen.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => page.getByText('图片文件过大，请压缩后重新上传').first().isVisible()).toBe(true)
     await settle(page)
     expect(requests(await e2e.log(), 'PUT', '/auth/me')).toHaveLength(0)
-    expect(await topRoute(page)).toBe(route)
+    expect(await topPath(page)).toBe(route)
     expect(await screen.getByLabel('昵称').inputValue()).toBe('新名字')
   })
 
   it('account and security shows the masked phone, or "未绑定" without one', async () => {
     const page = await openFromProfile('modules/settings/pages/account-security')
-    const screen = screenOf(page, 'modules/settings/pages/account-security')
+    const screen = pageOf(page, 'modules/settings/pages/account-security')
     await expect.poll(() => screen.getByText('138 **** 8000').isVisible()).toBe(true)
     await screen.getByText('登录密码').click()
-    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('modules/settings/pages/change-password')
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('modules/settings/pages/change-password')
 
     e2e.fake().state().users[0].phone = ''
     const { page: other } = await e2e.phone({ path: '/#/modules/settings/pages/account-security', storage: signedInStorage(e2e) })
-    await expect.poll(() => screenOf(other, 'modules/settings/pages/account-security').getByText('未绑定').isVisible()).toBe(true)
+    await expect.poll(() => pageOf(other, 'modules/settings/pages/account-security').getByText('未绑定').isVisible()).toBe(true)
   })
 })
 
@@ -104,7 +101,7 @@ describe('account cancellation', () => {
   it('names the server grace days in the confirmation, applies, signs out and lands home', async () => {
     await precheck({ eligible: true, graceDays: 15, unfinishedWorkOrders: 2, unfinishedOrders: 0, pendingSettlements: 0 })
     const page = await openFromProfile(route)
-    const screen = screenOf(page, route)
+    const screen = pageOf(page, route)
     await expect.poll(() => screen.getByText('检查通过，当前账号可以申请注销').isVisible()).toBe(true)
     expect(await screen.getByTestId('check-work-orders').innerText()).toContain('2 项')
     expect(await screen.getByTestId('check-orders').innerText()).toContain('无')
@@ -119,7 +116,7 @@ describe('account cancellation', () => {
     await screen.getByRole('button', { name: '申请注销' }).click()
     await page.getByRole('button', { name: '确认注销' }).click()
     await expect.poll(() => page.getByText('注销申请已提交').isVisible()).toBe(true)
-    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/tabbar/home')
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/tabbar/home')
     const apply = requests(await e2e.log(), 'POST', '/account/cancellation/apply')
     expect(apply.map((entry) => entry.body)).toEqual([{}])
     expect(await stored(page, 'qk_worker_access_token')).toBeNull()
@@ -128,7 +125,7 @@ describe('account cancellation', () => {
   it('re-checks on every show; ineligible keeps the button dimmed; an empty answer says the check failed', async () => {
     await precheck({ eligible: false, unfinishedWorkOrders: 0, unfinishedOrders: 0, pendingSettlements: 0 })
     const page = await openFromProfile(route)
-    const screen = screenOf(page, route)
+    const screen = pageOf(page, route)
     await expect.poll(() => screen.getByText('有未完成的事项，请先处理完成后再申请注销').isVisible()).toBe(true)
     await screen.getByRole('button', { name: '申请注销' }).click({ force: true })
     await settle(page)
@@ -136,7 +133,7 @@ describe('account cancellation', () => {
 
     await precheck({ eligible: true, unfinishedWorkOrders: 0, unfinishedOrders: 0, pendingSettlements: 0 })
     await screen.getByText('查看《账号注销与退出合作》').click()
-    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('modules/settings/pages/legal-document?code=worker_account_cancellation_rules')
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('modules/settings/pages/legal-document?code=worker_account_cancellation_rules')
     await page.goBack()
     await expect.poll(() => screen.getByText('检查通过，当前账号可以申请注销').isVisible()).toBe(true)
     expect(requests(await e2e.log(), 'GET', '/account/cancellation/precheck')).toHaveLength(2)
@@ -148,7 +145,7 @@ describe('account cancellation', () => {
     const { page: fresh } = await e2e.phone({ path: `/#/${route}`, storage: signedInStorage(e2e) })
     await precheck(null)
     await fresh.reload()
-    await expect.poll(() => screenOf(fresh, route).getByText('校验失败，请返回重试').isVisible()).toBe(true)
+    await expect.poll(() => pageOf(fresh, route).getByText('校验失败，请返回重试').isVisible()).toBe(true)
   })
 })
 
@@ -162,7 +159,7 @@ describe('password change', () => {
     ['123456', 'Abcd1234', 'Abcd1235', '两次输入的新密码不一致'],
   ])('code %j, password %j, confirmation %j: %s', async (code, password, confirmation, text) => {
     const { page } = await e2e.phone({ path: `/#/${route}`, storage: signedInStorage(e2e) })
-    const screen = screenOf(page, route)
+    const screen = pageOf(page, route)
     await expect.poll(() => screen.isVisible()).toBe(true)
     await screen.getByLabel('短信验证码').fill(code)
     await screen.getByLabel('新密码', { exact: true }).fill(password)
@@ -175,8 +172,8 @@ describe('password change', () => {
   it('sends the code through the captcha when asked, changes the password and stays signed in', async () => {
     await e2e.script('POST', '/auth/send-code', [{ body: { code: 2023, message: '请先完成滑块验证', data: null } }])
     const page = await openFromProfile('modules/settings/pages/account-security')
-    await screenOf(page, 'modules/settings/pages/account-security').getByText('登录密码').click()
-    const screen = screenOf(page, route)
+    await pageOf(page, 'modules/settings/pages/account-security').getByText('登录密码').click()
+    const screen = pageOf(page, route)
     await expect.poll(() => screen.isVisible()).toBe(true)
     expect(await screen.getByTestId('masked-phone').innerText()).toBe('138 **** 8000')
     await screen.getByRole('button', { name: '获取验证码' }).click()
@@ -193,7 +190,7 @@ describe('password change', () => {
     await screen.getByLabel('确认新密码').fill('Newpass99')
     await screen.getByRole('button', { name: '保存' }).dblclick()
     await expect.poll(() => page.getByText('修改成功').isVisible()).toBe(true)
-    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('modules/settings/pages/account-security')
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('modules/settings/pages/account-security')
     const changes = requests(await e2e.log(), 'POST', '/auth/change-password')
     expect(changes.map((entry) => entry.body)).toEqual([{ code: '123456', newPassword: 'Newpass99' }])
     expect(e2e.fake().state().users[0].password).toBe('Newpass99')
@@ -202,7 +199,7 @@ describe('password change', () => {
 
   it('keeps what was typed when the server refuses the code', async () => {
     const { page } = await e2e.phone({ path: `/#/${route}`, storage: signedInStorage(e2e) })
-    const screen = screenOf(page, route)
+    const screen = pageOf(page, route)
     await expect.poll(() => screen.isVisible()).toBe(true)
     await screen.getByLabel('短信验证码').fill('000000')
     await screen.getByLabel('新密码', { exact: true }).fill('Newpass99')
@@ -210,6 +207,6 @@ describe('password change', () => {
     await screen.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => page.getByText('验证码错误或已过期').first().isVisible()).toBe(true)
     expect(await screen.getByLabel('新密码', { exact: true }).inputValue()).toBe('Newpass99')
-    expect(await topRoute(page)).toBe(route)
+    expect(await topPath(page)).toBe(route)
   })
 })

@@ -1,30 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { consentStorage, signedInStorage, stored, useE2E } from './harness'
+import { consentStorage, recordToasts, signedInStorage, stored, toast, useE2E } from './harness'
 import { agreeAll, demoPhone, fillLogin, loginPath, sent } from './signin-helpers'
 
 const e2e = useE2E()
 
-const toast = (page: Page) => page.getByRole('alert')
 const loginRoute = 'modules/auth/pages/login'
 const visible = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`).isVisible()
 const loginButton = (page: Page) => page.getByRole('button', { name: /立即登录/ })
 const sendButton = (page: Page) => page.locator('.login-page__send')
-
-/** Records every text the toast shows from now on, in order. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    let last = ''
-    new MutationObserver(() => {
-      const text = document.querySelector('[role="alert"]')?.textContent?.trim() ?? ''
-      if (text && text !== last) seen.push(text)
-      last = text
-    }).observe(document.body, { childList: true, subtree: true, characterData: true })
-  })
-  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts])
-}
 
 /** Waits until no toast is up, so the next one is the next action's. */
 async function noToast(page: Page): Promise<void> {

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { consentStorage, useE2E } from './harness'
+import { consentStorage, toast, useE2E } from './harness'
 import { agreeAll, demoPhone, fillLogin, loginPath, sent, solveCaptcha } from './signin-helpers'
 
 const e2e = useE2E()
 
-const toast = (page: import('playwright-core').Page) => page.getByRole('alert')
 const route = (page: import('playwright-core').Page) => page.evaluate(() => location.hash)
 
 describe('login page', () => {

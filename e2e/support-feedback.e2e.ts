@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { FakeUpload } from '../fake-server/routes/uploads'
-import { signedInStorage, useE2E } from './harness'
+import { mediaNoticeAccepted, pngBytes, signedInStorage, useE2E } from './harness'
 import { pageOf, sentTo } from './support-helpers'
 
 const e2e = useE2E()
 const route = 'modules/feedback/pages/submit'
 const form = (page: Page) => pageOf(page, route)
-const mediaNoticeAccepted = { 'qk:worker:media-purpose:v1': true }
 // A 1x1 PNG; trailing bytes after its end keep it readable and tell the photos apart by size.
-const pngBytes = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const photo = (name: string, extra: number) => ({ name, mimeType: 'image/png', buffer: Buffer.concat([pngBytes, Buffer.alloc(extra, 1)]) })
 const description = '充电桩结算金额和工单不一致'
 

@@ -2,25 +2,15 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Locator, Page } from 'playwright-core'
-import type { LogEntry } from '../fake-server/server'
-import { requests, signedInStorage, type E2E, type PhoneOptions } from './harness'
+import { pageOf, signedInPhone, type E2E, type PhoneOptions } from './harness'
 
-/** The shown page of a route. */
-export function pageOf(page: Page, route: string): Locator {
-  return page.locator(`[data-page-route="${route}"]`)
-}
+export { pageOf, sentTo } from './harness'
 
 /** Opens a signed-in phone at a hash route. */
 export async function openSignedIn(e2e: E2E, route: string, options: PhoneOptions = {}) {
-  const phone = await e2e.phone({ storage: signedInStorage(e2e), path: `/#/${route}`, ...options })
+  const phone = await signedInPhone(e2e, { path: `/#/${route}`, ...options })
   await pageOf(phone.page, route).waitFor()
   return phone
-}
-
-/** The app's requests to one path and method. */
-export async function sentTo(e2e: E2E, method: string, path: string): Promise<LogEntry[]> {
-  return requests(await e2e.log(), method, path)
 }
 
 const distAssets = join(fileURLToPath(new URL('..', import.meta.url)), 'dist', 'assets')

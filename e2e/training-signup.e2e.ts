@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { trainingOf } from '../fake-server/routes/training'
-import { requests, signedInStorage, stored, useE2E } from './harness'
+import { pageOf, requests, signedInStorage, stored, useE2E } from './harness'
 import { answerDialog, signOnPad, toast } from './agreement-helpers'
 import { setAppVisible, settle } from './startup-helpers'
 
 const e2e = useE2E()
 const signupRoute = 'modules/training/signup/pages/index'
 const mineRoute = 'modules/training/signup/pages/mine'
-const screenOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`)
 const hash = (page: Page) => page.evaluate(() => location.hash)
 
 /** A signed-in phone that records what is handed to other apps instead of leaving the page. */
@@ -29,7 +28,7 @@ const opened = (page: Page) => page.evaluate(() => (window as unknown as { __ope
 
 /** Fills the form, site and address included. */
 async function fillForm(page: Page, fields: { name?: string; phone?: string; emergency?: string } = {}): Promise<void> {
-  const screen = screenOf(page, signupRoute)
+  const screen = pageOf(page, signupRoute)
   await screen.getByLabel('联系人', { exact: true }).fill(fields.name ?? '李明')
   await screen.getByLabel('联系电话').fill(fields.phone ?? '13800138000')
   await screen.getByLabel('紧急联系人电话').fill(fields.emergency ?? '13900139000')
@@ -38,7 +37,7 @@ async function fillForm(page: Page, fields: { name?: string; phone?: string; eme
 }
 
 async function pickAddress(page: Page, detail: string): Promise<void> {
-  await screenOf(page, signupRoute).getByTestId('address-row').click()
+  await pageOf(page, signupRoute).getByTestId('address-row').click()
   const sheet = page.getByTestId('address-picker')
   await expect.poll(() => sheet.isVisible()).toBe(true)
   await page.getByTestId('address-region-row').click()
@@ -66,7 +65,7 @@ describe('training sign-up', () => {
 
   it('checks the form in order and shows the price on the button', async () => {
     const page = await openPhone(`/${signupRoute}?productId=11`)
-    const screen = screenOf(page, signupRoute)
+    const screen = pageOf(page, signupRoute)
     const submit = screen.getByTestId('signup-submit')
     await expect.poll(() => submit.innerText()).toBe('提交报名 · ¥ 9,800.00')
     expect(await screen.getByTestId('source-card').innerText()).toContain('来源：平台官方推广')
@@ -100,20 +99,20 @@ describe('training sign-up', () => {
 
   it('offers "查看我的报名" for a live sign-up, but not for a rejected one', async () => {
     const page = await openPhone(`/${signupRoute}?productId=12`)
-    const submit = screenOf(page, signupRoute).getByTestId('signup-submit')
+    const submit = pageOf(page, signupRoute).getByTestId('signup-submit')
     await expect.poll(() => submit.innerText()).toBe('查看我的报名')
     await submit.click()
     await expect.poll(() => hash(page)).toBe(`#/${mineRoute}`)
 
     const other = await openPhone(`/${signupRoute}?productId=13`)
-    await expect.poll(() => screenOf(other, signupRoute).getByTestId('signup-submit').innerText()).toBe('提交报名 · ¥ 13,800.00')
+    await expect.poll(() => pageOf(other, signupRoute).getByTestId('signup-submit').innerText()).toBe('提交报名 · ¥ 13,800.00')
   })
 
   it('sends an uncertified engineer to real-name first', async () => {
     e2e.fake().state().users[0].realNameCertified = false
     const page = await openPhone(`/${signupRoute}?productId=11`)
     await fillFormAndAddress(page)
-    await screenOf(page, signupRoute).getByTestId('signup-submit').click()
+    await pageOf(page, signupRoute).getByTestId('signup-submit').click()
     await expect.poll(() => page.getByText('报名培训需先完成实名认证，实名信息将用于培训协议签署').isVisible()).toBe(true)
     await page.getByRole('button', { name: '去实名' }).click()
     await expect.poll(() => hash(page)).toBe('#/modules/verify/pages/real-name')
@@ -123,7 +122,7 @@ describe('training sign-up', () => {
     await e2e.control('/__test/training/pay-info', { payInfo: 'ALIPAYS://platformapi/startapp?appId=demo' })
     const page = await openPhone(`/${signupRoute}?productId=11`)
     await fillFormAndAddress(page)
-    const screen = screenOf(page, signupRoute)
+    const screen = pageOf(page, signupRoute)
     await screen.getByTestId('signup-submit').click()
     await expect.poll(() => page.getByText('报名「充电桩维修培训」？').isVisible()).toBe(true)
     expect(await page.getByText(/提交前需阅读并逐份签署《工程师培训协议》《培训安全责任协议》。报名费 ¥ 9,800.00，支付成功后/).isVisible()).toBe(true)
@@ -163,19 +162,19 @@ describe('training sign-up', () => {
   it('coming back from the signing page without signatures sends nothing', async () => {
     const page = await openPhone(`/${signupRoute}?productId=11`)
     await fillFormAndAddress(page)
-    await screenOf(page, signupRoute).getByTestId('signup-submit').click()
+    await pageOf(page, signupRoute).getByTestId('signup-submit').click()
     await page.getByRole('button', { name: '去签署' }).click()
     await expect.poll(() => page.locator('[data-page-route="modules/agreement/pages/sign"]').isVisible()).toBe(true)
     await page.goBack()
-    await expect.poll(() => screenOf(page, signupRoute).isVisible()).toBe(true)
+    await expect.poll(() => pageOf(page, signupRoute).isVisible()).toBe(true)
     await settle(page)
     expect(requests(await e2e.log(), 'POST', '/training-signups')).toHaveLength(0)
-    expect(await screenOf(page, signupRoute).getByLabel('联系人', { exact: true }).inputValue()).toBe('李明')
+    expect(await pageOf(page, signupRoute).getByLabel('联系人', { exact: true }).inputValue()).toBe('李明')
   })
 })
 
 async function fillFormAndAddress(page: Page): Promise<void> {
-  const screen = screenOf(page, signupRoute)
+  const screen = pageOf(page, signupRoute)
   await expect.poll(() => screen.getByTestId('signup-submit').innerText()).toMatch(/^提交报名/)
   await fillForm(page)
   await pickAddress(page, '8 栋 101')
@@ -193,7 +192,7 @@ describe('payment hand-over', () => {
     await e2e.control('/__test/training/pay-info', { payInfo: 'https://pay.example.com/h5' })
     const page = await openPhone(`/${mineRoute}`)
     await seedPending(page)
-    const card = screenOf(page, mineRoute).getByTestId('signup-902')
+    const card = pageOf(page, mineRoute).getByTestId('signup-902')
     await card.getByRole('button', { name: /支付报名费/ }).click()
     await expect.poll(() => page.getByText('当前环境暂不支持在线支付，请在手机浏览器中打开完成支付').isVisible()).toBe(true)
     expect(await opened(page)).toEqual([])
@@ -204,7 +203,7 @@ describe('payment hand-over', () => {
     await e2e.control('/__test/training/pay-info', { payInfo: '' })
     const page = await openPhone(`/${mineRoute}`)
     await seedPending(page)
-    const card = screenOf(page, mineRoute).getByTestId('signup-902')
+    const card = pageOf(page, mineRoute).getByTestId('signup-902')
     await card.getByRole('button', { name: /支付报名费/ }).click()
     await settle(page, 800)
     expect(await page.getByText('支付成功').count()).toBe(0)
@@ -229,12 +228,12 @@ async function seedPending(page: Page): Promise<void> {
     agreementNos: [],
   })
   await page.reload()
-  await expect.poll(() => screenOf(page, mineRoute).getByTestId('signup-902').isVisible()).toBe(true)
+  await expect.poll(() => pageOf(page, mineRoute).getByTestId('signup-902').isVisible()).toBe(true)
 }
 
 async function payFirstPending(page: Page, expected: string): Promise<void> {
   await seedPending(page)
-  await screenOf(page, mineRoute).getByTestId('signup-902').getByRole('button', { name: '支付报名费 ¥ 9,800.00' }).click()
+  await pageOf(page, mineRoute).getByTestId('signup-902').getByRole('button', { name: '支付报名费 ¥ 9,800.00' }).click()
   await expect.poll(() => opened(page)).toEqual([expected])
   // The fresh my-sign-ups page takes the marker at once and asks for the payment state.
   await expect.poll(async () => requests(await e2e.log(), 'POST', '/training-signups/902/pay/refresh').length).toBe(1)
@@ -245,7 +244,7 @@ async function payFirstPending(page: Page, expected: string): Promise<void> {
 describe('my sign-ups', () => {
   it('shows fees paid or not, opens the one signed agreement, and says when there is none', async () => {
     const page = await openPhone(`/${mineRoute}`)
-    const screen = screenOf(page, mineRoute)
+    const screen = pageOf(page, mineRoute)
     await expect.poll(() => screen.getByTestId('signup-901').isVisible()).toBe(true)
     expect(await screen.getByTestId('signup-901').getByTestId('fee').innerText()).toBe('¥ 12,800.00（已支付）')
     expect(await screen.getByTestId('signup-900').getByTestId('fee').innerText()).toBe('¥ 13,800.00（未支付）')
@@ -280,7 +279,7 @@ describe('my sign-ups', () => {
 
     await e2e.control('/__test/training/mark-paid', { signupId: 902 })
     await page.clock.runFor(3000)
-    await expect.poll(() => screenOf(page, mineRoute).getByTestId('signup-902').getByTestId('fee').innerText()).toMatch(/已支付/)
+    await expect.poll(() => pageOf(page, mineRoute).getByTestId('signup-902').getByTestId('fee').innerText()).toMatch(/已支付/)
     const afterPaid = await lists()
     await page.clock.runFor(12_000)
     await settle(page)
@@ -298,7 +297,7 @@ describe('my sign-ups', () => {
 
     await e2e.clearLog()
     const old = await openPhone(`/${mineRoute}`, { storage: { qk_pending_training_pay: { signupId: 901, createdAt: Date.now() - 660_000 } } })
-    await expect.poll(() => screenOf(old, mineRoute).getByTestId('signup-901').isVisible()).toBe(true)
+    await expect.poll(() => pageOf(old, mineRoute).getByTestId('signup-901').isVisible()).toBe(true)
     await settle(old)
     expect(await stored(old, 'qk_pending_training_pay')).toBeNull()
     expect(requests(await e2e.log(), 'POST', '/training-signups/901/pay/refresh')).toHaveLength(0)

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { requests, signedInStorage, type E2E, type PhoneOptions } from './harness'
+import { mediaNoticeAccepted, signedInPhone, type E2E, type PhoneOptions } from './harness'
 
-const mediaNoticeAccepted = { 'qk:worker:media-purpose:v1': true }
+export { dialog, sentTo, toast } from './harness'
 
 // A valid 2x2 PNG: small enough that the document preset leaves it as it is.
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
@@ -24,7 +24,7 @@ export function usePhotos(): (name: string) => string {
 
 /** A phone signed in as the demo engineer, the media notice already accepted. */
 export function onboardingPhone(e2e: E2E, path: string, options: PhoneOptions = {}) {
-  return e2e.phone({ ...options, storage: { ...signedInStorage(e2e), ...mediaNoticeAccepted, ...(options.storage ?? {}) }, path: `/#${path}` })
+  return signedInPhone(e2e, { ...options, storage: { ...mediaNoticeAccepted, ...(options.storage ?? {}) }, path: `/#${path}` })
 }
 
 /** Taps what opens the file chooser and hands it the file. */
@@ -39,22 +39,9 @@ export async function uncertify(e2e: E2E): Promise<void> {
   await e2e.control('/__test/identity', { record: { realNameCertified: false, realName: '', idCardNo: '' }, user: { drivingLicenseVerified: false } })
 }
 
-/** The toast (or the short prompt) now shown. */
-export function toast(page: Page): Locator {
-  return page.getByRole('alert')
-}
-
-/** The confirmation dialog with the title. */
-export function dialog(page: Page, title: string): Locator {
-  return page.getByRole('dialog', { name: title })
-}
 
 /** The hash route of the top page. */
 export function route(page: Page): Promise<string> {
   return page.evaluate(() => decodeURIComponent(location.hash))
 }
 
-/** The requests the app sent to one path. */
-export async function sentTo(e2e: E2E, method: string, path: string) {
-  return requests(await e2e.log(), method, path)
-}

@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { requests, useE2E } from './harness'
+import { mediaNoticeAccepted, pngBytes, requests, useE2E } from './harness'
 import { settle } from './startup-helpers'
 import { alertText, openSignedIn, patchOrder, rescueDetailPath, rescueOrders } from './rescue-helpers'
 import { checkInsOf } from '../fake-server/routes/rescue'
 
 const e2e = useE2E()
 
-const mediaNoticeAccepted = { 'qk:worker:media-purpose:v1': true }
 // Shenzhen Nanshan in WGS-84, as a browser reports it.
 const position = { latitude: 22.5433, longitude: 113.9385 }
 // A 1x1 PNG: small enough to skip compression.
-const pngBytes = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const photo = { name: 'site.png', mimeType: 'image/png', buffer: pngBytes }
 const video = { name: 'site.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(2048, 1) }
 

@@ -1,8 +1,9 @@
 // The engineer's own account: today's figures, cancellation (precheck and apply) and the password change.
-import { bizError, ok, type RequestContext, type Router } from '../server'
+import { bizError, ok, type Router } from '../server'
 import { controlInstallers, type FakeState } from '../state'
 import { refuseUnauthenticated } from './auth'
 import { fakeSmsCode } from './sign-in'
+import { bodyOf } from './common'
 
 export interface CancellationPrecheckSeed {
   eligible: boolean
@@ -33,20 +34,16 @@ function area(state: FakeState): AccountArea {
 const defaultPrecheck: CancellationPrecheckSeed = { eligible: true, graceDays: 7, unfinishedWorkOrders: 0, unfinishedOrders: 0, pendingSettlements: 0 }
 const passwordPattern = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9]).{8,32}$/
 
-function body(ctx: RequestContext): Record<string, unknown> {
-  return ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {}
-}
-
 function installAccountControls(state: FakeState): void {
   // {userId?, precheck}: what the precheck answers from now on (null: success without data).
   state.control['/__test/account/precheck'] = (ctx) => {
-    const { userId, precheck } = body(ctx) as { userId?: number; precheck?: CancellationPrecheckSeed | null }
+    const { userId, precheck } = bodyOf(ctx) as { userId?: number; precheck?: CancellationPrecheckSeed | null }
     area(ctx.state).precheck[userId ?? 10001] = precheck ?? null
     return ok(true)
   }
   // {userId?, serviceCount, income}
   state.control['/__test/account/today-stats'] = (ctx) => {
-    const { userId, serviceCount, income } = body(ctx) as { userId?: number; serviceCount?: number; income?: number }
+    const { userId, serviceCount, income } = bodyOf(ctx) as { userId?: number; serviceCount?: number; income?: number }
     area(ctx.state).todayStats[userId ?? 10001] = { serviceCount: serviceCount ?? 0, income: income ?? 0 }
     return ok(true)
   }
@@ -82,7 +79,7 @@ export function registerAccountRoutes(router: Router): void {
   router.post('/auth/change-password', (ctx) => {
     const refused = refuseUnauthenticated(ctx)
     if (refused) return refused
-    const { code, newPassword } = body(ctx)
+    const { code, newPassword } = bodyOf(ctx)
     if (code !== fakeSmsCode) return bizError(2001, '验证码错误或已过期')
     if (typeof newPassword !== 'string' || !passwordPattern.test(newPassword)) return bizError(1001, '新密码不符合要求')
     const user = ctx.state.users.find((u) => u.id === ctx.userId)

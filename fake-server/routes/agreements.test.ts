@@ -1,20 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createFakeServer, type FakeServer } from '../server'
+import { describe, expect, it } from 'vitest'
 import { minimalPdf } from '../pdf'
+import { useFakeServer } from '../test-server'
 
-let fake: FakeServer
-let base = ''
-beforeAll(async () => {
-  fake = createFakeServer({ seed: 'demo', quiet: true })
-  base = await fake.listen(0)
-})
-afterAll(() => fake.close())
-beforeEach(async () => {
-  await fetch(`${base}/__test/reset`, { method: 'POST' })
-})
+const { base: baseOf, fake } = useFakeServer()
 
-const get = (path: string, token?: string) => fetch(`${base}/api${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} })
+const get = (path: string, token?: string) => fetch(`${baseOf()}/api${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} })
 
 describe('fake agreements', () => {
   it('builds a PDF whose cross-reference offsets point at its objects', () => {
@@ -28,7 +19,7 @@ describe('fake agreements', () => {
   })
 
   it('serves a signed agreement and its PDF to its owner only, the number decoded from one segment', async () => {
-    const { accessToken } = fake.state().issueTokens(10001)
+    const { accessToken } = fake().state().issueTokens(10001)
     const read = (await (await get('/signed-agreements/CL202611150002', accessToken)).json()) as { data: Record<string, unknown> }
     expect(read.data).toMatchObject({ agreementNo: 'CL202611150002', documentTitle: '安全生产承诺书', partyBSignedAt: '2026-11-15T09:30:15' })
     const pdf = await get('/signed-agreements/WA202612280203/pdf', accessToken)
@@ -41,7 +32,7 @@ describe('fake agreements', () => {
   })
 
   it('answers an order without an agreement with its template and no status', async () => {
-    const { accessToken } = fake.state().issueTokens(10001)
+    const { accessToken } = fake().state().issueTokens(10001)
     const body = (await (await get('/work-orders/5201/agreement/preview', accessToken)).json()) as { data: Record<string, unknown> }
     expect(body.data).toMatchObject({ status: null, code: 'road_rescue_agreement', title: '道路救援协议' })
     expect(body.data.agreementNo).toBeUndefined()

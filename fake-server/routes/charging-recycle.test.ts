@@ -1,23 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createFakeServer, type FakeServer } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useFakeServer } from '../test-server'
 
-let fake: FakeServer
-let base = ''
 let token = ''
-
-beforeAll(async () => {
-  fake = createFakeServer({ seed: 'demo', quiet: true })
-  base = await fake.listen(0)
-})
-afterAll(() => fake.close())
+const { base: baseOf, fake } = useFakeServer()
 beforeEach(async () => {
-  await fetch(`${base}/__test/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
-  token = fake.state().issueTokens(10001).accessToken
+  token = fake().state().issueTokens(10001).accessToken
 })
 
 async function api(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${base}/api${path}`, {
+  const res = await fetch(`${baseOf()}/api${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -48,7 +40,7 @@ describe('fake charging and recycling road', () => {
     expect((await api('POST', '/work-orders/7206/recycle/ship', { logisticsCompanyCode: 'NOPE', logisticsNo: 'X', attachments: [] })).code).toBe(1001)
     expect((await api('POST', '/work-orders/7206/recycle/ship', { logisticsCompanyCode: 'SF_HAZMAT', logisticsNo: ' SF1 ', attachments: [] })).code).toBe(0)
     expect((await api('GET', '/work-orders/7206/recycle')).data).toMatchObject({ substatus: 'SHIPPING', logisticsNo: 'SF1', logisticsCompanyName: '顺丰危险品物流' })
-    await fetch(`${base}/__test/charging-recycle/patch`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id: 7205, recycle: { deliveryMode: 'OWNER_DELIVER' } }) })
+    await fetch(`${baseOf()}/__test/charging-recycle/patch`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id: 7205, recycle: { deliveryMode: 'OWNER_DELIVER' } }) })
     expect((await api('POST', '/work-orders/7205/recycle/contract/confirm')).code).toBe(0)
     expect((await api('GET', '/work-orders/7205/recycle')).data.substatus).toBe('SHIPPING')
   })

@@ -1,10 +1,11 @@
 // Door-to-door charging and battery recycling: their records, the engineer's steps and state machines,
 // the logistics companies, and test controls for the owner's and platform's steps.
-import { bizError, ok, type Answer, type RequestContext, type Router } from '../server'
+import { bizError, ok, type Router } from '../server'
 import { controlInstallers, type FakeState } from '../state'
 import { notSignedIn } from './auth'
-import { workOrdersOf } from './work-orders'
-import type { FakeTimelineEntry, FakeWorkOrder } from '../seed/work-orders'
+import { isOrder, ownOrderOfType, workOrdersOf } from './work-orders'
+import { bodyOf, engineerOperator as engineer, pushTimeline } from './common'
+import type { FakeWorkOrder } from '../seed/work-orders'
 
 export interface ChargingExtras {
   vehicleModel?: string
@@ -201,25 +202,6 @@ function installSeed(state: FakeState): void {
   }
 }
 
-function body(ctx: RequestContext): Record<string, unknown> {
-  return ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {}
-}
-
-function push(o: FakeWorkOrder, entry: Omit<FakeTimelineEntry, 'occurredAt'>): void {
-  o.timeline.push({ occurredAt: now(), ...entry })
-}
-
-const engineer = { operatorRole: 'ENGINEER', operatorName: '李工' }
-
-function find(ctx: RequestContext, type: 'MOBILE_CHARGING' | 'RECYCLE'): FakeWorkOrder | Answer {
-  if (ctx.userId === null) return notSignedIn(ctx)
-  const id = Number(ctx.params.id)
-  const o = workOrdersOf(ctx.state).find((item) => item.id === id && item.assigneeId === ctx.userId)
-  if (!o || o.type !== type) return bizError(404, '工单不存在')
-  return o
-}
-
-const isOrder = (value: FakeWorkOrder | Answer): value is FakeWorkOrder => 'orderNo' in value
 
 function setSub(o: FakeWorkOrder, substatus: string | undefined, labels: Record<string, string>): void {
   if (!substatus) {
@@ -259,7 +241,7 @@ function percent(value: unknown): value is number {
 function installControls(state: FakeState): void {
   // {id, step, ...}: the owner's or the platform's step on a charging or recycling order.
   state.control['/__test/charging-recycle/step'] = (ctx) => {
-    const input = body(ctx)
+    const input = bodyOf(ctx)
     const o = workOrdersOf(ctx.state).find((item) => item.id === Number(input.id))
     if (!o) return bizError(404, '工单不存在')
     const area = chargingRecycleOf(ctx.state)
@@ -270,38 +252,38 @@ function installControls(state: FakeState): void {
         o.status = 'COMPLETED'
         setSub(o, undefined, chargingSubLabels)
         ;(area.charging[o.id] ??= {}).paymentStatusLabel = '已支付'
-        push(o, { action: 'PAID', actionLabel: '车主签署并支付', operatorRole: 'REQUESTER', operatorName: o.contactName })
+        pushTimeline(o, { action: 'PAID', actionLabel: '车主签署并支付', operatorRole: 'REQUESTER', operatorName: o.contactName })
         return ok(true)
       case 'owner-accept-quote':
         if (o.substatus !== 'QUOTED') return bizError(4005, '报价不在待确认')
         setSub(o, 'QUOTE_ACCEPTED', recycleSubLabels)
-        push(o, { action: 'QUOTE_ACCEPTED', actionLabel: '车主接受报价', operatorRole: 'REQUESTER', operatorName: o.contactName })
+        pushTimeline(o, { action: 'QUOTE_ACCEPTED', actionLabel: '车主接受报价', operatorRole: 'REQUESTER', operatorName: o.contactName })
         return ok(true)
       case 'owner-reject-quote': {
         if (o.substatus !== 'QUOTED') return bizError(4005, '报价不在待确认')
         const code = String(input.reasonCode ?? 'PRICE_TOO_LOW')
         setSub(o, 'QUOTE_REJECTED', recycleSubLabels)
         Object.assign(recycle, { quoteRejectReasonCode: code, quoteRejectReasonLabel: input.noLabel ? undefined : rejectReasons[code], quoteRejectReason: input.reason ? String(input.reason) : undefined })
-        push(o, { action: 'QUOTE_REJECTED', actionLabel: '车主拒绝报价', operatorRole: 'REQUESTER', operatorName: o.contactName })
+        pushTimeline(o, { action: 'QUOTE_REJECTED', actionLabel: '车主拒绝报价', operatorRole: 'REQUESTER', operatorName: o.contactName })
         return ok(true)
       }
       case 'owner-sign':
         if (o.substatus !== 'QUOTE_ACCEPTED') return bizError(4005, '车主尚未接受报价')
         setSub(o, 'CONTRACT_SIGNED', recycleSubLabels)
         Object.assign(recycle, { ownerSignedAt: now(), contractAvailable: true })
-        push(o, { action: 'CONTRACT_SIGNED', actionLabel: '车主签署回收协议', operatorRole: 'REQUESTER', operatorName: o.contactName })
+        pushTimeline(o, { action: 'CONTRACT_SIGNED', actionLabel: '车主签署回收协议', operatorRole: 'REQUESTER', operatorName: o.contactName })
         return ok(true)
       case 'platform-receive':
         if (o.substatus !== 'SHIPPING') return bizError(4005, '电池尚未发运')
         setSub(o, 'RECEIVED', recycleSubLabels)
         recycle.receivedAt = now()
-        push(o, { action: 'RECEIVED', actionLabel: '平台签收电池', operatorRole: 'ADMIN', operatorName: '回收中心' })
+        pushTimeline(o, { action: 'RECEIVED', actionLabel: '平台签收电池', operatorRole: 'ADMIN', operatorName: '回收中心' })
         return ok(true)
       case 'owner-complete':
         if (o.substatus !== 'RECEIVED') return bizError(4005, '平台尚未签收')
         o.status = 'COMPLETED'
         setSub(o, undefined, recycleSubLabels)
-        push(o, { action: 'COMPLETED', actionLabel: '车主确认完成', operatorRole: 'REQUESTER', operatorName: o.contactName })
+        pushTimeline(o, { action: 'COMPLETED', actionLabel: '车主确认完成', operatorRole: 'REQUESTER', operatorName: o.contactName })
         return ok(true)
       default:
         return bizError(404, '没有该步骤')
@@ -309,7 +291,7 @@ function installControls(state: FakeState): void {
   }
   // {id, order?, charging?, recycle?}: sets fields directly.
   state.control['/__test/charging-recycle/patch'] = (ctx) => {
-    const input = body(ctx) as { id?: number; order?: Partial<FakeWorkOrder>; charging?: ChargingExtras; recycle?: RecycleExtras }
+    const input = bodyOf(ctx) as { id?: number; order?: Partial<FakeWorkOrder>; charging?: ChargingExtras; recycle?: RecycleExtras }
     const o = workOrdersOf(ctx.state).find((item) => item.id === Number(input.id))
     if (!o) return bizError(404, '工单不存在')
     Object.assign(o, input.order ?? {})
@@ -329,42 +311,42 @@ export function registerChargingRecycleRoutes(router: Router): void {
 
   // Mobile charging.
   router.get('/work-orders/:id/mobile-charging', (ctx) => {
-    const o = find(ctx, 'MOBILE_CHARGING')
+    const o = ownOrderOfType(ctx, 'MOBILE_CHARGING')
     return isOrder(o) ? ok(chargingDetail(ctx.state, o)) : o
   })
   router.post('/work-orders/:id/mobile-charging/depart', (ctx) => {
-    const o = find(ctx, 'MOBILE_CHARGING')
+    const o = ownOrderOfType(ctx, 'MOBILE_CHARGING')
     if (!isOrder(o)) return o
     if (o.status !== 'ACCEPTED') return bizError(4003, '当前状态不可出发')
     o.status = 'EN_ROUTE'
-    push(o, { action: 'DEPARTED', actionLabel: '工程师出发', ...engineer })
+    pushTimeline(o, { action: 'DEPARTED', actionLabel: '工程师出发', ...engineer })
     return ok(null)
   })
   // Check-in is the shared one (rescue.ts): it checks the body, records it and leaves the sub-status empty.
   router.post('/work-orders/:id/mobile-charging/safety-check', (ctx) => {
-    const o = find(ctx, 'MOBILE_CHARGING')
+    const o = ownOrderOfType(ctx, 'MOBILE_CHARGING')
     if (!isOrder(o)) return o
     if (o.status !== 'IN_PROGRESS' || o.substatus) return bizError(4003, '当前状态不可安全检查')
     setSub(o, 'SAFETY_CHECKED', chargingSubLabels)
-    push(o, { action: 'SAFETY_CHECKED', actionLabel: '完成安全检查', ...engineer })
+    pushTimeline(o, { action: 'SAFETY_CHECKED', actionLabel: '完成安全检查', ...engineer })
     return ok(null)
   })
   router.post('/work-orders/:id/mobile-charging/start-charging', (ctx) => {
-    const o = find(ctx, 'MOBILE_CHARGING')
+    const o = ownOrderOfType(ctx, 'MOBILE_CHARGING')
     if (!isOrder(o)) return o
     if (o.status !== 'IN_PROGRESS' || o.substatus !== 'SAFETY_CHECKED') return bizError(4003, '请先完成安全检查')
-    const { startSoc } = body(ctx)
+    const { startSoc } = bodyOf(ctx)
     if (!percent(startSoc)) return bizError(1001, '起始SOC不正确')
     Object.assign((chargingRecycleOf(ctx.state).charging[o.id] ??= {}), { startSoc, chargingStartedAt: now(), tariffUnitPrice: 1.2, tariffRuleName: '平段电价' })
     setSub(o, 'CHARGING', chargingSubLabels)
-    push(o, { action: 'CHARGING_STARTED', actionLabel: '开始充电', ...engineer })
+    pushTimeline(o, { action: 'CHARGING_STARTED', actionLabel: '开始充电', ...engineer })
     return ok(null)
   })
   router.post('/work-orders/:id/mobile-charging/finish-charging', (ctx) => {
-    const o = find(ctx, 'MOBILE_CHARGING')
+    const o = ownOrderOfType(ctx, 'MOBILE_CHARGING')
     if (!isOrder(o)) return o
     if (o.status !== 'IN_PROGRESS' || o.substatus !== 'CHARGING') return bizError(4003, '当前状态不可结束充电')
-    const { endSoc, energyKwh, durationMinutes, signaturePath } = body(ctx)
+    const { endSoc, energyKwh, durationMinutes, signaturePath } = bodyOf(ctx)
     if (!percent(endSoc)) return bizError(1001, '结束SOC不正确')
     if (typeof energyKwh !== 'number' || !(energyKwh > 0)) return bizError(1001, '充电度数不正确')
     if (durationMinutes !== undefined && !(Number.isInteger(durationMinutes) && (durationMinutes as number) >= 0)) return bizError(1001, '充电时长不正确')
@@ -374,29 +356,29 @@ export function registerChargingRecycleRoutes(router: Router): void {
     Object.assign(extras, { endSoc, energyKwh, ...(durationMinutes !== undefined ? { durationMinutes } : {}), signaturePath, energyFee: fee, paymentStatusLabel: '待车主支付' })
     o.fees = [{ source: 'SKU', feeType: 'ENERGY', feeTypeLabel: '电费', name: '充电电费', amount: fee }]
     setSub(o, 'CHARGE_DONE', chargingSubLabels)
-    push(o, { action: 'CHARGING_FINISHED', actionLabel: '结束充电并发起收款', ...engineer })
+    pushTimeline(o, { action: 'CHARGING_FINISHED', actionLabel: '结束充电并发起收款', ...engineer })
     return ok(null)
   })
 
   // Battery recycling.
   router.get('/work-orders/:id/recycle', (ctx) => {
-    const o = find(ctx, 'RECYCLE')
+    const o = ownOrderOfType(ctx, 'RECYCLE')
     return isOrder(o) ? ok(recycleDetail(ctx.state, o)) : o
   })
   router.post('/work-orders/:id/recycle/depart', (ctx) => {
-    const o = find(ctx, 'RECYCLE')
+    const o = ownOrderOfType(ctx, 'RECYCLE')
     if (!isOrder(o)) return o
     if (o.status !== 'ACCEPTED') return bizError(4003, '当前状态不可出发')
     o.status = 'EN_ROUTE'
-    push(o, { action: 'DEPARTED', actionLabel: '回收员出发', ...engineer })
+    pushTimeline(o, { action: 'DEPARTED', actionLabel: '回收员出发', ...engineer })
     return ok(null)
   })
   router.post('/work-orders/:id/recycle/quote', (ctx) => {
-    const o = find(ctx, 'RECYCLE')
+    const o = ownOrderOfType(ctx, 'RECYCLE')
     if (!isOrder(o)) return o
     const requote = o.substatus === 'QUOTE_REJECTED' && chargingRecycleOf(ctx.state).recycle[o.id]?.quoteRejectReasonCode === 'PRICE_TOO_LOW'
     if (o.status !== 'IN_PROGRESS' || (o.substatus !== 'ARRIVED' && !requote)) return bizError(4003, '当前状态不可报价')
-    const input = body(ctx)
+    const input = bodyOf(ctx)
     const attachments = Array.isArray(input.attachments) ? input.attachments : []
     if (!(typeof input.quotedAmount === 'number' && input.quotedAmount > 0)) return bizError(1001, '回收价格需大于 0')
     if (!attachments.length) return bizError(1001, '请至少上传 1 张报价单照片')
@@ -420,38 +402,38 @@ export function registerChargingRecycleRoutes(router: Router): void {
     })
     o.quotedAmount = input.quotedAmount
     setSub(o, 'QUOTED', recycleSubLabels)
-    push(o, { action: 'QUOTED', actionLabel: '出具评估方案', ...engineer, detail: `¥${input.quotedAmount.toFixed(2)}` })
+    pushTimeline(o, { action: 'QUOTED', actionLabel: '出具评估方案', ...engineer, detail: `¥${input.quotedAmount.toFixed(2)}` })
     return ok(null)
   })
   router.post('/work-orders/:id/recycle/refuse', (ctx) => {
-    const o = find(ctx, 'RECYCLE')
+    const o = ownOrderOfType(ctx, 'RECYCLE')
     if (!isOrder(o)) return o
     if (o.status !== 'IN_PROGRESS' || !['ARRIVED', 'QUOTED', 'QUOTE_REJECTED'].includes(o.substatus ?? '')) return bizError(4003, '当前状态不可结束工单')
-    const reason = String(body(ctx).reason ?? '').trim()
+    const reason = String(bodyOf(ctx).reason ?? '').trim()
     if (!reason) return bizError(1001, '请填写原因')
     o.status = 'CANCELLED'
     setSub(o, undefined, recycleSubLabels)
     o.cancelReason = reason
     ;(chargingRecycleOf(ctx.state).recycle[o.id] ??= {}).refuseReason = reason
-    push(o, { action: 'REFUSED', actionLabel: '回收员结束工单', ...engineer, detail: reason })
+    pushTimeline(o, { action: 'REFUSED', actionLabel: '回收员结束工单', ...engineer, detail: reason })
     return ok(null)
   })
   router.post('/work-orders/:id/recycle/contract/confirm', (ctx) => {
-    const o = find(ctx, 'RECYCLE')
+    const o = ownOrderOfType(ctx, 'RECYCLE')
     if (!isOrder(o)) return o
     if (o.status !== 'IN_PROGRESS' || o.substatus !== 'CONTRACT_SIGNED') return bizError(4003, '车主尚未签署协议')
     const extras = (chargingRecycleOf(ctx.state).recycle[o.id] ??= {})
     extras.contractConfirmedAt = now()
     // Brought by the owner: straight on to shipping.
     setSub(o, extras.deliveryMode === 'OWNER_DELIVER' ? 'SHIPPING' : 'CONTRACT_CONFIRMED', recycleSubLabels)
-    push(o, { action: 'CONTRACT_CONFIRMED', actionLabel: '核验确认协议', ...engineer })
+    pushTimeline(o, { action: 'CONTRACT_CONFIRMED', actionLabel: '核验确认协议', ...engineer })
     return ok(null)
   })
   router.post('/work-orders/:id/recycle/ship', (ctx) => {
-    const o = find(ctx, 'RECYCLE')
+    const o = ownOrderOfType(ctx, 'RECYCLE')
     if (!isOrder(o)) return o
     if (o.status !== 'IN_PROGRESS' || o.substatus !== 'CONTRACT_CONFIRMED') return bizError(4003, '当前状态不可清运下单')
-    const input = body(ctx)
+    const input = bodyOf(ctx)
     const company = logisticsCompanies.find((item) => item.code === input.logisticsCompanyCode)
     if (!company) return bizError(1001, '请选择物流公司')
     const logisticsNo = String(input.logisticsNo ?? '').trim()
@@ -463,7 +445,7 @@ export function registerChargingRecycleRoutes(router: Router): void {
       attachments: Array.isArray(input.attachments) ? input.attachments : [],
     })
     setSub(o, 'SHIPPING', recycleSubLabels)
-    push(o, { action: 'SHIPPED', actionLabel: '清运物流下单', ...engineer, detail: `${company.name} ${logisticsNo}` })
+    pushTimeline(o, { action: 'SHIPPED', actionLabel: '清运物流下单', ...engineer, detail: `${company.name} ${logisticsNo}` })
     return ok(null)
   })
 }

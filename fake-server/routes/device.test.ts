@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createFakeServer, type FakeServer } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useFakeServer } from '../test-server'
 
-let fake: FakeServer
-let base = ''
 let auth: Record<string, string> = {}
-
-beforeAll(async () => {
-  fake = createFakeServer({ seed: 'demo', quiet: true })
-  base = await fake.listen(0)
-})
-afterAll(() => fake.close())
+const { base: baseOf, fake } = useFakeServer()
 beforeEach(async () => {
-  await fetch(`${base}/__test/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
-  auth = { Authorization: `Bearer ${fake.state().issueTokens(10001).accessToken}` }
+  auth = { Authorization: `Bearer ${fake().state().issueTokens(10001).accessToken}` }
 })
 
 interface Reply<T> {
@@ -21,11 +13,11 @@ interface Reply<T> {
   body: { code: number; message: string; data: T }
 }
 async function get<T = Record<string, unknown>>(path: string, headers = auth): Promise<Reply<T>> {
-  const res = await fetch(`${base}/api${path}`, { headers })
+  const res = await fetch(`${baseOf()}/api${path}`, { headers })
   return { status: res.status, body: (await res.json()) as Reply<T>['body'] }
 }
 async function post(path: string, body: unknown = {}, headers = auth): Promise<Reply<unknown>> {
-  const res = await fetch(`${base}/api${path}`, { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(`${baseOf()}/api${path}`, { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   return { status: res.status, body: (await res.json()) as Reply<unknown>['body'] }
 }
 type Node = { name: string; level: number; hasChildren: boolean }
@@ -57,7 +49,7 @@ describe('device routes of the fake server', () => {
     expect((await get<{ order: { status: string } }>(`/work-orders/${rescue.id}/rescue`)).body.data.order.status).toBe('ACCEPTED')
     expect((await post(`/work-orders/${rescue.id}/rescue/accept`)).body.code).not.toBe(0)
     expect((await post(`/work-orders/${repair.id}/repair/decline?reason=${encodeURIComponent('太远了')}`)).body.code).toBe(0)
-    const order = fake.state().workOrders as Array<{ id: number; status: string; declineReasons: string[] }>
+    const order = fake().state().workOrders as Array<{ id: number; status: string; declineReasons: string[] }>
     expect(order.find((o) => o.id === repair.id)).toMatchObject({ status: 'PENDING', declineReasons: ['太远了'] })
     expect((await get<{ items: Array<{ action: string }> }>(`/work-orders/${rescue.id}/timeline`)).body.data.items.at(-1)?.action).toBe('ACCEPTED')
     expect((await get(`/work-orders/${repair.id}/rescue`)).body.code).toBe(404)
@@ -72,14 +64,14 @@ describe('device routes of the fake server', () => {
     const form = new FormData()
     form.append('side', 'back')
     form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'a.jpg')
-    const res = await fetch(`${base}/api/uploads/private/id-card`, { method: 'POST', headers: auth, body: form })
+    const res = await fetch(`${baseOf()}/api/uploads/private/id-card`, { method: 'POST', headers: auth, body: form })
     expect(((await res.json()) as { data: { path: string } }).data.path).toMatch(/^private\/id-card\/10001\/back-/)
   })
 
   it('checks versions and serves the package with its length', async () => {
     const check = (await get<{ downloadUrl: string }>('/app-versions/check?appType=WORKER&platform=ANDROID&versionCode=168')).body.data
     expect(check).toMatchObject({ hasUpdate: true, forceUpdate: false, versionName: '1.7.0', packageSize: 262144 })
-    const pkg = await fetch(`${base}${check.downloadUrl}`)
+    const pkg = await fetch(`${baseOf()}${check.downloadUrl}`)
     expect(pkg.headers.get('content-length')).toBe('262144')
     expect((await get<{ hasUpdate: boolean }>('/app-versions/check?appType=WORKER&platform=ANDROID&versionCode=170')).body.data.hasUpdate).toBe(false)
   })

@@ -1,20 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createFakeServer, type FakeServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useFakeServer } from '../test-server'
 
-let fake: FakeServer
-let base = ''
-beforeAll(async () => {
-  fake = createFakeServer({ seed: 'demo', quiet: true })
-  base = await fake.listen(0)
-})
-afterAll(() => fake.close())
-beforeEach(async () => {
-  await fetch(`${base}/__test/reset`, { method: 'POST' })
-})
+const { base: baseOf, fake } = useFakeServer()
 
 async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(`${base}${path}`, {
+  const res = await fetch(`${baseOf()}${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -24,7 +15,7 @@ async function call(method: string, path: string, body?: unknown, token?: string
 
 describe('fake dispatch', () => {
   it('a dispatched order is listed with its deadline, accepted once, and a reclaimed one leaves the list', async () => {
-    const { accessToken } = fake.state().issueTokens(10001)
+    const { accessToken } = fake().state().issueTokens(10001)
     await call('POST', '/__test/seed', { workOrders: [] })
     const { id } = (await call('POST', '/__test/dispatch/assign', { type: 'REPAIR', acceptDeadline: '2026-12-30T08:05:00Z' })).data as { id: number }
     const other = ((await call('POST', '/__test/dispatch/assign', { type: 'RESCUE' })).data as { id: number }).id
@@ -43,7 +34,7 @@ describe('fake dispatch', () => {
   })
 
   it('refuses going online while barred', async () => {
-    const { accessToken } = fake.state().issueTokens(10001)
+    const { accessToken } = fake().state().issueTokens(10001)
     await call('POST', '/__test/seed', { online: { presence: { 10001: { online: false, onlineAt: null, todayOnlineSeconds: 0, bannedUntil: '2027-03-05 09:30:00' } }, reports: [] } })
     expect((await call('POST', '/api/me/online-status', { online: true }, accessToken)).code).toBe(4031)
     expect((await call('POST', '/api/me/online-status', { online: false }, accessToken)).code).toBe(0)

@@ -2,6 +2,7 @@ import { bizError, ok, type Router } from '../server'
 import { controlInstallers, type FakeState } from '../state'
 import { workOrdersOf } from './work-orders'
 import { typeTitles, type FakeWorkOrder } from '../seed/work-orders'
+import { pushTimeline } from './common'
 
 /**
  * The platform's side of dispatch for tests and the demo:
@@ -46,7 +47,7 @@ function installDispatchControls(state: FakeState): void {
     order.status = 'PENDING'
     order.assigneeId = null
     delete order.acceptDeadline
-    order.timeline.push({ occurredAt: new Date().toISOString(), action: 'RECLAIMED', actionLabel: '超时未接单，平台改派', operatorRole: 'SYSTEM' })
+    pushTimeline(order, { action: 'RECLAIMED', actionLabel: '超时未接单，平台改派', operatorRole: 'SYSTEM' })
     return ok(true)
   }
 }

@@ -4,6 +4,7 @@ import { controlInstallers, type FakeState } from '../state'
 import { identitySeed, type FakeIdentityRecord, type IdentityState } from '../seed/identity'
 import { notSignedIn } from './auth'
 import { uploadsOf } from './uploads'
+import { bodyOf } from './common'
 
 /** The identity area of the fake state, seeded on first use. */
 export function identityOf(state: FakeState): IdentityState {
@@ -20,10 +21,6 @@ export function identityRecordOf(state: FakeState, userId: number): FakeIdentity
 
 const idCardPattern = /^\d{17}[\dXx]$/
 const namePattern = /^[\u4e00-\u9fa5\u00b7]{2,20}$/
-
-function body(ctx: RequestContext): Record<string, unknown> {
-  return (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : ''
@@ -50,7 +47,7 @@ function syncUser(ctx: RequestContext, fields: { realName?: string; realNameCert
 controlInstallers.add((state) => {
   // {userId?, record?: FakeIdentityRecord, vehicles?: FakeVehicle[], drivingOcr?, vehicleOcr?}
   state.control['/__test/identity'] = (ctx) => {
-    const input = body(ctx)
+    const input = bodyOf(ctx)
     const area = identityOf(ctx.state)
     const userId = Number(input.userId ?? 10001)
     if (input.record) {
@@ -81,7 +78,7 @@ export function registerIdentityRoutes(router: Router): void {
     if (ctx.userId === null) return notSignedIn(ctx)
     const record = identityRecordOf(ctx.state, ctx.userId)
     if (record.realNameCertified) return bizError(4100, '已完成实名认证，信息不可修改')
-    const input = body(ctx)
+    const input = bodyOf(ctx)
     const realName = text(input.realName)
     const idCardNo = text(input.idCardNo)
     const front = text(input.idCardFrontPath)
@@ -96,7 +93,7 @@ export function registerIdentityRoutes(router: Router): void {
 
   router.post('/id-verify/ocr/driving-license', (ctx) => {
     if (ctx.userId === null) return notSignedIn(ctx)
-    const imagePath = text(body(ctx).imagePath)
+    const imagePath = text(bodyOf(ctx).imagePath)
     if (!ownsUpload(ctx, 'driving-license', imagePath)) return bizError(4110, '驾驶证照片无效，请重新上传')
     const record = identityRecordOf(ctx.state, ctx.userId)
     return ok({
@@ -147,7 +144,7 @@ export function registerIdentityRoutes(router: Router): void {
 
   router.post('/id-verify/driving-license/submit', (ctx) => {
     if (ctx.userId === null) return notSignedIn(ctx)
-    const input = body(ctx)
+    const input = bodyOf(ctx)
     const area = identityOf(ctx.state)
     const record = identityRecordOf(ctx.state, ctx.userId)
     if (!record.realNameCertified) return bizError(4111, '请先完成实名认证')
@@ -163,7 +160,7 @@ export function registerIdentityRoutes(router: Router): void {
 
   router.post('/id-verify/vehicle-license/submit', (ctx) => {
     if (ctx.userId === null) return notSignedIn(ctx)
-    const input = body(ctx)
+    const input = bodyOf(ctx)
     const area = identityOf(ctx.state)
     const record = identityRecordOf(ctx.state, ctx.userId)
     if (!record.realNameCertified) return bizError(4111, '请先完成实名认证')

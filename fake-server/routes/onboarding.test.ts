@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createFakeServer, type FakeServer } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useFakeServer } from '../test-server'
 
-let fake: FakeServer
-let base = ''
 let token = ''
-beforeAll(async () => {
-  fake = createFakeServer({ seed: 'demo', quiet: true })
-  base = await fake.listen(0)
-})
-afterAll(() => fake.close())
+const { base: baseOf, fake } = useFakeServer()
 beforeEach(async () => {
-  await fetch(`${base}/__test/reset`, { method: 'POST' })
-  token = fake.state().issueTokens(10001).accessToken
+  token = fake().state().issueTokens(10001).accessToken
 })
 
 async function call(method: string, path: string, body?: unknown): Promise<{ status: number; code: number; message: string; data: unknown }> {
-  const res = await fetch(`${base}/api${path}`, {
+  const res = await fetch(`${baseOf()}/api${path}`, {
     method,
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -25,7 +18,7 @@ async function call(method: string, path: string, body?: unknown): Promise<{ sta
 }
 
 async function control(path: string, body: unknown): Promise<void> {
-  await fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  await fetch(`${baseOf()}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
 }
 
 describe('fake settlement account', () => {
@@ -69,7 +62,7 @@ describe('fake qualification applications', () => {
       { documentTitle: '电桩报修个人安全承诺书', agreementNo: 'CL202609150302' },
       { documentTitle: '电桩报修作业安全承诺书', agreementNo: 'CL202609150303' },
     ])
-    const pdf = await fetch(`${base}/api/signed-agreements/CL202609150302/pdf`, { headers: { Authorization: `Bearer ${token}` } })
+    const pdf = await fetch(`${baseOf()}/api/signed-agreements/CL202609150302/pdf`, { headers: { Authorization: `Bearer ${token}` } })
     expect(pdf.headers.get('content-type')).toBe('application/pdf')
   })
 })

@@ -1,6 +1,6 @@
 // Business-role applications: role options, agent zones by region, the engineer's applications and
 // their signed letters (kept with the signed agreements, so their PDF is served there).
-import { bizError, httpError, ok, type RequestContext, type Router } from '../server'
+import { bizError, httpError, ok, type Router } from '../server'
 import { controlInstallers, type FakeState } from '../state'
 import { qualificationsSeed, roleLetterCodes, seededLetters, type FakeApplication, type QualificationsState } from '../seed/qualifications'
 import { notSignedIn } from './auth'
@@ -10,6 +10,7 @@ import { regionsOf } from './regions'
 import { settlementOf } from './settlement'
 import { uploadsOf } from './uploads'
 import { engineerProfilesOf } from './work-orders'
+import { bodyOf } from './common'
 
 /** The qualifications area of the fake state, seeded on first use (with the seeded letters kept). */
 export function qualificationsOf(state: FakeState): QualificationsState {
@@ -21,10 +22,6 @@ export function qualificationsOf(state: FakeState): QualificationsState {
     }
   }
   return state.qualifications as QualificationsState
-}
-
-function input(ctx: RequestContext): Record<string, unknown> {
-  return (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>
 }
 
 function text(value: unknown): string {
@@ -61,7 +58,7 @@ function lockedZoneId(state: FakeState, userId: number): number | undefined {
 controlInstallers.add((state) => {
   // {applications?: FakeApplication[], roleOptions?: FakeRoleOption[] | null}
   state.control['/__test/qualifications'] = (ctx) => {
-    const body = input(ctx)
+    const body = bodyOf(ctx)
     const area = qualificationsOf(ctx.state)
     if (Array.isArray(body.applications)) area.applications = body.applications as FakeApplication[]
     if (Array.isArray(body.roleOptions)) area.roleOptions = body.roleOptions as QualificationsState['roleOptions']
@@ -103,7 +100,7 @@ export function registerQualificationRoutes(router: Router): void {
   router.post('/business-roles/applications', (ctx) => {
     if (ctx.userId === null) return notSignedIn(ctx)
     const userId = ctx.userId
-    const body = input(ctx)
+    const body = bodyOf(ctx)
     const area = qualificationsOf(ctx.state)
     const role = text(body.businessRole)
     const option = area.roleOptions.find((o) => o.code === role)

@@ -2,28 +2,19 @@
 // and the owner's answer to a plan (a control route).
 import { bizError, ok, type Answer, type RequestContext, type Router } from '../server'
 import { controlInstallers, type FakeState } from '../state'
-import { notSignedIn } from './auth'
-import { workOrdersOf } from './work-orders'
+import { isOrder, ownOrderOfType, workOrdersOf } from './work-orders'
 import { uploadsOf } from './uploads'
 import { agreementsOf } from './agreements'
 import { workOrderFeeTypeOptions, type FakeWorkOrder } from '../seed/work-orders'
+import { bodyOf, engineerOperator, pushTimeline } from './common'
 
 const rescueTypes = ['LOW_BATTERY', 'TOWING', 'TIRE_CHANGE', 'FAULT_TOWING', 'MOBILE_CHARGING', 'OTHER']
 const subLabels: Record<string, string> = { ARRIVED: '已到场', PLAN_PROPOSED: '方案待确认', PLAN_REJECTED: '方案被拒', HANDLING: '现场处理中', RESCUE_FAILED: '救援失败' }
 
 type Attachment = NonNullable<FakeWorkOrder['attachments']>[number]
 
-function bodyOf(ctx: RequestContext): Record<string, unknown> {
-  return ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {}
-}
-
-function rescueOrder(ctx: RequestContext): FakeWorkOrder | Answer {
-  if (ctx.userId === null) return notSignedIn(ctx)
-  const order = workOrdersOf(ctx.state).find((item) => item.id === Number(ctx.params.id) && item.assigneeId === ctx.userId && item.type === 'RESCUE')
-  return order ?? bizError(404, '工单不存在')
-}
-
-const isAnswer = (value: FakeWorkOrder | Answer): value is Answer => !('orderNo' in value)
+const rescueOrder = (ctx: RequestContext): FakeWorkOrder | Answer => ownOrderOfType(ctx, 'RESCUE')
+const isAnswer = (value: FakeWorkOrder | Answer): value is Answer => !isOrder(value)
 
 // Attachments as the app sends them: absent is allowed only where the step allows it.
 function readAttachments(value: unknown, types: string[]): Attachment[] | undefined | null {
@@ -43,7 +34,7 @@ function setSub(order: FakeWorkOrder, substatus: string): void {
 }
 
 function note(order: FakeWorkOrder, action: string, actionLabel: string, detail?: string): void {
-  order.timeline.push({ occurredAt: new Date().toISOString(), action, actionLabel, operatorRole: 'ENGINEER', operatorName: '李工', ...(detail ? { detail } : {}) })
+  pushTimeline(order, { action, actionLabel, ...engineerOperator, ...(detail ? { detail } : {}) })
 }
 
 function proposePlan(ctx: RequestContext): Answer {
@@ -156,11 +147,11 @@ function ownerAnswersPlan(state: FakeState, ctx: RequestContext): Answer {
   const agreement = agreementsOf(state).workOrders[order.id]
   if (body.accept === false) {
     setSub(order, 'PLAN_REJECTED')
-    order.timeline.push({ occurredAt: new Date().toISOString(), action: 'PLAN_REJECTED', actionLabel: '车主拒绝方案', operatorRole: 'REQUESTER', operatorName: order.contactName })
+    pushTimeline(order, { action: 'PLAN_REJECTED', actionLabel: '车主拒绝方案', operatorRole: 'REQUESTER', operatorName: order.contactName })
   } else {
     setSub(order, 'HANDLING')
     if (agreement) Object.assign(agreement, { status: 'SIGNED', ownerSignedAt: new Date().toISOString() })
-    order.timeline.push({ occurredAt: new Date().toISOString(), action: 'PLAN_ACCEPTED', actionLabel: '车主确认方案', operatorRole: 'REQUESTER', operatorName: order.contactName })
+    pushTimeline(order, { action: 'PLAN_ACCEPTED', actionLabel: '车主确认方案', operatorRole: 'REQUESTER', operatorName: order.contactName })
   }
   return ok(true)
 }

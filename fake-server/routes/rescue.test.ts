@@ -1,28 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createFakeServer, type FakeServer } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useFakeServer } from '../test-server'
 
-let fake: FakeServer
-let base = ''
 let token = ''
-
-beforeAll(async () => {
-  fake = createFakeServer({ seed: 'demo', quiet: true })
-  base = await fake.listen(0)
-})
-afterAll(() => fake.close())
+const { base: baseOf, fake } = useFakeServer()
 beforeEach(async () => {
-  await control('/__test/reset')
-  token = fake.state().issueTokens(10001).accessToken
+  token = fake().state().issueTokens(10001).accessToken
 })
 
 async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(`${baseOf()}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   return (await res.json()) as { code: number; message: string; data: unknown }
 }
 
 async function api(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${base}/api${path}`, {
+  const res = await fetch(`${baseOf()}/api${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: body === undefined ? undefined : JSON.stringify(body),

@@ -4,9 +4,14 @@
 import { bizError, ok, type Answer, type RequestContext, type Router } from '../server'
 import { controlInstallers, type FakeState } from '../state'
 import { notSignedIn } from './auth'
-import { segments as segmentTypes, workOrdersOf } from './work-orders'
+import { ownOrderOf, segments as segmentTypes, workOrdersOf } from './work-orders'
+import { engineerOperator as engineer, pushTimeline } from './common'
 import { defaultIncomeRows, payoutStatusLabels, rescueExtra, rescueSubLabels, rescueTypeLabels, type FakeIncomeRow, type FakeRescueExtra } from '../seed/rescue'
-import type { FakeTimelineEntry, FakeWorkOrder } from '../seed/work-orders'
+import type { FakeWorkOrder } from '../seed/work-orders'
+
+// Other route files reach these through here too.
+export { ownOrderOf } from './work-orders'
+export { pushTimeline } from './common'
 
 /** One arrival check-in the server received, for tests. */
 export interface FakeCheckIn {
@@ -25,24 +30,12 @@ export function checkInsOf(state: FakeState): FakeCheckIn[] {
 
 const now = () => new Date().toISOString()
 
-/** The demo engineer's order of this id, or nothing. */
-export function ownOrderOf(ctx: RequestContext): FakeWorkOrder | undefined {
-  const id = Number(ctx.params.id)
-  return workOrdersOf(ctx.state).find((o) => o.id === id && o.assigneeId === ctx.userId)
-}
-
 /** The rescue record's own fields, filled in for orders seeded without them. */
 export function rescueOf(order: FakeWorkOrder): FakeRescueExtra {
   order.rescue ??= rescueExtra({ promisedArrivalAt: new Date(Date.parse(order.createdAt) + 1_800_000).toISOString() })
   return order.rescue
 }
 
-/** Appends a line to the order's history. */
-export function pushTimeline(order: FakeWorkOrder, entry: Omit<FakeTimelineEntry, 'occurredAt'> & { occurredAt?: string }): void {
-  order.timeline.push({ occurredAt: entry.occurredAt ?? now(), ...entry } as FakeTimelineEntry)
-}
-
-const engineer = { operatorRole: 'ENGINEER', operatorName: '李工' }
 const owner = { operatorRole: 'REQUESTER', operatorName: '王先生' }
 
 /** What GET /work-orders/{id}/rescue answers. */

@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createFakeServer, type FakeServer } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { serviceOrderId } from '../seed/service-orders'
+import { useFakeServer } from '../test-server'
 
-let fake: FakeServer
-let base = ''
 let auth: Record<string, string> = {}
-
-beforeAll(async () => {
-  fake = createFakeServer({ seed: 'demo', quiet: true })
-  base = await fake.listen(0)
-})
-afterAll(() => fake.close())
+const { base: baseOf, fake } = useFakeServer()
 beforeEach(async () => {
-  await control('/__test/reset')
-  auth = { Authorization: `Bearer ${fake.state().issueTokens(10001).accessToken}` }
+  auth = { Authorization: `Bearer ${fake().state().issueTokens(10001).accessToken}` }
 })
 
 interface Envelope<T = Record<string, unknown>> {
@@ -23,14 +15,14 @@ interface Envelope<T = Record<string, unknown>> {
   data: T
 }
 async function control(path: string, body: unknown = {}): Promise<Envelope<unknown>> {
-  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(`${baseOf()}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   return (await res.json()) as Envelope<unknown>
 }
 async function get<T = Record<string, unknown>>(path: string): Promise<Envelope<T>> {
-  return (await (await fetch(`${base}/api${path}`, { headers: auth })).json()) as Envelope<T>
+  return (await (await fetch(`${baseOf()}/api${path}`, { headers: auth })).json()) as Envelope<T>
 }
 async function post(path: string, body: unknown = {}): Promise<Envelope<unknown>> {
-  const res = await fetch(`${base}/api${path}`, { method: 'POST', headers: { ...auth, 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(`${baseOf()}/api${path}`, { method: 'POST', headers: { ...auth, 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   return (await res.json()) as Envelope<unknown>
 }
 async function state(path: string): Promise<[string, string | null]> {
@@ -93,7 +85,7 @@ describe('service work orders of the fake server', () => {
   it('answers another type\'s order or another engineer\'s as missing, and declines into the pool', async () => {
     const repair = serviceOrderId('REPAIR', 'ACCEPTED')
     expect((await get(`/work-orders/${repair}/battery`)).message).toBe('工单不存在')
-    const declined = await fetch(`${base}/api/work-orders/${repair}/repair/decline?reason=${encodeURIComponent('当前无法接单')}`, {
+    const declined = await fetch(`${baseOf()}/api/work-orders/${repair}/repair/decline?reason=${encodeURIComponent('当前无法接单')}`, {
       method: 'POST',
       headers: { ...auth, 'Content-Type': 'application/json' },
       body: '{}',

@@ -3,10 +3,10 @@
 // settlement are the shared ones (`/work-orders/:id/:segment/check-in`, `/__test/rescue/step`).
 import { bizError, ok, type Answer, type RequestContext, type Router } from '../server'
 import { controlInstallers, type FakeState } from '../state'
-import { notSignedIn } from './auth'
-import { workOrdersOf } from './work-orders'
+import { isOrder, ownOrderOfType, workOrdersOf } from './work-orders'
 import { workOrderFeeTypeOptions, type FakeWorkOrder } from '../seed/work-orders'
 import { defaultExtras, serviceOrdersSeed, subStatusLabels, type ServiceExtras, type ServiceOrdersState, type ServiceType } from '../seed/service-orders'
+import { bodyOf, engineerOperator, pushTimeline } from './common'
 
 const serviceSegments: Record<string, ServiceType> = { repair: 'REPAIR', inspection: 'INSPECTION', battery: 'BATTERY_DETECT' }
 
@@ -32,21 +32,15 @@ interface Found {
 
 /** The signed-in engineer's order of the path's type, or the answer that refuses the call. */
 function find(ctx: RequestContext, segment: string): Found | Answer {
-  if (ctx.userId === null) return notSignedIn(ctx)
-  areaOf(ctx.state)
+  if (ctx.userId !== null) areaOf(ctx.state)
   const type = serviceSegments[segment]
-  const id = Number(ctx.params.id)
-  const order = workOrdersOf(ctx.state).find((o) => o.id === id && o.assigneeId === ctx.userId)
-  if (!order || order.type !== type) return bizError(404, '工单不存在')
+  const order = ownOrderOfType(ctx, type)
+  if (!isOrder(order)) return order
   return { order, type, extras: extrasOf(ctx.state, order) }
 }
 
 function isFound(value: Found | Answer): value is Found {
   return 'order' in value
-}
-
-function bodyOf(ctx: RequestContext): Record<string, unknown> {
-  return ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {}
 }
 
 function setSubstatus(order: FakeWorkOrder, type: ServiceType, substatus: string): void {
@@ -55,7 +49,7 @@ function setSubstatus(order: FakeWorkOrder, type: ServiceType, substatus: string
 }
 
 function record(order: FakeWorkOrder, action: string, actionLabel: string, role = 'ENGINEER', detail?: string): void {
-  order.timeline.push({ occurredAt: new Date().toISOString(), action, actionLabel, operatorRole: role, ...(role === 'ENGINEER' ? { operatorName: '李工' } : {}), ...(detail ? { detail } : {}) })
+  pushTimeline(order, { action, actionLabel, ...(role === 'ENGINEER' ? engineerOperator : { operatorRole: role }), ...(detail ? { detail } : {}) })
 }
 
 function detailOf({ order, type, extras }: Found) {

@@ -4,15 +4,12 @@ import { controlInstallers, type FakeState } from '../state'
 import { settlementSeed, type FakeSettlementAccount, type SettlementState } from '../seed/settlement'
 import { notSignedIn } from './auth'
 import { identityRecordOf } from './identity'
+import { bodyOf } from './common'
 
 /** The settlement area of the fake state, seeded on first use. */
 export function settlementOf(state: FakeState): SettlementState {
   state.settlement ??= settlementSeed()
   return state.settlement as SettlementState
-}
-
-function input(ctx: RequestContext): Record<string, unknown> {
-  return (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>
 }
 
 function text(value: unknown): string {
@@ -52,7 +49,7 @@ const emptyBalances = { pendingAmount: 0, availableBalance: 0, frozenBalance: 0,
 
 function open(ctx: RequestContext, kind: 'INDIVIDUAL' | 'ENTERPRISE'): Answer {
   if (ctx.userId === null) return notSignedIn(ctx)
-  const body = input(ctx)
+  const body = bodyOf(ctx)
   const { key, refused } = ownerKey(ctx, body.agentId)
   if (!key) return refused!
   const area = settlementOf(ctx.state)
@@ -71,7 +68,7 @@ function open(ctx: RequestContext, kind: 'INDIVIDUAL' | 'ENTERPRISE'): Answer {
 controlInstallers.add((state) => {
   // {key?: "user:10001", account?: FakeSettlementAccount | null, nextWithdrawal?}
   state.control['/__test/settlement'] = (ctx) => {
-    const body = input(ctx)
+    const body = bodyOf(ctx)
     const area = settlementOf(ctx.state)
     const key = text(body.key) || 'user:10001'
     if (body.account === null) delete area.accounts[key]
@@ -97,7 +94,7 @@ export function registerSettlementRoutes(router: Router): void {
 
   router.post('/settlement/account/bind-card', (ctx) => {
     if (ctx.userId === null) return notSignedIn(ctx)
-    const body = input(ctx)
+    const body = bodyOf(ctx)
     const { key, refused } = ownerKey(ctx, body.agentId)
     if (!key) return refused!
     const account = settlementOf(ctx.state).accounts[key]
@@ -114,7 +111,7 @@ export function registerSettlementRoutes(router: Router): void {
 
   router.post('/settlement/withdrawals', (ctx) => {
     if (ctx.userId === null) return notSignedIn(ctx)
-    const body = input(ctx)
+    const body = bodyOf(ctx)
     const { key, refused } = ownerKey(ctx, body.agentId)
     if (!key) return refused!
     const area = settlementOf(ctx.state)

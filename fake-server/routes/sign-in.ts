@@ -1,9 +1,10 @@
 // Sign-in: SMS codes, SMS and password login, the slider captcha and the account update.
 import { randomUUID } from 'node:crypto'
-import { bizError, httpError, ok, type Answer, type RequestContext, type Router } from '../server'
+import { bizError, httpError, ok, type Answer, type Router } from '../server'
 import type { FakeState, FakeUser } from '../state'
 import { createPuzzle, judgeRelease } from '../captcha'
 import { accountUser, refuseUnauthenticated } from './auth'
+import { bodyOf } from './common'
 
 /** The one SMS code the fake accepts for every number. */
 export const fakeSmsCode = '123456'
@@ -30,10 +31,6 @@ function area(state: FakeState): SignInState {
   return state.signIn as SignInState
 }
 
-function body(ctx: RequestContext): Record<string, unknown> {
-  return ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {}
-}
-
 /** A captcha token given with a request is used up; an unknown one demands a new check. */
 function consumeCaptchaToken(state: FakeState, token: unknown): boolean {
   const tokens = area(state).captchaTokens
@@ -49,7 +46,7 @@ function signInAnswer(state: FakeState, user: FakeUser, newUser: boolean): Answe
 
 export function registerSignInRoutes(router: Router): void {
   router.post('/auth/send-code', (ctx) => {
-    const { target, type, sendType, captchaToken } = body(ctx)
+    const { target, type, sendType, captchaToken } = bodyOf(ctx)
     if (typeof target !== 'string' || !phonePattern.test(target)) return bizError(1001, '手机号格式不正确')
     if (sendType !== 'SMS') return bizError(1001, '不支持的发送方式')
     if (captchaToken !== undefined && !consumeCaptchaToken(ctx.state, captchaToken)) return bizError(2023, '请先完成滑块验证')
@@ -58,7 +55,7 @@ export function registerSignInRoutes(router: Router): void {
   })
 
   router.post('/auth/login/sms', (ctx) => {
-    const { phone, code, inviteCode } = body(ctx)
+    const { phone, code, inviteCode } = bodyOf(ctx)
     if (typeof phone !== 'string' || !phonePattern.test(phone)) return bizError(1001, '手机号格式不正确')
     if (code !== fakeSmsCode) return bizError(2002, '验证码错误或已过期')
     let user = ctx.state.users.find((u) => u.phone === phone)
@@ -84,7 +81,7 @@ export function registerSignInRoutes(router: Router): void {
   })
 
   router.post('/auth/login/password', (ctx) => {
-    const { phone, password, captchaToken } = body(ctx)
+    const { phone, password, captchaToken } = bodyOf(ctx)
     if (captchaToken !== undefined && !consumeCaptchaToken(ctx.state, captchaToken)) return bizError(2023, '请先完成滑块验证')
     const user = ctx.state.users.find((u) => u.phone === phone)
     if (!user || !user.password || user.password !== password) return bizError(2003, '手机号或密码错误')
@@ -96,7 +93,7 @@ export function registerSignInRoutes(router: Router): void {
     if (refused) return refused
     const user = ctx.state.users.find((u) => u.id === ctx.userId)
     if (!user) return httpError(404, '用户不存在')
-    const { nickname, avatarUrl, userType } = body(ctx)
+    const { nickname, avatarUrl, userType } = bodyOf(ctx)
     if (userType !== undefined) {
       if (userType !== 1 && userType !== 2 && userType !== 3) return bizError(1001, '用户类型不正确')
       user.userType = userType
@@ -117,7 +114,7 @@ export function registerSignInRoutes(router: Router): void {
   })
 
   router.post('/auth/captcha/check', (ctx) => {
-    const { id, data } = body(ctx)
+    const { id, data } = bodyOf(ctx)
     const signIn = area(ctx.state)
     const challenge = typeof id === 'string' ? signIn.challenges[id] : undefined
     if (!challenge) return bizError(4001, '验证已失效')

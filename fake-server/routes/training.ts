@@ -6,6 +6,7 @@ import { encodePng } from '../captcha'
 import { refuseUnauthenticated } from './auth'
 import { agreementsOf } from './agreements'
 import { trainingAgreementTemplates } from '../seed/agreements'
+import { bodyOf } from './common'
 
 export interface FakeTrainingProduct {
   id: number
@@ -118,10 +119,6 @@ export function trainingOf(state: FakeState): TrainingArea {
   return state.training as TrainingArea
 }
 
-function body(ctx: RequestContext): Record<string, unknown> {
-  return ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {}
-}
-
 function view(signup: FakeTrainingSignup) {
   const { userId: _user, agreementNos: _nos, emergencyPhone: _e, ...rest } = signup
   return { ...rest, statusLabel: statusLabels[signup.status] }
@@ -152,19 +149,19 @@ const mobile = /^1[3-9]\d{9}$/
 function installTrainingControls(state: FakeState): void {
   // {signupId}: the payment went through on the provider's side.
   state.control['/__test/training/mark-paid'] = (ctx) => {
-    const signup = trainingOf(ctx.state).signups.find((item) => item.id === Number(body(ctx).signupId))
+    const signup = trainingOf(ctx.state).signups.find((item) => item.id === Number(bodyOf(ctx).signupId))
     if (signup) markPaid(signup)
     return ok(Boolean(signup))
   }
   // {enabled, link}: the mini cashier's answer.
   state.control['/__test/training/cashier'] = (ctx) => {
-    const { enabled, link } = body(ctx) as { enabled?: boolean; link?: string }
+    const { enabled, link } = bodyOf(ctx) as { enabled?: boolean; link?: string }
     trainingOf(ctx.state).cashier = { enabled: enabled === true, link: link ?? '' }
     return ok(true)
   }
   // {payInfo}: what the pay call answers.
   state.control['/__test/training/pay-info'] = (ctx) => {
-    trainingOf(ctx.state).payInfo = String(body(ctx).payInfo ?? '')
+    trainingOf(ctx.state).payInfo = String(bodyOf(ctx).payInfo ?? '')
     return ok(true)
   }
 }
@@ -202,7 +199,7 @@ export function registerTrainingRoutes(router: Router): void {
     const refused = refuseUnauthenticated(ctx)
     if (refused) return refused
     const area = trainingOf(ctx.state)
-    const input = body(ctx)
+    const input = bodyOf(ctx)
     const product = area.products.find((item) => item.id === input.productId)
     if (!product) return bizError(4401, '培训产品不存在或已下架')
     const site = area.sites.find((item) => item.id === input.siteId)

@@ -1,6 +1,7 @@
-import { bizError, httpError, ok, type RequestContext, type Router } from '../server'
+import { bizError, httpError, ok, type Answer, type RequestContext, type Router } from '../server'
 import type { FakeState } from '../state'
 import { notSignedIn } from './auth'
+import { engineerOperator, pushTimeline } from './common'
 import { engineerProfileSeed, workOrderFeeTypeOptions, workOrdersSeed, type FakeEngineerProfile, type FakeWorkOrder } from '../seed/work-orders'
 
 /** The work orders of the fake state, seeded on first use. */
@@ -32,15 +33,27 @@ function distanceKm(lng1: number, lat1: number, lng2: number, lat2: number): num
   return Math.round(12742 * Math.asin(Math.sqrt(h)) * 100) / 100
 }
 
-function ownOrder(ctx: RequestContext): FakeWorkOrder | undefined {
+/** The signed-in engineer's order of the path's id, or nothing. */
+export function ownOrderOf(ctx: RequestContext): FakeWorkOrder | undefined {
   const id = Number(ctx.params.id)
   return workOrdersOf(ctx.state).find((o) => o.id === id && o.assigneeId === ctx.userId)
 }
 
+/** The signed-in engineer's order of the path's id and this type, or the answer that refuses the call. */
+export function ownOrderOfType(ctx: RequestContext, type: FakeWorkOrder['type']): FakeWorkOrder | Answer {
+  if (ctx.userId === null) return notSignedIn(ctx)
+  const order = ownOrderOf(ctx)
+  if (!order || order.type !== type) return bizError(404, '工单不存在')
+  return order
+}
+
+/** Whether a finder found the order rather than a refusal. */
+export const isOrder = (value: FakeWorkOrder | Answer): value is FakeWorkOrder => 'orderNo' in value
+
 function orderOfType(ctx: RequestContext): { order?: FakeWorkOrder; error?: ReturnType<typeof httpError> } {
   const type = segments[ctx.params.segment]
   if (!type) return { error: httpError(404, `no route ${ctx.method} ${ctx.path}`) }
-  const order = ownOrder(ctx)
+  const order = ownOrderOf(ctx)
   if (!order || order.type !== type) return { error: bizError(404, '工单不存在') }
   return { order }
 }
@@ -84,13 +97,13 @@ export function registerWorkOrderRoutes(router: Router): void {
   })
   router.get('/work-orders/:id/timeline', (ctx) => {
     if (ctx.userId === null) return notSignedIn(ctx)
-    const order = ownOrder(ctx)
+    const order = ownOrderOf(ctx)
     if (!order) return bizError(404, '工单不存在')
     return ok({ items: order.timeline })
   })
   router.get('/work-orders/:id/fee-types/worker-options', (ctx) => {
     if (ctx.userId === null) return notSignedIn(ctx)
-    if (!ownOrder(ctx)) return bizError(404, '工单不存在')
+    if (!ownOrderOf(ctx)) return bizError(404, '工单不存在')
     return ok(workOrderFeeTypeOptions)
   })
   router.get('/work-orders/:id/:segment', (ctx) => {
@@ -105,7 +118,7 @@ export function registerWorkOrderRoutes(router: Router): void {
     if (order.status !== 'DISPATCHED') return bizError(4001, '当前状态不可接单')
     order.status = 'ACCEPTED'
     delete order.acceptDeadline
-    order.timeline.push({ occurredAt: new Date().toISOString(), action: 'ACCEPTED', actionLabel: '工程师接单', operatorRole: 'ENGINEER', operatorName: '李工' })
+    pushTimeline(order, { action: 'ACCEPTED', actionLabel: '工程师接单', ...engineerOperator })
     return ok(null)
   })
   router.post('/work-orders/:id/:segment/decline', (ctx) => {
@@ -119,7 +132,7 @@ export function registerWorkOrderRoutes(router: Router): void {
     order.assigneeId = null
     delete order.acceptDeadline
     order.declineReasons.push(reason)
-    order.timeline.push({ occurredAt: new Date().toISOString(), action: 'DECLINED', actionLabel: '工程师拒单', operatorRole: 'ENGINEER', operatorName: '李工', ...(reason ? { detail: reason } : {}) })
+    pushTimeline(order, { action: 'DECLINED', actionLabel: '工程师拒单', ...engineerOperator, ...(reason ? { detail: reason } : {}) })
     return ok(null)
   })
 }

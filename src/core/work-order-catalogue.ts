@@ -62,6 +62,24 @@ export const workOrderStatusLabels: Record<WorkOrderStatus, string> = {
   CANCELLED: '已取消',
 }
 
+/** The tone of a work order's status tag: waiting to be taken error, done success, cancelled neutral, suspended warning, else primary. */
+export function workOrderStatusTone(status: string | null | undefined): 'error' | 'success' | 'neutral' | 'warning' | 'primary' {
+  switch (status) {
+    case 'DISPATCHED':
+      return 'error'
+    case 'COMPLETED':
+    case 'VERIFIED':
+    case 'SETTLED':
+      return 'success'
+    case 'CANCELLED':
+      return 'neutral'
+    case 'SUSPENDED':
+      return 'warning'
+    default:
+      return 'primary'
+  }
+}
+
 /** Statuses in which detail pages keep polling (with COMPLETED) and the profile badge counts. */
 export const openWorkOrderStatuses: readonly WorkOrderStatus[] = ['PENDING', 'DISPATCHED', 'ACCEPTED', 'EN_ROUTE', 'IN_PROGRESS', 'SUSPENDED']
 /** Statuses of the assigned-task list and the order tab's "进行中" filter. */

@@ -2,7 +2,7 @@
 // report and its delivery.
 import { acceptBatteryOrder, declineBatteryOrder, fetchBatteryOrder, type BatteryOrderDetail } from '@/core/work-order-catalogue'
 import { detailAmount } from '@/modules/workorder/amount'
-import { closingStatusHint, commonActionRows, hasQuotedAmount, joinPresent, paymentLabelOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
+import { closingStatusHint, commonActionRows, hasQuotedAmount, isPresent, joinPresent, paymentLabelOf, textOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
 import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
 import type { InfoCard, InfoRow, ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
 
@@ -10,8 +10,6 @@ export const departBatteryOrder = serviceStep('battery', 'depart')
 export const startBatteryDetecting = serviceStep('battery', 'start-detecting')
 export const deliverBatteryReport = serviceStep('battery', 'deliver-report')
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-const present = (value: unknown): boolean => value !== undefined && value !== null
 
 export function batteryStatusHint(status: string, substatus: string): string | undefined {
   if (status === 'IN_PROGRESS' && substatus === 'QUOTED') return '报价已提交，车主确认并补差后可开始检测'
@@ -37,21 +35,21 @@ export function batteryInfoCard(detail: BatteryOrderDetail): InfoCard {
   const rows: InfoRow[] = []
   const models = joinPresent(detail.vehicleModel, detail.batteryModel)
   if (models) rows.push({ label: '车辆/电池', value: models })
-  if (present(detail.usageYears)) rows.push({ label: '使用年限', value: `${String(detail.usageYears)} 年` })
-  if (text(detail.detectionNeeds)) rows.push({ label: '检测需求', value: text(detail.detectionNeeds) })
-  if (text(detail.order?.description)) rows.push({ label: '备注', value: text(detail.order.description) })
+  if (isPresent(detail.usageYears)) rows.push({ label: '使用年限', value: `${String(detail.usageYears)} 年` })
+  if (textOf(detail.detectionNeeds)) rows.push({ label: '检测需求', value: textOf(detail.detectionNeeds) })
+  if (textOf(detail.order?.description)) rows.push({ label: '备注', value: textOf(detail.order.description) })
   return { key: 'battery', title: '', rows }
 }
 
 /** The report card "检测报告", shown when `soh` is present or `healthLevel` is non-empty. */
 export function batteryReportCard(detail: BatteryOrderDetail): InfoCard | undefined {
-  const hasSoh = present(detail.soh)
-  if (!hasSoh && !text(detail.healthLevel)) return undefined
+  const hasSoh = isPresent(detail.soh)
+  if (!hasSoh && !textOf(detail.healthLevel)) return undefined
   const rows: InfoRow[] = []
   if (hasSoh) rows.push({ label: 'SOH', value: `${String(detail.soh)}%` })
-  if (text(detail.healthLevel)) rows.push({ label: '健康等级', value: text(detail.healthLevel) })
-  if (text(detail.faultAnalysis)) rows.push({ label: '故障分析', value: text(detail.faultAnalysis) })
-  if (text(detail.maintenanceAdvice)) rows.push({ label: '维护建议', value: text(detail.maintenanceAdvice) })
+  if (textOf(detail.healthLevel)) rows.push({ label: '健康等级', value: textOf(detail.healthLevel) })
+  if (textOf(detail.faultAnalysis)) rows.push({ label: '故障分析', value: textOf(detail.faultAnalysis) })
+  if (textOf(detail.maintenanceAdvice)) rows.push({ label: '维护建议', value: textOf(detail.maintenanceAdvice) })
   return { key: 'report', title: '检测报告', rows }
 }
 
@@ -60,7 +58,7 @@ export const batteryVariant: ServiceDetailVariant<BatteryOrderDetail> = {
   title: '电池检测工单',
   showNotification: false,
   fetchDetail: fetchBatteryOrder,
-  typeCaption: (detail) => text(detail.substatusLabel) || '电池检测',
+  typeCaption: (detail) => textOf(detail.substatusLabel) || '电池检测',
   statusHint: batteryStatusHint,
   infoCards: (detail) => [batteryInfoCard(detail)],
   defaultContactName: '车主',

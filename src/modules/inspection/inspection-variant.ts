@@ -10,7 +10,7 @@ import {
 } from '@/core/work-order-catalogue'
 import { detailAmount } from '@/modules/workorder/amount'
 import { workOrderPath } from '@/modules/workorder/order-path'
-import { hasQuotedAmount, orderAddressOf } from '@/modules/workorder/detail-frame/frame-rules'
+import { hasQuotedAmount, isPresent, orderAddressOf, textOf } from '@/modules/workorder/detail-frame/frame-rules'
 import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
 import type { InfoCard, InfoRow, ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
 import { completeConfirm, repairActionRows, repairStatusHint } from '@/modules/repair/repair-variant'
@@ -38,21 +38,19 @@ export function fetchInspectionOrder(id: number, options: ReadOptions = {}): Pro
 export const departInspectionOrder = serviceStep('inspection', 'depart')
 export const completeInspectionOrder = serviceStep('inspection', 'complete')
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-const present = (value: unknown): boolean => value !== undefined && value !== null
 
 /** The station card "场站信息", or nothing without a station block. */
 export function stationCard(detail: InspectionOrderDetail): InfoCard | undefined {
   const station = detail.station
   if (!station) return undefined
   const rows: InfoRow[] = [
-    { label: '场站名称', value: text(station.name) },
+    { label: '场站名称', value: textOf(station.name) },
     { label: '规模', value: `${station.pileCount ?? ''} 台 · ${station.pileTypeLabel ?? ''} · ${station.powerRatingKw ?? ''}kw` },
   ]
-  if (present(station.operatingYears)) rows.push({ label: '运营年限', value: `${station.operatingYears} 年` })
-  const plan = text(detail.paymentTypeLabel)
+  if (isPresent(station.operatingYears)) rows.push({ label: '运营年限', value: `${station.operatingYears} 年` })
+  const plan = textOf(detail.paymentTypeLabel)
   if (plan) rows.push({ label: '周期套餐', value: detail.feeWaived === true ? `${plan}（本次免周期费）` : plan })
-  if (text(detail.order?.description)) rows.push({ label: '备注', value: text(detail.order.description) })
+  if (textOf(detail.order?.description)) rows.push({ label: '备注', value: textOf(detail.order.description) })
   return { key: 'station', title: '场站信息', rows }
 }
 
@@ -68,7 +66,7 @@ export const inspectionVariant: ServiceDetailVariant<InspectionOrderDetail> = {
   fetchDetail: fetchInspectionOrder,
   typeCaption: (detail) => labelOf(inspectionSubStatusLabels, detail.substatus) ?? '',
   statusHint: repairStatusHint,
-  addressText: (detail) => text(detail.station?.fullAddress) || orderAddressOf(detail.order),
+  addressText: (detail) => textOf(detail.station?.fullAddress) || orderAddressOf(detail.order),
   infoCards: (detail) => {
     const card = stationCard(detail)
     return card ? [card] : []

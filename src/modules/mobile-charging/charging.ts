@@ -2,7 +2,7 @@
 // the SOC readings and the action table.
 import { acceptMobileChargingOrder, declineMobileChargingOrder, type WorkOrderDetail } from '@/core/work-order-catalogue'
 import { formatDateTime } from '@/core/format'
-import { closingStatusHint, commonActionRows, joinPresent, paymentLabelOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
+import { closingStatusHint, commonActionRows, isPresent, joinPresent, paymentLabelOf, textOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
 import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
 import type { InfoCard, InfoRow, ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
 import { apiClient } from '@/core/api'
@@ -29,8 +29,6 @@ export function fetchMobileChargingOrder(id: number, options: { silent?: boolean
   return apiClient.get(workOrderPath(id, '/mobile-charging'), null, { silent: options.silent })
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-const present = (value: unknown): boolean => value !== undefined && value !== null
 
 /** Cuts a value down to the cent; missing, unreadable, zero or negative values give 0. */
 export function floorToCent(value: unknown): number {
@@ -50,7 +48,7 @@ export function centAmount(value: unknown): string {
  * price times the energy typed (else the record's), each cut to the cent.
  */
 export function chargingFee(detail: MobileChargingOrderDetail | undefined, energyText: string): number {
-  const quoted = floorToCent(present(detail?.quotedAmount) && detail?.quotedAmount !== 0 ? detail?.quotedAmount : detail?.energyFee)
+  const quoted = floorToCent(isPresent(detail?.quotedAmount) && detail?.quotedAmount !== 0 ? detail?.quotedAmount : detail?.energyFee)
   if (quoted > 0) return quoted
   const kwh = energyText.trim() !== '' ? Number(energyText) : Number(detail?.energyKwh ?? 0)
   return floorToCent(floorToCent(detail?.tariffUnitPrice) * kwh)
@@ -97,10 +95,10 @@ export function vehicleInfoCard(detail: MobileChargingOrderDetail): InfoCard {
   const rows: InfoRow[] = []
   const vehicle = joinPresent(detail.vehicleModel, detail.plate)
   if (vehicle) rows.push({ label: '车辆信息', value: vehicle })
-  const need = joinPresent(present(detail.currentSoc) ? `当前 ${String(detail.currentSoc)}%` : '', present(detail.expectedKwh) ? `预计 ${String(detail.expectedKwh)} 度` : '')
+  const need = joinPresent(isPresent(detail.currentSoc) ? `当前 ${String(detail.currentSoc)}%` : '', isPresent(detail.expectedKwh) ? `预计 ${String(detail.expectedKwh)} 度` : '')
   if (need) rows.push({ label: '充电需求', value: need })
-  if (present(detail.order?.appointmentStartAt)) rows.push({ label: '预约时间', value: formatDateTime(detail.order.appointmentStartAt as string) })
-  if (text(detail.order?.description)) rows.push({ label: '备注', value: text(detail.order.description) })
+  if (isPresent(detail.order?.appointmentStartAt)) rows.push({ label: '预约时间', value: formatDateTime(detail.order.appointmentStartAt as string) })
+  if (textOf(detail.order?.description)) rows.push({ label: '备注', value: textOf(detail.order.description) })
   return { key: 'vehicle', title: '', rows }
 }
 
@@ -119,7 +117,7 @@ export const chargingVariantBase: Omit<ServiceDetailVariant<MobileChargingOrderD
   title: '上门充电工单',
   showNotification: false,
   fetchDetail: fetchMobileChargingOrder,
-  typeCaption: (detail) => text(detail.substatusLabel) || '上门充电',
+  typeCaption: (detail) => textOf(detail.substatusLabel) || '上门充电',
   statusHint: chargingStatusHint,
   infoCards: (detail) => [vehicleInfoCard(detail)],
   defaultContactName: '车主',

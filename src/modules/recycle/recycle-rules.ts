@@ -1,10 +1,11 @@
 // The battery recycling order: its calls, header texts, banner, action table and cards. Pure rules beside the calls.
 import { apiClient } from '@/core/api'
 import { formatDateTime } from '@/core/format'
-import { labelOf, recycleSubStatusLabels, type RecycleOrderDetail } from '@/core/work-order-catalogue'
+import { labelOf, recycleSubStatusLabels, workOrderStatusTone, type RecycleOrderDetail } from '@/core/work-order-catalogue'
 import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
-import { joinPresent, statusLabelOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
+import { isPresent, joinPresent, statusLabelOf, textOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
 import type { Attachment } from '@/modules/workorder/check-in'
+import { detailAmount } from '@/modules/workorder/amount'
 import type { InfoRow } from '@/modules/workorder/detail-frame/variant'
 
 export const departRecycleOrder = serviceStep('recycle', 'depart')
@@ -49,23 +50,18 @@ export function imageAttachments(urls: readonly string[], description: string): 
   return urls.map((url) => ({ attachmentType: 'IMAGE', url, description }))
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-const present = (value: unknown): boolean => value !== undefined && value !== null
-const orderField = (detail: RecycleOrderDetail, key: string): string => text(detail.order?.[key])
+const orderField = (detail: RecycleOrderDetail, key: string): string => textOf(detail.order?.[key])
 
 /** "¥" and the number with two decimals; a missing value counts as 0. */
-export function recycleAmount(value: unknown): string {
-  const number = Number(value ?? 0)
-  return `¥${(Number.isFinite(number) ? number : 0).toFixed(2)}`
-}
+export const recycleAmount: (value: unknown) => string = (value) => detailAmount(value)
 
 export function substatusCodeOf(detail: RecycleOrderDetail | undefined): string {
-  return text(detail?.substatus)
+  return textOf(detail?.substatus)
 }
 
 /** The status text: the app's label, else the order's label, else the code. */
 export function recycleStatusText(detail: RecycleOrderDetail): string {
-  const status = text(detail.order?.status)
+  const status = textOf(detail.order?.status)
   const label = statusLabelOf(status)
   return label !== status ? label : orderField(detail, 'statusLabel') || status
 }
@@ -74,17 +70,11 @@ export function recycleStatusText(detail: RecycleOrderDetail): string {
 export function recycleSubStatusText(detail: RecycleOrderDetail): string {
   const code = substatusCodeOf(detail)
   if (!code) return ''
-  return text(detail.substatusLabel) || labelOf(recycleSubStatusLabels, code) || code
+  return textOf(detail.substatusLabel) || labelOf(recycleSubStatusLabels, code) || code
 }
 
 /** The tag's tone for a status. */
-export function recycleStatusTone(status: string): 'error' | 'success' | 'neutral' | 'warning' | 'primary' {
-  if (status === 'DISPATCHED') return 'error'
-  if (status === 'COMPLETED' || status === 'VERIFIED' || status === 'SETTLED') return 'success'
-  if (status === 'CANCELLED') return 'neutral'
-  if (status === 'SUSPENDED') return 'warning'
-  return 'primary'
-}
+export const recycleStatusTone: (status: string) => 'error' | 'success' | 'neutral' | 'warning' | 'primary' = workOrderStatusTone
 
 /** A refusal for a too low price allows a new quote. */
 export function canRequote(detail: RecycleOrderDetail | undefined): boolean {
@@ -103,7 +93,7 @@ const inProgressBanners: Record<string, (detail: RecycleOrderDetail) => string> 
 
 /** The banner under the header; "" for none. */
 export function bannerText(detail: RecycleOrderDetail): string {
-  const status = text(detail.order?.status)
+  const status = textOf(detail.order?.status)
   if (status === 'IN_PROGRESS') {
     const sub = substatusCodeOf(detail)
     return Object.prototype.hasOwnProperty.call(inProgressBanners, sub) ? inProgressBanners[sub](detail) : ''
@@ -117,7 +107,7 @@ export function bannerText(detail: RecycleOrderDetail): string {
 /** The bar of the order, left to right. */
 export function recycleActionRows(detail: RecycleOrderDetail | undefined): FrameActionSpec[] {
   if (!detail) return []
-  switch (text(detail.order?.status)) {
+  switch (textOf(detail.order?.status)) {
     case 'DISPATCHED':
       return [
         { key: 'decline', label: '拒单', variant: 'ghost' },
@@ -149,7 +139,7 @@ export function recycleActionRows(detail: RecycleOrderDetail | undefined): Frame
   }
 }
 
-const labelOrCode = (detail: RecycleOrderDetail, label: string, code: string): string => text(detail[label]) || text(detail[code])
+const labelOrCode = (detail: RecycleOrderDetail, label: string, code: string): string => textOf(detail[label]) || textOf(detail[code])
 
 /** "车主申报": what the owner declared. */
 export function ownerDeclarationCard(detail: RecycleOrderDetail): InfoRow[] {
@@ -159,9 +149,9 @@ export function ownerDeclarationCard(detail: RecycleOrderDetail): InfoRow[] {
   }
   add('品牌车型', joinPresent(detail.vehicleBrand, detail.vehicleModel))
   add('车辆类型', labelOrCode(detail, 'vehicleTypeLabel', 'vehicleType'))
-  add('购买时间', text(detail.vehiclePurchasedAt))
-  add('总里程', present(detail.totalMileageKm) ? `${String(detail.totalMileageKm)} km` : '')
-  add('电池度数', present(detail.batteryCapacityKwh) ? `${String(detail.batteryCapacityKwh)} kWh` : '')
+  add('购买时间', textOf(detail.vehiclePurchasedAt))
+  add('总里程', isPresent(detail.totalMileageKm) ? `${String(detail.totalMileageKm)} km` : '')
+  add('电池度数', isPresent(detail.batteryCapacityKwh) ? `${String(detail.batteryCapacityKwh)} kWh` : '')
   add('电池类型', labelOrCode(detail, 'batteryTypeLabel', 'batteryType'))
   add('电池状态', labelOrCode(detail, 'batteryConditionLabel', 'batteryCondition'))
   add('补充说明', orderField(detail, 'description'))
@@ -170,7 +160,7 @@ export function ownerDeclarationCard(detail: RecycleOrderDetail): InfoRow[] {
 
 /** Whether the assessment card shows: a quoted amount or a quote time. */
 export function showsAssessment(detail: RecycleOrderDetail): boolean {
-  return present(detail.quotedAmount) || !!text(detail.quoteAt)
+  return isPresent(detail.quotedAmount) || !!textOf(detail.quoteAt)
 }
 
 /** "检测报价": the on-site findings of the plan. */
@@ -179,28 +169,28 @@ export function assessmentCard(detail: RecycleOrderDetail): InfoRow[] {
   const add = (label: string, value: string) => {
     if (value) rows.push({ label, value })
   }
-  add('实测度数', present(detail.checkedCapacityKwh) ? `${String(detail.checkedCapacityKwh)} kWh` : '')
+  add('实测度数', isPresent(detail.checkedCapacityKwh) ? `${String(detail.checkedCapacityKwh)} kWh` : '')
   add('核验状态', labelOrCode(detail, 'checkedBatteryConditionLabel', 'checkedBatteryCondition'))
-  add('运营车电池', present(detail.operatingVehicle) ? (detail.operatingVehicle ? '是' : '否') : '')
+  add('运营车电池', isPresent(detail.operatingVehicle) ? (detail.operatingVehicle ? '是' : '否') : '')
   add('事故电池', labelOrCode(detail, 'accidentTypeLabel', 'accidentType'))
   add('清运方式', labelOrCode(detail, 'deliveryModeLabel', 'deliveryMode'))
-  add('报价时间', text(detail.quoteAt) ? formatDateTime(text(detail.quoteAt)) : '')
+  add('报价时间', textOf(detail.quoteAt) ? formatDateTime(textOf(detail.quoteAt)) : '')
   return rows
 }
 
 /** Whether the agreement card shows. */
 export function showsAgreement(detail: RecycleOrderDetail): boolean {
-  return showsAssessment(detail) || !!text(detail.ownerSignedAt) || !!text(detail.contractConfirmedAt) || detail.contractAvailable === true
+  return showsAssessment(detail) || !!textOf(detail.ownerSignedAt) || !!textOf(detail.contractConfirmedAt) || detail.contractAvailable === true
 }
 
 /** Whether the logistics card shows. */
 export function showsLogistics(detail: RecycleOrderDetail): boolean {
-  const status = text(detail.order?.status)
+  const status = textOf(detail.order?.status)
   return (
-    !!text(detail.shippedAt) ||
-    !!text(detail.receivedAt) ||
+    !!textOf(detail.shippedAt) ||
+    !!textOf(detail.receivedAt) ||
     ['CONTRACT_CONFIRMED', 'SHIPPING', 'RECEIVED'].includes(substatusCodeOf(detail)) ||
-    (['COMPLETED', 'VERIFIED', 'SETTLED'].includes(status) && !!text(detail.deliveryMode))
+    (['COMPLETED', 'VERIFIED', 'SETTLED'].includes(status) && !!textOf(detail.deliveryMode))
   )
 }
 
@@ -209,11 +199,11 @@ export function logisticsCard(detail: RecycleOrderDetail): InfoRow[] {
   const rows: InfoRow[] = [{ label: '清运方式', value: labelOrCode(detail, 'deliveryModeLabel', 'deliveryMode') || '—' }]
   if (detail.deliveryMode === 'OWNER_DELIVER') rows.push({ label: '物流信息', value: '车主自送到场，无需物流' })
   else {
-    const waybill = [text(detail.logisticsCompanyName), text(detail.logisticsNo)].filter(Boolean).join(' · ')
+    const waybill = [textOf(detail.logisticsCompanyName), textOf(detail.logisticsNo)].filter(Boolean).join(' · ')
     if (waybill) rows.push({ label: '物流单', value: waybill })
-    if (text(detail.shippedAt)) rows.push({ label: '发运时间', value: formatDateTime(text(detail.shippedAt)) })
+    if (textOf(detail.shippedAt)) rows.push({ label: '发运时间', value: formatDateTime(textOf(detail.shippedAt)) })
     if (substatusCodeOf(detail) === 'SHIPPING') rows.push({ label: '物流轨迹', value: '轨迹查询即将上线，请关注物流单号' })
   }
-  if (text(detail.receivedAt)) rows.push({ label: '签收时间', value: formatDateTime(text(detail.receivedAt)) })
+  if (textOf(detail.receivedAt)) rows.push({ label: '签收时间', value: formatDateTime(textOf(detail.receivedAt)) })
   return rows
 }

@@ -1,18 +1,17 @@
 // The repair order on the service detail frame: fault card, quote, completion.
 import { acceptRepairOrder, declineRepairOrder, fetchRepairOrder, labelOf, repairFaultTypeLabels, type RepairOrderDetail } from '@/core/work-order-catalogue'
 import { detailAmount } from '@/modules/workorder/amount'
-import { closingStatusHint, commonActionRows, hasQuotedAmount, joinPresent, paymentLabelOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
+import { closingStatusHint, commonActionRows, hasQuotedAmount, joinPresent, paymentLabelOf, textOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
 import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
 import type { InfoRow, ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
 
 export const departRepairOrder = serviceStep('repair', 'depart')
 export const completeRepairOrder = serviceStep('repair', 'complete')
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 /** The caption: the title after its first "：", the whole title without one, "充电桩报修" when empty. */
 export function repairCaption(title: unknown): string {
-  const whole = text(title)
+  const whole = textOf(title)
   if (!whole) return '充电桩报修'
   const at = whole.indexOf('：')
   return at >= 0 ? whole.slice(at + 1) : whole
@@ -20,8 +19,8 @@ export function repairCaption(title: unknown): string {
 
 /** The fault: the code's label, else the server's label, else the code; "—" when nothing is left. */
 export function repairFaultText(detail: Record<string, unknown>): string {
-  const code = text(detail.faultCategory)
-  const serverLabel = text(detail.faultCategoryLabel)
+  const code = textOf(detail.faultCategory)
+  const serverLabel = textOf(detail.faultCategoryLabel)
   const value = code ? (labelOf(repairFaultTypeLabels, code) ?? (serverLabel || code)) : serverLabel
   return value || '—'
 }
@@ -53,7 +52,7 @@ export const repairVariant: ServiceDetailVariant<RepairOrderDetail> = {
     const rows: InfoRow[] = [{ label: '故障类型', value: repairFaultText(detail) }]
     const device = joinPresent(detail.pileBrand, detail.pileModel)
     if (device) rows.push({ label: '设备', value: device })
-    if (text(detail.order?.description)) rows.push({ label: '故障描述', value: text(detail.order.description) })
+    if (textOf(detail.order?.description)) rows.push({ label: '故障描述', value: textOf(detail.order.description) })
     return [{ key: 'fault', title: '', rows }]
   },
   defaultContactName: '车主',

@@ -5,6 +5,7 @@ import {
   labelOf,
   rescueSubStatusLabels,
   workOrderStatusLabels,
+  workOrderStatusTone,
   type RescueOrderDetail,
   type TimelineEntry,
   type WorkOrder,
@@ -57,22 +58,7 @@ export function rescueSubStatusLabel(detail: RescueDetail | null | undefined): s
 }
 
 /** The status tag's tone. */
-export function rescueStatusTone(status: string | null | undefined): string {
-  switch (status) {
-    case 'DISPATCHED':
-      return 'error'
-    case 'COMPLETED':
-    case 'VERIFIED':
-    case 'SETTLED':
-      return 'success'
-    case 'CANCELLED':
-      return 'neutral'
-    case 'SUSPENDED':
-      return 'warning'
-    default:
-      return 'primary'
-  }
-}
+export const rescueStatusTone: (status: string | null | undefined) => string = workOrderStatusTone
 
 /** The banner under the header, or "" when none applies. */
 export function rescueBannerText(status: string | null | undefined, substatus: string | null | undefined): string {

@@ -5,6 +5,7 @@ import { unreadableAnswerText } from '@/modules/agreement/api'
 import { invalidWorkOrderIdMessage, type RescueType } from '@/core/work-order-catalogue'
 import type { QuoteItem } from '@/modules/workorder/fee-rows'
 import type { Attachment } from '@/modules/workorder/attachments'
+import { orderIdFromQuery } from '@/modules/workorder/order-path'
 
 export interface RescuePlanRequest {
   rescueType: RescueType
@@ -66,7 +67,4 @@ export function completeRescueOrder(id: number, body: RescueCompleteRequest): Pr
 }
 
 /** The order id of a step page's query: a positive whole number, else 0. */
-export function stepOrderId(raw: string | undefined): number {
-  const value = Number(raw)
-  return raw && Number.isSafeInteger(value) && value > 0 ? value : 0
-}
+export const stepOrderId: (raw: string | undefined) => number = orderIdFromQuery

@@ -4,6 +4,7 @@ import { computed, ref, toValue, type MaybeRefOrGetter } from 'vue'
 import { toastError } from '@/core/prompts'
 import { applyAmountInput, guardAmountBeforeInput, type BeforeInputEventLike, type InputEventLike } from '@/core/format'
 import type { FeeTypeOption, WorkOrderFee } from '@/core/work-order-catalogue'
+import { detailAmount } from './amount'
 
 export { applyInputFilter, applyAmountInput, guardAmountBeforeInput, sanitizeMoneyInput } from '@/core/format'
 export { uploadMediaAll } from '@/core/upload'
@@ -134,6 +135,4 @@ export function feeRowsFromFees(fees: readonly WorkOrderFee[] | undefined, optio
 }
 
 /** "¥" and the amount with exactly two decimals, no grouping: the step pages' money line. */
-export function formatYuan(value: number, separator = ''): string {
-  return `¥${separator}${(Number.isFinite(value) ? value : 0).toFixed(2)}`
-}
+export const formatYuan: (value: number, separator?: string) => string = detailAmount

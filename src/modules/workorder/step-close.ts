@@ -1,5 +1,5 @@
 // How a work-order step page sends its post and closes after it went through.
-import { navigateBack, switchTab } from '@/platform'
+import { backOrSwitchTab } from '@/platform'
 import { toastSuccess } from '@/core/prompts'
 
 const closeDelayMs = 500
@@ -8,10 +8,7 @@ const closeDelayMs = 500
 export function closeStepPage(): Promise<void> {
   return new Promise((resolve) => {
     setTimeout(() => {
-      navigateBack()
-        .catch(() => switchTab({ url: '/pages/tabbar/order' }))
-        .catch(() => undefined)
-        .finally(resolve)
+      void backOrSwitchTab('/pages/tabbar/order').finally(resolve)
     }, closeDelayMs)
   })
 }

@@ -5,6 +5,7 @@ import { configureApp, type PageDefinition } from '../pages'
 import { onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, resetAppLifecycleForTests, onAppHide, onAppShow } from '../lifecycle'
 import {
   addInterceptor,
+  backOrSwitchTab,
   getCurrentPages,
   navigateBack,
   navigateTo,
@@ -201,6 +202,16 @@ describe('page stack', () => {
     await navigateTo({ url: '/modules/a/pages/second' })
     await navigateBack({ delta: 5 })
     expect(routes()).toEqual(['pages/tabbar/home'])
+  })
+
+  it('backOrSwitchTab goes back one page, and on the first page opens the tab instead', async () => {
+    await boot()
+    await navigateTo({ url: '/modules/a/pages/first' })
+    await backOrSwitchTab('/pages/tabbar/order')
+    expect(routes()).toEqual(['pages/tabbar/home'])
+    await reLaunch({ url: '/modules/a/pages/first' })
+    await backOrSwitchTab('/pages/tabbar/order')
+    expect(routes()).toEqual(['pages/tabbar/order'])
   })
 })
 

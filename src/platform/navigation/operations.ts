@@ -151,6 +151,13 @@ export function navigateBack(args: { delta?: number } = {}): Promise<NavigationR
   })
 }
 
+/** Back one page; on the first page (nothing to go back to), that tab instead. Never fails. */
+export async function backOrSwitchTab(tabUrl: string): Promise<void> {
+  await navigateBack()
+    .catch(() => switchTab({ url: tabUrl }))
+    .catch(() => undefined)
+}
+
 /** The page stack, bottom first, as the platform's getCurrentPages() gives it. */
 export function getCurrentPages(): PageStackEntry[] {
   return navigationState().pageStack.map((page) => ({

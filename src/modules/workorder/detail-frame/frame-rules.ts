@@ -13,6 +13,12 @@ import {
 
 const nonEmpty = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined)
 
+/** A record field as text: the string itself, "" for anything else. */
+export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/** Whether a record field is there (neither undefined nor null). */
+export const isPresent = (value: unknown): boolean => value !== undefined && value !== null
+
 export function statusOf(detail: WorkOrderDetail | undefined): string {
   return nonEmpty(detail?.order?.status) ?? ''
 }
