@@ -3,6 +3,7 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef, watch } from 'vue'
 import { getStorageKeys, getStorageSync, onEvent, removeStorageSync, setStorageSync } from '@/platform'
 import { apiClient } from './api'
+import { clearFormDrafts } from './form-draft'
 import type { LoadStatus } from './page-loader'
 import {
   authTokensUpdatedEvent,
@@ -151,6 +152,7 @@ export const useAuthStore = defineStore('auth', () => {
       removeStorageSync(profileCacheKey)
       // Tokens cleared elsewhere (a refused refresh, a kick-out) sign out as well.
       clearUserScopedStorage()
+      if (hadToken) clearFormDrafts()
     }
   }
 
@@ -225,6 +227,8 @@ export const useAuthStore = defineStore('auth', () => {
     clearTokens()
     removeStorageSync(profileCacheKey)
     clearUserScopedStorage()
+    // Typed drafts belong to the session of this account, not to whoever signs in next.
+    clearFormDrafts()
   }
 
   return { token, refreshToken, profile, profileStatus, profileError, isLogin, loginWithTokens, pullProfile, setProfile, logout, syncFromStorage }

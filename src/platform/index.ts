@@ -1,6 +1,7 @@
 // The one place that knows the browser: everything the app needs of the phone platform.
 export * from './events'
 export * from './storage'
+export * from './session-storage'
 export * from './network'
 export * from './navigation'
 export * from './lifecycle'

@@ -1,6 +1,7 @@
 // The common end of a work-order step: the masked indicator while it sends, a success toast waited for, then
 // the way out; a failure leaves the form as it was, said by the layer that failed.
 import type { Ref } from 'vue'
+import { switchTab } from '@/platform'
 import { beginLoading, endLoading, toastSuccess } from '@/core/prompts'
 import { reportStepFailure } from './attachments'
 
@@ -23,7 +24,8 @@ export async function submitStep(step: StepSubmission): Promise<boolean> {
     if ((await step.send()) === false) return false
     endLoading()
     await toastSuccess(step.successText, 800)
-    await step.leave()
+    // Sent: with no page below (the form was reloaded) the way out falls back to the order tab.
+    await step.leave().catch(() => switchTab({ url: '/pages/tabbar/order' }).catch(() => undefined))
     return true
   } catch (error) {
     endLoading()

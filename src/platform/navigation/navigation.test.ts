@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, type App } from 'vue'
-import { bootPlatform, createPlatformApp } from './boot'
-import { configureApp, type PageDefinition } from './pages'
-import { onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, resetAppLifecycleForTests, onAppHide, onAppShow } from './lifecycle'
+import { bootPlatform, createPlatformApp } from '../boot'
+import { configureApp, type PageDefinition } from '../pages'
+import { onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, resetAppLifecycleForTests, onAppHide, onAppShow } from '../lifecycle'
 import {
   addInterceptor,
   getCurrentPages,
@@ -10,11 +10,11 @@ import {
   navigateTo,
   reLaunch,
   redirectTo,
-  resetNavigationForTests,
+  useNavigationState,
   switchTab,
   tapTabBar,
   type NavigationOperation,
-} from './navigation'
+} from '.'
 
 let events: string[] = []
 
@@ -93,7 +93,7 @@ beforeEach(() => {
 afterEach(() => {
   app?.unmount()
   app = null
-  resetNavigationForTests()
+  useNavigationState()
   resetAppLifecycleForTests()
 })
 
@@ -269,7 +269,7 @@ describe('interceptors', () => {
     })
     await boot('#/modules/a/pages/first')
     expect(routes()).toEqual(['modules/a/pages/second'])
-    resetNavigationForTests()
+    useNavigationState()
     app?.unmount()
     addInterceptor('reLaunch', { invoke: () => false })
     await boot('#/modules/a/pages/first')

@@ -1,0 +1,51 @@
+// The first page: a launch hash goes through the reLaunch guards, else the entry page opens.
+import type { LaunchOptions } from '../lifecycle'
+import { findPage, getAppConfig } from '../pages'
+import { installHistoryBack, readHashPath } from './history'
+import { doReLaunch, enqueue, reLaunch } from './operations'
+import { navigationState } from './state'
+import { parseUrl } from './url'
+
+/** The route and query the app was launched with. */
+export function getLaunchOptions(): LaunchOptions {
+  const { route, query } = navigationState().launch
+  return { path: route, query: { ...query } }
+}
+
+function entryPath(): string {
+  const config = getAppConfig()
+  return `/${(config.pages.find((p) => p.entry) ?? config.pages[0]).path}`
+}
+
+/** Reads the launch target from the hash; called once before the app's launch handlers run. */
+export function prepareLaunch(): LaunchOptions {
+  const hash = readHashPath()
+  const target = hash && findPage(parseUrl(hash).route) ? hash : ''
+  const parsed = parseUrl(target || entryPath())
+  navigationState().launch = { route: parsed.route, query: parsed.query, target }
+  return getLaunchOptions()
+}
+
+/**
+ * Opens the first page: a launch hash passes through the reLaunch interceptors, so a deep link
+ * cannot skip the guards; otherwise the entry page opens as the platform opens it.
+ */
+export async function launchPages(): Promise<void> {
+  if (navigationState().launch.target === null) prepareLaunch()
+  const entry = entryPath()
+  const target = navigationState().launch.target ?? ''
+  installHistoryBack()
+  if (target && target !== entry) {
+    try {
+      await reLaunch({ url: target })
+      return
+    } catch {
+      // Cancelled: a guard opens its own page (now or from a timer); the entry page opens only
+      // when nothing did.
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      await navigationState().queue
+      if (navigationState().pageStack.length) return
+    }
+  }
+  await enqueue(() => doReLaunch(entry))
+}
