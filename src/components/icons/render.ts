@@ -2,7 +2,7 @@ import { shallowRef } from 'vue'
 import { frameIconSet } from './icon-frame-set'
 
 // Hex, rgb()/hsl() with plain numbers, or a colour keyword (currentColor, transparent, red ...).
-// A theme custom property, var(--c-name), is a colour too.
+// A theme custom property, var(--c-<token>), is a colour too.
 const cssColorPattern = /^(var\(--c-[a-z0-9-]+\)|#[0-9a-fA-F]{3,4}|#[0-9a-fA-F]{6}|#[0-9a-fA-F]{8}|(rgb|rgba|hsl|hsla)\(\s*[-\d.%]+(\s*[,\s/]\s*[-\d.%]+){2,3}\s*\)|[a-zA-Z]+)$/
 
 // The first frame's icons come with the entry; the whole set is its own chunk, loaded on first
