@@ -87,6 +87,13 @@ console.log(`JS before the home page is drawn: ${kb(appBytes)} gzipped (${loaded
 console.log(`  home page chunk: ${homeChunk ? `${homeChunk.fileName} (${relative(root, homeChunk.facadeModuleId)})` : 'none'}`)
 console.log(`Bare Vue page, same config:        ${kb(bareBytes)} gzipped`)
 console.log(`Size ratio app / bare Vue:          ${sizeRatio.toFixed(2)} (budget ${budget.size.toFixed(1)})`)
+// What dominates the JavaScript before the first frame, so a growth shows where it came from.
+const heaviest = loaded
+  .flatMap((chunk) => Object.entries(chunk.modules).map(([id, info]) => ({ id: relative(root, id.split('?')[0]), chunk: chunk === entry ? 'entry' : chunk === homeChunk ? 'home' : 'shared', size: info.renderedLength })))
+  .sort((a, b) => b.size - a.size)
+  .slice(0, Number(process.env.BENCH_TOP ?? 12))
+console.log('  largest modules (rendered bytes, before minifying):')
+for (const item of heaviest) console.log(`    ${String(item.size).padStart(7)}  ${item.chunk.padEnd(6)} ${item.id}`)
 if (eagerPages.length) console.log(`Page modules in the entry chunk (must be lazy): ${eagerPages.join(', ')}`)
 else console.log('Every page module is loaded lazily.')
 

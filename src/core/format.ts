@@ -1,5 +1,6 @@
 // Formatters and input guards shared by every page: dates, money, phones, distances, avatars, amounts.
-import { settings } from '@/platform'
+// Kept apart so that a first frame showing a profile loads only them.
+export { avatarBackgroundColors, avatarForegroundColors, buildIdenticonSvg, identiconDataUrl, maskPhone, resolveAssetUrl } from './profile-display'
 
 export type DateInput = Date | number | string | null | undefined
 
@@ -96,14 +97,6 @@ export function formatMoney(value: unknown, withSymbol = true, decimals = 2): st
   return withSymbol ? `¥ ${amount}` : amount
 }
 
-/** "138 **** 1234"; texts shorter than 7 come back unchanged. */
-export function maskPhone(phone: string): string
-export function maskPhone(phone: string | null | undefined): string | null | undefined
-export function maskPhone(phone: string | null | undefined): string | null | undefined {
-  if (!phone || phone.length < 7) return phone
-  return `${phone.slice(0, 3)} **** ${phone.slice(-4)}`
-}
-
 /** 8 to 32 characters without line breaks, with a lower-case and an upper-case ASCII letter and an ASCII digit. */
 export const passwordPattern = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9]).{8,32}$/
 
@@ -112,50 +105,6 @@ export function formatDistanceKm(km: unknown): string {
   if (typeof km !== 'number' || !Number.isFinite(km) || km < 0) return '-'
   if (km < 1) return `${Math.round(km * 1000)}m`
   return `${toFixedDecimals(km, 1)}km`
-}
-
-/** The identicon palette, used in pairs by index. */
-export const avatarForegroundColors = ['#5B4EFF', '#00C896', '#FF6B35', '#3B82F6', '#F59E0B', '#EC4899', '#10B981', '#8B5CF6'] as const
-export const avatarBackgroundColors = ['#EAE8FF', '#E6FFF9', '#FFF0EC', '#DBEAFE', '#FEF3C7', '#FCE7F3', '#D1FAE5', '#EDE9FE'] as const
-
-function djb2(source: string): number {
-  let hash = 5381
-  for (let i = 0; i < source.length; i++) hash = (hash * 33 + source.charCodeAt(i)) | 0
-  return Math.abs(hash)
-}
-
-/** A 5 x 5 mirrored pattern on a 100 x 100 canvas, coloured from the source's hash. */
-export function buildIdenticonSvg(source?: string | null): string {
-  const h = djb2(source || 'default')
-  const index = h % 8
-  const rects = [`<rect x="0" y="0" width="100" height="100" fill="${avatarBackgroundColors[index]}"/>`]
-  const cell = (column: number, row: number) =>
-    `<rect x="${20 * column}" y="${20 * row}" width="20" height="20" fill="${avatarForegroundColors[index]}"/>`
-  for (let row = 0; row < 5; row++) {
-    for (let column = 0; column < 3; column++) {
-      if (Math.floor(h / 2 ** (3 * row + column)) % 2 !== 1) continue
-      rects.push(cell(column, row))
-      if (column !== 2) rects.push(cell(4 - column, row))
-    }
-  }
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" shape-rendering="crispEdges">${rects.join('')}</svg>`
-}
-
-/** The identicon as a data URL for an image source. */
-export function identiconDataUrl(source?: string | null): string {
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(buildIdenticonSvg(source))}`
-}
-
-/** A stored asset path or URL as an absolute URL against the site base URL; "" for nothing. */
-export function resolveAssetUrl(value: unknown): string {
-  if (value === null || value === undefined || value === '') return ''
-  const text = String(value).trim()
-  if (!text) return ''
-  if (/^(https?|data|blob):/i.test(text)) return text
-  if (text.startsWith('//')) return `https:${text}`
-  const base = settings.siteBaseUrl.replace(/\/+$/, '')
-  const path = text.startsWith('/') ? text : `/${text}`
-  return base ? `${base}${path}` : path
 }
 
 export interface DecimalInputOptions {

@@ -2,6 +2,9 @@
 // server calls that several pages share. No state: every table is a constant.
 import { apiClient, buildQuery } from './api'
 
+// Kept apart so that a first frame showing the engineer's roles loads only them.
+export { businessRoleLabels, labelOf } from './business-roles'
+
 export type WorkOrderType = 'RESCUE' | 'REPAIR' | 'INSPECTION' | 'BATTERY_DETECT' | 'MOBILE_CHARGING' | 'RECYCLE'
 export type WorkOrderStatus = 'PENDING' | 'DISPATCHED' | 'ACCEPTED' | 'EN_ROUTE' | 'IN_PROGRESS' | 'SUSPENDED' | 'COMPLETED' | 'VERIFIED' | 'SETTLED' | 'CANCELLED'
 export type ActorRole = 'REQUESTER' | 'ENGINEER' | 'DISPATCHER' | 'RESCUER' | 'RECYCLER' | 'ADMIN' | 'SYSTEM'
@@ -145,23 +148,6 @@ export const batteryConditionLabels: Record<BatteryCondition, string> = { INTACT
 export const batteryIncidentLabels: Record<BatteryIncident, string> = { NONE: '否', FLOODED: '水泡', FIRE: '起火' }
 export const recycleDeliveryModeLabels: Record<RecycleDeliveryMode, string> = { OWNER_DELIVER: '自送到场', THIRD_PARTY: '第三方清运' }
 export const reviewStatusLabels: Record<ReviewStatus, string> = { PENDING: '待审核', APPROVED: '已通过', REJECTED: '已驳回' }
-
-export const businessRoleLabels: Record<BusinessRole, string> = {
-  CAR_OWNER: '车主',
-  PROPERTY_MANAGER: '物业 / 场站管理员',
-  REPAIR_ENGINEER: '充电桩维修工程师',
-  RECYCLER: '电池回收商',
-  CHARGING_ENGINEER: '上门充电工程师',
-  BATTERY_DETECTOR: '电池检测工程师',
-  RESCUE: '道路救援方',
-  INSPECTION_ENGINEER: '维保巡检工程师',
-}
-
-/** The label of a code in a table, or nothing when the table lacks it. */
-export function labelOf<T extends string>(table: Record<T, string>, code: string | null | undefined): string | undefined {
-  if (!code || !Object.prototype.hasOwnProperty.call(table, code)) return undefined
-  return table[code as T]
-}
 
 function isWorkOrderType(type: unknown): type is WorkOrderType {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(workOrderTypeSegments, type)

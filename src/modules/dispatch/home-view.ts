@@ -1,56 +1,8 @@
-// What the home and order tabs derive for display: the engineer's header, the location chip,
-// short order titles, status tones and the poll's back-off.
-import type { UserProfile } from '@/core/auth-store'
-import { identiconDataUrl, maskPhone, resolveAssetUrl } from '@/core/format'
-import { businessRoleLabels, labelOf, workOrderStatusLabels, type WorkOrderSummary } from '@/core/work-order-catalogue'
+// What the home and order tabs derive for display: short order titles, status tones and the poll's
+// back-off; the header and the location chip come from ./home-header.
+import { labelOf, workOrderStatusLabels, type WorkOrderSummary } from '@/core/work-order-catalogue'
 
-/** Roles that qualify an engineer to take orders. */
-export const serviceRoles = ['RESCUE', 'RECYCLER', 'REPAIR_ENGINEER', 'BATTERY_DETECTOR', 'CHARGING_ENGINEER', 'INSPECTION_ENGINEER'] as const
-
-export interface EngineerHeader {
-  name: string
-  phone: string
-  avatar: string
-  roleTags: string[]
-  qualified: boolean
-}
-
-/** The hero card's values from the profile (signed out: no profile). */
-export function engineerHeader(profile: UserProfile | null | undefined): EngineerHeader {
-  const user = profile?.user
-  const rawPhone = typeof user?.phone === 'string' ? user.phone : ''
-  const roles = Array.isArray(profile?.businessRoles) ? profile.businessRoles : []
-  const roleTags = roles.filter((role) => role !== 'CAR_OWNER').map((role) => labelOf(businessRoleLabels, role)).filter((label): label is string => !!label)
-  return {
-    name: user?.nickname || '工程师',
-    phone: rawPhone ? (maskPhone(rawPhone) ?? rawPhone) : '未登录',
-    avatar: resolveAssetUrl(user?.avatarUrl) || identiconDataUrl(rawPhone || 'guest'),
-    roleTags: roleTags.length ? roleTags : ['待入驻'],
-    qualified: roles.some((role) => (serviceRoles as readonly string[]).includes(role)),
-  }
-}
-
-export interface ChipLocation {
-  status: string
-  isReady: boolean
-  isFailed: boolean
-  current: { city?: string; district?: string }
-}
-
-/** The location chip's text. */
-export function locationChipText(location: ChipLocation): string {
-  if (location.status === 'locating') return '定位中…'
-  if (location.isFailed) return '定位失败'
-  if (location.isReady && location.current.district) return location.current.district
-  if (location.isReady && location.current.city) return location.current.city
-  return '点击定位'
-}
-
-/** The bubble under the chip; empty once a position is known or being taken. */
-export function locationChipTip(location: ChipLocation): string {
-  if (location.isReady || location.status === 'locating' || location.status === 'success') return ''
-  return '授权定位，就近派单更精准'
-}
+export { engineerHeader, locationChipText, locationChipTip, serviceRoles, type ChipLocation, type EngineerHeader } from './home-header'
 
 /** The part of a title after the first full-width colon; "工单" for an empty title. */
 export function shortOrderTitle(title: string | null | undefined): string {

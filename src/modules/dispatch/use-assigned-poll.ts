@@ -1,7 +1,7 @@
 // The home tab's reloads of the assigned list: the 15 s poll with back-off while shown and signed in,
 // and the quick re-polls after a dispatched order's countdown runs out.
-import { onBeforeUnmount } from 'vue'
-import { onPageHide, onPageShow } from '@/platform'
+import { onBeforeUnmount, onMounted } from 'vue'
+import { onPageHide, onPageShow, usePageInstance } from '@/platform'
 import { useAuthStore } from '@/core/auth-store'
 import { usePageLoader } from '@/core/page-loader'
 import { assignedTaskPollIntervalMs, useWorkerAssignedTaskStore } from './assigned-task-store'
@@ -59,6 +59,11 @@ export function useAssignedPoll() {
   }
 
   onPageShow(startPolling)
+  // Mounted into a page that is already shown (a part loaded after the first frame): poll from now.
+  const page = usePageInstance()
+  onMounted(() => {
+    if (page?.state === 'shown') startPolling()
+  })
   onPageHide(cancelRepoll)
   onBeforeUnmount(cancelRepoll)
 
