@@ -3,7 +3,7 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef, watch } from 'vue'
 import { getStorageKeys, getStorageSync, onEvent, removeStorageSync, setStorageSync } from '@/platform'
 import { apiClient } from './api'
-import { clearFormDrafts } from './form-draft'
+import { clearFormDrafts } from './form-draft-keys'
 import type { LoadStatus } from './page-loader'
 import {
   authTokensUpdatedEvent,

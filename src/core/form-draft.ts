@@ -1,29 +1,17 @@
 // Drafts of typed forms: what the engineer typed survives a reload of the page for the app session,
 // and goes when the form is sent, reset, or the engineer signs out.
 import { computed, getCurrentInstance, getCurrentScope, onScopeDispose, watch, type Ref } from 'vue'
-import { getSessionKeys, getSessionValue, onDocumentLeaving, onPageHide, onPageUnload, removeSessionValue, setSessionValue, usePageInstance } from '@/platform'
+import { getSessionValue, onDocumentLeaving, onPageHide, onPageUnload, removeSessionValue, setSessionValue, usePageInstance } from '@/platform'
+import { draftEpoch, formDraftKey } from './form-draft-keys'
 
-export const formDraftKeyPrefix = 'qk_draft:'
+export { clearFormDrafts, formDraftKey, formDraftKeyPrefix } from './form-draft-keys'
+
 const defaultDebounceMs = 300
 
 // Secrets, identity and card numbers, signatures and temp media never go into a draft, whatever a page lists.
 const sensitiveFieldName = /^code$|pass(word)?|pwd|sms|captcha|verif(y|ication)?code|signature|idcard|idnumber|idno|certno|bankcard|cardno|cardnumber|media|photo|video|image|path/i
 const sensitiveText = [/^(blob|data|file):/i, /^\d{17}[\dXx]$/, /^\d{15,19}$/]
 
-// Raised on sign-out: a page still open then never writes its draft back.
-let draftEpoch = 0
-
-/** The session key of a page's draft: route, then the record's id or the query that tells it apart. */
-export function formDraftKey(route: string, scope?: string | number): string {
-  const path = route.replace(/^\/+/, '')
-  return scope === undefined || scope === '' ? `${formDraftKeyPrefix}${path}` : `${formDraftKeyPrefix}${path}:${scope}`
-}
-
-/** Removes every form draft of the session (sign-out). */
-export function clearFormDrafts(): void {
-  draftEpoch += 1
-  for (const key of getSessionKeys()) if (key.startsWith(formDraftKeyPrefix)) removeSessionValue(key)
-}
 
 /** Whether a field name may be kept in a draft at all. */
 export function isDraftableField(name: string): boolean {
@@ -83,7 +71,7 @@ export function useFormDraft(options: FormDraftOptions): FormDraft {
   const names = Object.keys(options.fields).filter(isDraftableField)
   let key = ''
   let base: Record<string, string> = {}
-  let epoch = draftEpoch
+  let epoch = draftEpoch()
   let timer: ReturnType<typeof setTimeout> | undefined
   let stopWatch: (() => void) | undefined
 
@@ -98,7 +86,7 @@ export function useFormDraft(options: FormDraftOptions): FormDraft {
 
   function write(): void {
     cancel()
-    if (!key || epoch !== draftEpoch) return
+    if (!key || epoch !== draftEpoch()) return
     const changed: Record<string, unknown> = {}
     for (const name of names) {
       const value = options.fields[name]!.value
@@ -127,7 +115,7 @@ export function useFormDraft(options: FormDraftOptions): FormDraft {
       key = next
       takeBase()
     }
-    epoch = draftEpoch
+    epoch = draftEpoch()
     const stored = getSessionValue<Record<string, unknown>>(key)
     const restored: string[] = []
     if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
