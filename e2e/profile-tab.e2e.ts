@@ -160,6 +160,8 @@ describe('manual update check', () => {
 
   it('opens the force-update page for a forced update', async () => {
     const page = await openProfile({ storage: signedInStorage(e2e), bridge: appBridge })
+    // The start-up check has run, so the forced update is met by the manual check alone.
+    await expect.poll(async () => requests(await e2e.log(), 'GET', '/app-versions/check').length).toBe(1)
     await seedRelease({ versionCode: 170, versionName: '1.7.0', updateType: 'APK', changelog: '修复', packageSize: 1024, forceUpdate: true })
     await checkUpdate(page)
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('modules/settings/pages/force-update')

@@ -11,7 +11,7 @@ const orderOf = (id: number) => (e2e.fake().state().workOrders as Order[]).find(
 describe('rescue failure and unable-to-arrive report', () => {
   it('reports an unreachable site with a quick reason and the trimmed text, then lands on the home tab', async () => {
     const { page } = await openSignedIn(e2e, '/modules/rescue/pages/fail?id=5206&mode=unable-arrive', { below: about })
-    expect(await page.getByRole('banner').textContent()).toContain('情况说明 · 无法到达')
+    await expect.poll(() => page.getByRole('banner').textContent()).toContain('情况说明 · 无法到达')
     await page.getByRole('button', { name: '确认无法到达' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('请填写或选择原因')
 

@@ -191,6 +191,8 @@ describe('a token refresh the server cannot answer', () => {
     const userType = '/modules/auth/pages/user-type?redirect=%2Fpages%2Ftabbar%2Fprofile'
     const { page } = await e2e.phone({ storage, path: `/#${userType}` })
     await expect.poll(() => page.getByRole('button', { name: '提交' }).isEnabled()).toBe(true)
+    // The start-up's own profile read is done before the token stops working.
+    await expect.poll(async () => (await sent(e2e, '/auth/me', 'GET')).length).toBe(1)
     await e2e.control('/__test/auth/revoke', { accessToken: storage.qk_worker_access_token })
     await e2e.script('POST', '/auth/refresh', [{ status: 502, body: '<html>Bad Gateway</html>' }])
     const toasts = await recordToasts(page)
