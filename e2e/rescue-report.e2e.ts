@@ -110,6 +110,8 @@ describe('rescue completion', () => {
   it('refuses an empty result, says a failed load, and sends no attachments without media', async () => {
     await e2e.script('GET', '/work-orders/5203/rescue', [{ noAnswer: true }])
     const { page } = await openSignedIn(e2e, '/modules/rescue/pages/settle?id=5203', { clock: true })
+    // The read must be on its way before the clock runs past its 15 s time-out.
+    await expect.poll(async () => requests(await e2e.log(), 'GET', '/work-orders/5203/rescue').length).toBe(1)
     await page.clock.runFor(16_000)
     await expect.poll(() => page.getByText('加载失败，请重试').isVisible()).toBe(true)
     expect(await description(page).inputValue()).toBe('')
