@@ -9,10 +9,6 @@ import { bodyOf, engineerOperator as engineer, pushTimeline } from './common'
 import { defaultIncomeRows, payoutStatusLabels, rescueExtra, rescueSubLabels, rescueTypeLabels, type FakeIncomeRow, type FakeRescueExtra } from '../seed/rescue'
 import type { FakeWorkOrder } from '../seed/work-orders'
 
-// Other route files reach these through here too.
-export { ownOrderOf } from './work-orders'
-export { pushTimeline } from './common'
-
 /** One arrival check-in the server received, for tests. */
 export interface FakeCheckIn {
   id: number
