@@ -4,6 +4,7 @@ import { bizError, httpError, ok, type Answer, type RequestContext, type Router 
 import { controlInstallers, type FakeState } from '../state'
 import { agentTitle, agentZimId, chatHistorySeed, engineerZimId, zimAppId, type FakeChatMessage } from '../seed/customer-service'
 import { refuseUnauthenticated } from './auth'
+import { bodyOf } from './common'
 
 interface CloudSession {
   id: string
@@ -83,11 +84,11 @@ const pollWaitMs = 20_000
 export function registerCustomerServiceRoutes(router: Router): void {
   controlInstallers.add((state) => {
     state.control['/__test/customer-service/agent-message'] = (ctx) => {
-      const body = (ctx.body ?? {}) as { content?: string; userId?: number; from?: string; id?: string; toHistory?: boolean }
+      const body = bodyOf(ctx) as { content?: string; userId?: number; from?: string; id?: string; toHistory?: boolean }
       return ok(agentSays(customerServiceOf(ctx.state), Number(body.userId ?? 10001), String(body.content ?? ''), body))
     }
     state.control['/__test/customer-service/history'] = (ctx) => {
-      const body = (ctx.body ?? {}) as { userId?: number; items?: FakeChatMessage[]; autoReply?: boolean }
+      const body = bodyOf(ctx) as { userId?: number; items?: FakeChatMessage[]; autoReply?: boolean }
       const area = customerServiceOf(ctx.state)
       if (body.items) area.history[Number(body.userId ?? 10001)] = body.items
       if (typeof body.autoReply === 'boolean') area.autoReply = body.autoReply
@@ -112,7 +113,7 @@ export function registerCustomerServiceRoutes(router: Router): void {
   router.post('/customer-service/enter', (ctx) => {
     const refused = refuseUnauthenticated(ctx)
     if (refused) return refused
-    const { peer } = (ctx.body ?? {}) as { peer?: string }
+    const { peer } = bodyOf(ctx) as { peer?: string }
     customerServiceOf(ctx.state).entered.push({ userId: ctx.userId!, peer })
     return ok(true)
   })
@@ -130,7 +131,7 @@ export function registerCustomerServiceRoutes(router: Router): void {
   router.post('/customer-service/conversations/read', (ctx) => {
     const refused = refuseUnauthenticated(ctx)
     if (refused) return refused
-    const { peer } = (ctx.body ?? {}) as { peer?: string }
+    const { peer } = bodyOf(ctx) as { peer?: string }
     customerServiceOf(ctx.state).readMarks.push({ userId: ctx.userId!, peer })
     return ok(true)
   })
@@ -138,7 +139,7 @@ export function registerCustomerServiceRoutes(router: Router): void {
   router.post('/customer-service/messages/sent', (ctx) => {
     const refused = refuseUnauthenticated(ctx)
     if (refused) return refused
-    const body = (ctx.body ?? {}) as { peer?: string; content?: string; msgType?: number; zegoMsgId?: string; sendTime?: number }
+    const body = bodyOf(ctx) as { peer?: string; content?: string; msgType?: number; zegoMsgId?: string; sendTime?: number }
     if (!body.peer || !body.content) return bizError(400, '消息内容不能为空')
     const history = historyOf(customerServiceOf(ctx.state), ctx.userId!)
     if (!body.zegoMsgId || !history.some((m) => m.zegoMsgId === body.zegoMsgId)) {
@@ -156,7 +157,7 @@ export function registerCustomerServiceRoutes(router: Router): void {
 
   // The vendor stand-in: no Bearer token, a login token from the bootstrap instead.
   router.post('/zim-fake/login', (ctx) => {
-    const body = (ctx.body ?? {}) as { appID?: number; userID?: string; token?: string }
+    const body = bodyOf(ctx) as { appID?: number; userID?: string; token?: string }
     const area = customerServiceOf(ctx.state)
     if (String(body.appID) !== zimAppId) return bizError(6000001, 'appID 无效')
     if (!body.token || area.loginTokens[body.token] !== body.userID) return bizError(6000121, '登录凭证无效')
@@ -184,7 +185,7 @@ export function registerCustomerServiceRoutes(router: Router): void {
   router.post('/zim-fake/send', (ctx) => {
     const session = sessionOf(ctx)
     if (!session) return bizError(6000105, '未登录')
-    const body = (ctx.body ?? {}) as { toUserID?: string; message?: string }
+    const body = bodyOf(ctx) as { toUserID?: string; message?: string }
     const content = String(body.message ?? '')
     if (!body.toUserID || !content) return httpError(400, '消息无效')
     const area = customerServiceOf(ctx.state)

@@ -2,7 +2,7 @@ import { bizError, ok, type Router } from '../server'
 import { controlInstallers, type FakeState } from '../state'
 import { workOrdersOf } from './work-orders'
 import { typeTitles, type FakeWorkOrder } from '../seed/work-orders'
-import { pushTimeline } from './common'
+import { bodyOf, pushTimeline } from './common'
 
 /**
  * The platform's side of dispatch for tests and the demo:
@@ -12,7 +12,7 @@ import { pushTimeline } from './common'
  */
 function installDispatchControls(state: FakeState): void {
   state.control['/__test/dispatch/assign'] = (ctx) => {
-    const body = (ctx.body ?? {}) as Partial<FakeWorkOrder> & { userId?: number }
+    const body = bodyOf(ctx) as Partial<FakeWorkOrder> & { userId?: number }
     const orders = workOrdersOf(ctx.state)
     const type = (body.type && body.type in typeTitles ? body.type : 'RESCUE') as FakeWorkOrder['type']
     const id = Math.max(9000, ...orders.map((o) => o.id)) + 1
@@ -41,7 +41,7 @@ function installDispatchControls(state: FakeState): void {
     return ok({ id })
   }
   state.control['/__test/dispatch/reclaim'] = (ctx) => {
-    const { id } = (ctx.body ?? {}) as { id?: number }
+    const { id } = bodyOf(ctx) as { id?: number }
     const order = workOrdersOf(ctx.state).find((o) => o.id === id)
     if (!order) return bizError(404, '工单不存在')
     order.status = 'PENDING'

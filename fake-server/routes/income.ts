@@ -2,6 +2,7 @@ import { ok, type Router } from '../server'
 import { controlInstallers, type FakeState } from '../state'
 import { incomeSeed, type FakeIncomeArea } from '../seed/income'
 import { refuseUnauthenticated } from './auth'
+import { bodyOf } from './common'
 
 /** The income area of the fake state, seeded on first use (demo data when the demo user exists). */
 export function incomeOf(state: FakeState): FakeIncomeArea {
@@ -17,7 +18,7 @@ export function registerIncomeRoutes(router: Router): void {
   controlInstallers.add((state) => {
     state.control['/__test/income'] = (ctx) => {
       const area = incomeOf(ctx.state)
-      const body = (ctx.body ?? {}) as Record<string, unknown>
+      const body = bodyOf(ctx) as Record<string, unknown>
       const userId = Number(body.userId ?? 10001)
       for (const key of ['summary', 'daily', 'reviews', 'records'] as const) {
         if (key in body) (area[key] as Record<number, unknown>)[userId] = body[key]

@@ -2,6 +2,7 @@ import { bizError, ok, type Router } from '../server'
 import { controlInstallers, type FakeState } from '../state'
 import { makeNotifications, notificationsSeed, type FakeNotification } from '../seed/notifications'
 import { refuseUnauthenticated } from './auth'
+import { bodyOf } from './common'
 
 /** Every user's notifications, newest first, seeded on first use. */
 export function notificationsOf(state: FakeState): Record<number, FakeNotification[]> {
@@ -22,7 +23,7 @@ function listOf(state: FakeState, userId: number): FakeNotification[] {
 export function registerNotificationRoutes(router: Router): void {
   controlInstallers.add((state) => {
     state.control['/__test/notifications'] = (ctx) => {
-      const body = (ctx.body ?? {}) as { userId?: number; items?: FakeNotification[]; count?: number; unread?: number }
+      const body = bodyOf(ctx) as { userId?: number; items?: FakeNotification[]; count?: number; unread?: number }
       const items = body.items ?? makeNotifications(Number(body.count ?? 0), Number(body.unread ?? 0))
       notificationsOf(ctx.state)[Number(body.userId ?? 10001)] = items
       return ok(true)

@@ -5,13 +5,9 @@ import { bizError, ok, type Answer, type RequestContext, type Router } from '../
 import { controlInstallers, type FakeState } from '../state'
 import { notSignedIn } from './auth'
 import { ownOrderOf, segments as segmentTypes, workOrdersOf } from './work-orders'
-import { engineerOperator as engineer, pushTimeline } from './common'
+import { bodyOf, engineerOperator as engineer, pushTimeline } from './common'
 import { defaultIncomeRows, payoutStatusLabels, rescueExtra, rescueSubLabels, rescueTypeLabels, type FakeIncomeRow, type FakeRescueExtra } from '../seed/rescue'
 import type { FakeWorkOrder } from '../seed/work-orders'
-
-// Other route files reach these through here too.
-export { ownOrderOf } from './work-orders'
-export { pushTimeline } from './common'
 
 /** One arrival check-in the server received, for tests. */
 export interface FakeCheckIn {
@@ -188,7 +184,7 @@ function findOrder(state: FakeState, id: unknown): FakeWorkOrder | undefined {
 function registerRescueControls(state: FakeState): void {
   // {id, step, reason?}: an owner's or the platform's step on an order.
   state.control['/__test/rescue/step'] = (ctx) => {
-    const body = (ctx.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(ctx) as Record<string, unknown>
     const order = findOrder(ctx.state, body.id)
     const step = steps[String(body.step)]
     if (!order || !step) return bizError(404, '没有该工单或步骤')
@@ -197,7 +193,7 @@ function registerRescueControls(state: FakeState): void {
   }
   // {id, order?, rescue?, incomeRows?}: sets fields of an order directly.
   state.control['/__test/rescue/patch'] = (ctx) => {
-    const body = (ctx.body ?? {}) as { id?: unknown; order?: Partial<FakeWorkOrder>; rescue?: Partial<FakeRescueExtra>; incomeRows?: FakeIncomeRow[] }
+    const body = bodyOf(ctx) as { id?: unknown; order?: Partial<FakeWorkOrder>; rescue?: Partial<FakeRescueExtra>; incomeRows?: FakeIncomeRow[] }
     const order = findOrder(ctx.state, body.id)
     if (!order) return bizError(404, '工单不存在')
     Object.assign(order, body.order ?? {})

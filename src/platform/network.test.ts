@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { downloadFile, request, uploadFile, TransportError } from './network'
+import { request, TransportError } from './network'
+import { downloadFile } from './download'
+import { uploadFile } from './upload'
 
 type FetchStub = (url: string, init: RequestInit) => Promise<unknown>
 

@@ -101,9 +101,3 @@ export async function request<T = unknown>(params: RequestParams): Promise<HttpR
   const { response, body: data } = await fetchWithTimeout('request', url, { method, headers, body }, timeout, readBody)
   return { statusCode: response.status, data: data as T, headers: headersToRecord(response.headers) }
 }
-
-// Uploads live apart too: only the pages that send files use them.
-export { uploadFile, type UploadParams } from './upload'
-
-// Downloads live apart: only the update flow uses them, and it loads after the first page.
-export { downloadFile, type DownloadParams, type DownloadTask } from './download'
