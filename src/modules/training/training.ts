@@ -257,7 +257,6 @@ export async function launchTrainingPayment(signupId: number, amount?: number): 
   try {
     if (await payViaMiniCashier(signupId, amount)) return true
     const answer = await payTrainingSignup(signupId)
-    endLoading()
     return await openPayInfo(answer?.payInfo, signupId)
   } finally {
     endLoading()
