@@ -5,6 +5,7 @@
 import { useAuthStore } from '@/core/auth-store'
 import { registeredAppWork } from '@/core/app-work'
 import { validateSession } from '@/core/tokens'
+import { whenFirstPageDrawn } from '@/platform'
 
 let startupTask: Promise<void> | null = null
 
@@ -39,9 +40,12 @@ async function runStartupTask(): Promise<void> {
   void ignore(() => appVersion().then((version) => version.checkForceUpdate(0)))
 }
 
-/** The start-up task: the first call runs it, every later call gets the same completion. */
+/**
+ * The start-up task: the first call runs it once the first page is drawn (its requests and chunks
+ * would only hold up that frame), every later call gets the same completion.
+ */
 export function restoreSession(): Promise<void> {
-  startupTask ??= runStartupTask()
+  startupTask ??= whenFirstPageDrawn().then(runStartupTask)
   return startupTask
 }
 
