@@ -17,6 +17,7 @@ vi.mock('@/modules/dispatch/online-store', () => ({ useWorkerOnlineStore: () => 
 vi.mock('@/core/tokens', () => ({ validateSession: () => validateSession() }))
 vi.mock('@/core/app-version', () => ({ checkForceUpdate: (...args: [number?]) => checkForceUpdate(...args) }))
 
+import { noteFirstPageMounted, whenFirstPageDrawn } from '@/platform'
 import { registerDispatchAppWork } from '@/modules/dispatch/app-work'
 import { refreshOnShow, resetStartupForTests, restoreSession, stopOnHide } from './startup'
 
@@ -33,6 +34,18 @@ beforeEach(() => {
 })
 
 describe('start-up task', () => {
+  it('waits until the first page is drawn', async () => {
+    const task = restoreSession()
+    await settle()
+    expect(validateSession).not.toHaveBeenCalled()
+    noteFirstPageMounted()
+    await whenFirstPageDrawn()
+    await task
+    expect(validateSession).toHaveBeenCalledTimes(1)
+    resetStartupForTests()
+    vi.clearAllMocks()
+  })
+
   it('runs once per process, however often it is asked for', async () => {
     const first = restoreSession()
     expect(restoreSession()).toBe(first)
