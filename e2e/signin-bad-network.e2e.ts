@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { consentStorage, recordToasts, signedInStorage, stored, toast, useE2E } from './harness'
 import { agreeAll, demoPhone, fillLogin, loginPath, sent } from './signin-helpers'
+import { startupCounts } from './startup-helpers'
 
 const e2e = useE2E()
 
@@ -191,8 +192,14 @@ describe('a token refresh the server cannot answer', () => {
     const userType = '/modules/auth/pages/user-type?redirect=%2Fpages%2Ftabbar%2Fprofile'
     const { page } = await e2e.phone({ storage, path: `/#${userType}` })
     await expect.poll(() => page.getByRole('button', { name: '提交' }).isEnabled()).toBe(true)
-    // The start-up's own profile read is done before the token stops working.
-    await expect.poll(async () => (await sent(e2e, '/auth/me', 'GET')).length).toBe(1)
+    // The start-up's own reads (profile, online state) are done before the token stops working:
+    // one of them meeting the scripted refresh would take the 502 meant for the tap.
+    await expect
+      .poll(async () => {
+        const { me, status } = await startupCounts(e2e)
+        return { me, status }
+      })
+      .toEqual({ me: 1, status: 1 })
     await e2e.control('/__test/auth/revoke', { accessToken: storage.qk_worker_access_token })
     await e2e.script('POST', '/auth/refresh', [{ status: 502, body: '<html>Bad Gateway</html>' }])
     const toasts = await recordToasts(page)

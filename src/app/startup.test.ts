@@ -14,7 +14,7 @@ const checkForceUpdate = vi.fn(async (_throttle?: number) => false)
 vi.mock('@/core/auth-store', () => ({ useAuthStore: () => auth }))
 vi.mock('@/core/location/store', () => ({ useLocationStore: () => location }))
 vi.mock('@/modules/dispatch/online-store', () => ({ useWorkerOnlineStore: () => online }))
-vi.mock('@/core/tokens', () => ({ validateSession: () => validateSession() }))
+vi.mock('@/core/token-refresh', () => ({ validateSession: () => validateSession() }))
 vi.mock('@/core/app-version', () => ({ checkForceUpdate: (...args: [number?]) => checkForceUpdate(...args) }))
 
 import { noteFirstPageMounted, whenFirstPageDrawn } from '@/platform'

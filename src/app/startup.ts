@@ -4,7 +4,7 @@
 // features take part through the work they register.
 import { useAuthStore } from '@/core/auth-store'
 import { registeredAppWork } from '@/core/app-work'
-import { validateSession } from '@/core/tokens'
+import { validateSession } from '@/core/token-refresh'
 import { whenFirstPageDrawn } from '@/platform'
 
 let startupTask: Promise<void> | null = null

@@ -1,4 +1,26 @@
-import { request, type RequestOptions } from './request'
+import { whenFirstPageDrawn } from '@/platform'
+import { ApiError, networkFailureText } from './api-error'
+import type { RequestOptions } from './request'
+
+// The request road (tokens, refresh, prompts, the platform's transport) is its own chunk: what
+// imports the client, the first page among them, does not carry it. It loads with the first call
+// or once the first page is drawn, whichever comes first.
+let road: Promise<typeof import('./request')> | null = null
+function loadRoad(): Promise<typeof import('./request')> {
+  road ??= import('./request').catch((error: unknown) => {
+    // A chunk that did not arrive is a request that got no answer; the next call asks again.
+    road = null
+    throw new ApiError(networkFailureText, { kind: 'network', cause: error })
+  })
+  return road
+}
+void whenFirstPageDrawn()
+  .then(loadRoad)
+  .catch(() => undefined)
+
+function request<T>(options: RequestOptions): Promise<T> {
+  return loadRoad().then((module) => module.request<T>(options))
+}
 
 type CallOptions = Partial<Omit<RequestOptions, 'url' | 'method' | 'data'>>
 

@@ -6,7 +6,7 @@ vi.mock('@/platform', async (original) => (await import('./test-support')).withP
 const platformRequest = platformDoubles.request
 
 const { useAuthStore } = await import('./auth-store')
-const tokens = await import('./tokens')
+const tokens = { ...(await import('./tokens')), ...(await import('./token-refresh')), ...(await import('./api-error')) }
 
 const handOffs = {
   'qk_cert_verify_result:BRAPP-RESCUE-7:DRIVING_LICENSE': { verifyId: 'DL-1', path: 'private/driving-license/7/1.jpg' },

@@ -8,7 +8,7 @@ const platformRequest = platformDoubles.request
 const { useAuthStore, registerUserScopedKey, profileCacheKey } = await import('./auth-store')
 const { useNotificationStore } = await import('./notification-store')
 const invite = await import('./invite-code')
-const tokens = await import('./tokens')
+const tokens = { ...(await import('./tokens')), ...(await import('./token-refresh')), ...(await import('./api-error')) }
 
 const profile = { user: { id: 7, phone: '13800138000', nickname: '李工', extra: 'kept' }, businessRoles: ['RESCUE'], permissions: [] }
 
@@ -127,6 +127,7 @@ describe('profile', () => {
       p.url.endsWith('/auth/me') ? new Promise((resolve) => (reply = resolve)) : Promise.resolve(answer(200, { code: 0, data: null })),
     )
     const pulled = auth.pullProfile()
+    await vi.waitFor(() => expect(platformRequest).toHaveBeenCalled())
     auth.logout()
     reply(answer(200, { code: 0, data: { user: profile.user, businessRoles: [], permissions: [] } }))
     await expect(pulled).resolves.toBe(false)
@@ -140,6 +141,7 @@ describe('profile', () => {
     let reply: (value: unknown) => void = () => undefined
     platformRequest.mockImplementation(() => new Promise((resolve) => (reply = resolve)))
     const pulled = auth.pullProfile()
+    await vi.waitFor(() => expect(platformRequest).toHaveBeenCalled())
     tokens.setAccessToken('a2')
     tokens.setRefreshToken('r2')
     reply(answer(200, { code: 0, data: { user: profile.user } }))
@@ -162,6 +164,7 @@ describe('logout', () => {
     await auth.loginWithTokens({ accessToken: 'a1', refreshToken: 'r1' }, '139')
     platformRequest.mockResolvedValue(answer(200, { code: 0 }))
     auth.logout()
+    await vi.waitFor(() => expect(platformRequest).toHaveBeenCalled())
     expect(platformRequest.mock.calls[0][0]).toMatchObject({ url: '/api/auth/logout', method: 'POST', data: { refreshToken: 'r1' } })
     expect(platformRequest.mock.calls[0][0].headers.Authorization).toBe('Bearer a1')
     expect(auth.isLogin).toBe(false)

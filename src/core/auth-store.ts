@@ -219,7 +219,7 @@ export const useAuthStore = defineStore('auth', () => {
     signInGeneration += 1
     if (token.value || refreshToken.value) {
       const body = refreshToken.value ? { refreshToken: refreshToken.value } : {}
-      apiClient.post('/auth/logout', body, { silent: true }).catch(() => undefined)
+      apiClient.post('/auth/logout', body, { silent: true, accessToken: token.value }).catch(() => undefined)
     }
     token.value = ''
     refreshToken.value = ''

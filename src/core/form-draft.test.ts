@@ -7,7 +7,8 @@ vi.mock('@/platform', async (original) => (await import('./test-support')).withP
 
 const { clearFormDrafts, formDraftKey, useFormDraft } = await import('./form-draft')
 const { useAuthStore } = await import('./auth-store')
-const { setAccessToken, resetTokensForTests } = await import('./tokens')
+const { setAccessToken } = await import('./tokens')
+const { resetTokensForTests } = await import('./token-refresh')
 
 const route = 'modules/feedback/pages/submit'
 

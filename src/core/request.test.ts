@@ -6,7 +6,7 @@ const { request: platformRequest, reLaunch, pages } = platformDoubles
 
 const { request, ApiError, privacyConsentRequiredMessage } = await import('./request')
 const { apiClient, buildQuery } = await import('./api')
-const tokens = await import('./tokens')
+const tokens = { ...(await import('./tokens')), ...(await import('./token-refresh')), ...(await import('./api-error')) }
 const privacy = await import('./privacy')
 const prompts = await import('./prompts')
 const { TransportError, promptState } = await import('@/platform')

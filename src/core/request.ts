@@ -4,17 +4,8 @@ import { apiUrl, request as platformRequest, settings } from '@/platform'
 import { ApiError, httpFailureText, isTransportFailure, networkFailureText, transportApiError } from './api-error'
 import { endLoading, toastError } from './prompts'
 import { isPrivacyConsentGranted } from './privacy'
-import {
-  envelopeMessage,
-  getAccessToken,
-  isEnvelope,
-  keepsSignIn,
-  kickedMessageOf,
-  redirectToLogin,
-  refreshTokens,
-  RefreshError,
-  saveKickedMessage,
-} from './tokens'
+import { envelopeMessage, getAccessToken, isEnvelope } from './tokens'
+import { keepsSignIn, kickedMessageOf, redirectToLogin, refreshTokens, RefreshError, saveKickedMessage } from './token-refresh'
 
 export { ApiError, networkFailureText }
 export type { ApiErrorKind } from './api-error'
@@ -28,6 +19,8 @@ export interface RequestOptions {
   silent?: boolean
   /** A call that carries no sign-in (sign-in itself, sending a code): no token, and a 401 is the server's refusal. */
   anonymous?: boolean
+  /** Sent in place of the stored token: the sign-out's own call goes out after the tokens are gone. */
+  accessToken?: string
   _retried?: boolean
 }
 
@@ -109,7 +102,7 @@ async function send<T>(options: RequestOptions): Promise<T> {
   if (!consented && !isLegalRead) throw roadError(new ApiError(privacyConsentRequiredMessage, { kind: 'consent' }))
 
   const headers: Record<string, string> = { 'Content-Type': 'application/json', ...(options.headers ?? {}) }
-  const token = consented && !options.anonymous ? getAccessToken() : ''
+  const token = consented && !options.anonymous ? (options.accessToken ?? getAccessToken()) : ''
   if (token && mayCarryToken(options.url)) headers.Authorization = `Bearer ${token}`
 
   const response = await platformRequest<unknown>({

@@ -4,7 +4,7 @@ import { answer, fakeJwt, flush, platformDoubles, tokenExpiringIn } from './test
 vi.mock('@/platform', async (original) => (await import('./test-support')).withPlatformDoubles(original))
 const { request: platformRequest, reLaunch, pages } = platformDoubles
 
-const tokens = await import('./tokens')
+const tokens = { ...(await import('./tokens')), ...(await import('./token-refresh')), ...(await import('./api-error')) }
 const { TransportError, onEvent } = await import('@/platform')
 
 beforeEach(() => {

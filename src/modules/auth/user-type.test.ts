@@ -13,6 +13,7 @@ vi.mock('@/platform', () => ({
     opened.push(url)
     return Promise.resolve()
   },
+  whenFirstPageDrawn: () => new Promise(() => undefined),
 }))
 
 import { openSiblingApp } from './user-type'

@@ -1,7 +1,7 @@
 // Picked photos and videos uploaded at once and turned into the attachments a work-order step sends.
 import { uploadMedia, UploadError } from '@/core/upload'
 import { toastError } from '@/core/prompts'
-import { isTransportFailure as isRequestTransportFailure } from '@/core/tokens'
+import { isTransportFailure as isRequestTransportFailure } from '@/core/api-error'
 import type { MediaItem } from '@/components'
 
 /** One attachment of a work-order request. */
