@@ -59,8 +59,8 @@ describe('legal document page', () => {
   it.each(['..%2Fauth%2Fme', 'a%2Fb', 'x'.repeat(65)])('a code outside letters, digits, "_" and "-" (%s) asks for the service agreement', async (code) => {
     const { page } = await e2e.phone({ storage: consentStorage, path: `/#/${docRoute}?code=${code}` })
     await expect.poll(() => docPage(page).getByRole('heading', { level: 1 }).textContent()).toBe('工程师服务协议')
-    const reads = (await e2e.log()).filter((r) => r.path.startsWith('/legal-documents/') || r.path === '/auth/me')
-    expect(reads.map((r) => r.path)).toEqual(['/legal-documents/worker_service_agreement'])
+    const reads = async () => (await e2e.log()).filter((r) => r.path.startsWith('/legal-documents/') || r.path === '/auth/me').map((r) => r.path)
+    await expect.poll(reads).toEqual(['/legal-documents/worker_service_agreement'])
   })
 
   it('shows the loading text while the document is on its way', async () => {
