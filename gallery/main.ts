@@ -1,7 +1,8 @@
 // Development-only kit gallery (gallery.html): not in the page table, not in the production build.
 import { defineComponent, h } from 'vue'
 import { bootPlatform, configureApp, createPlatformApp, getCurrentPages, navigateBack, navigateTo, type PageDefinition } from '@/platform'
-import { getFeedbackPresenters, isPresenterActive, showConfirm, type ConfirmOptions } from '@/core/prompts'
+import { getFeedbackPresenters, isPresenterActive, type ConfirmOptions } from '@/core/feedback-presenters'
+import { showConfirm } from '@/core/prompts'
 import { renderIconSvg } from '@/components/icons/render'
 import { overlayCount } from '@/components/overlay'
 import { galleryLog, record } from './state'

@@ -1,19 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { promptState, answerModal } from '@/platform'
-import {
-  beginLoading,
-  endLoading,
-  getFeedbackPresenters,
-  isLoadingShown,
-  registerFeedbackPresenter,
-  showConfirm,
-  toast,
-  toastError,
-  toastInfo,
-  toastSuccess,
-  toastWarning,
-  type FeedbackPresenter,
-} from './prompts'
+import { getFeedbackPresenters, registerFeedbackPresenter, type FeedbackPresenter } from './feedback-presenters'
+import { beginLoading, endLoading, isLoadingShown, showConfirm, toast, toastError, toastInfo, toastSuccess, toastWarning } from './prompts'
 
 function presenter(active?: () => boolean | undefined, answer = true): FeedbackPresenter & { confirm: ReturnType<typeof vi.fn> } {
   return { isActive: active, confirm: vi.fn(async () => answer), prompt: vi.fn(async () => undefined) }

@@ -1,6 +1,7 @@
 // The one way pages and services tell the engineer something: toasts, long errors as a dialog,
 // the masked loading indicator and confirmations drawn by the newest visible dialog host.
 import { hideLoading, showLoading, showModal, showToast } from '@/platform'
+import { getFeedbackPresenters, isPresenterActive, type ConfirmOptions, type FeedbackPresenter } from './feedback-presenters'
 
 export type ToastKind = 'success' | 'info' | 'warning' | 'error'
 
@@ -12,36 +13,6 @@ export interface ToastRecord {
   duration?: number
   mask?: boolean
 }
-
-export type DialogType = 'info' | 'success' | 'warning' | 'danger' | 'error'
-
-/** One confirmation dialog; absent fields take the drawer's defaults. */
-export interface ConfirmOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  cancelText?: string
-  confirmText?: string
-  type?: DialogType
-  closeOnMask?: boolean
-}
-
-/** A confirmation with a text input. */
-export interface PromptOptions extends ConfirmOptions {
-  placeholderText?: string
-  maxlength?: number
-  defaultValue?: string
-}
-
-/** What a dialog host registers. */
-export interface FeedbackPresenter {
-  isActive?: () => boolean | undefined
-  confirm: (options: ConfirmOptions) => Promise<boolean>
-  prompt: (options: PromptOptions) => Promise<string | undefined>
-}
-
-export const feedbackPresentersKey = '__QK_FEEDBACK_PRESENTERS__'
-const feedbackPresentersFallback: { [feedbackPresentersKey]?: FeedbackPresenter[] } = {}
 
 let loadingShown = false
 
@@ -105,43 +76,6 @@ export function endLoading(): void {
   if (!loadingShown) return
   loadingShown = false
   hideLoading()
-}
-
-/** The process-wide presenter list, created on first use. */
-export function getFeedbackPresenters(): FeedbackPresenter[] {
-  const holder = globalThis as unknown as Record<string, FeedbackPresenter[] | undefined>
-  const existing = holder[feedbackPresentersKey]
-  if (Array.isArray(existing)) return existing
-  try {
-    const list: FeedbackPresenter[] = []
-    holder[feedbackPresentersKey] = list
-    if (holder[feedbackPresentersKey] === list) return list
-  } catch {
-    /* the global refused the property */
-  }
-  feedbackPresentersFallback[feedbackPresentersKey] ??= []
-  return feedbackPresentersFallback[feedbackPresentersKey]
-}
-
-/** Adds a dialog host; the returned remover takes it out again (once). */
-export function registerFeedbackPresenter(presenter: FeedbackPresenter): () => void {
-  const list = getFeedbackPresenters()
-  list.push(presenter)
-  return () => {
-    const index = list.lastIndexOf(presenter)
-    if (index >= 0) list.splice(index, 1)
-  }
-}
-
-/** Whether a presenter can be seen; no answer counts as active, an exception as inactive. */
-export function isPresenterActive(presenter: FeedbackPresenter): boolean {
-  if (!presenter.isActive) return true
-  try {
-    const answer = presenter.isActive()
-    return answer === undefined || answer === null ? true : Boolean(answer)
-  } catch {
-    return false
-  }
 }
 
 /** Asks for a confirmation: the newest active dialog host draws it, else the native modal. */

@@ -1,5 +1,6 @@
 // Downloads to a temp file with progress, abort, time-out and retry.
-import { DEFAULT_NETWORK_TIMEOUT, TransportError } from './network'
+import { TransportError } from './errors'
+import { DEFAULT_NETWORK_TIMEOUT } from './network'
 
 export interface DownloadParams {
   url: string

@@ -6,3 +6,13 @@ export class PlatformError extends Error {
     this.errMsg = errMsg
   }
 }
+
+/** A transport failure: no answer (time-out, no network, aborted). */
+export class TransportError extends PlatformError {
+  override name = 'TransportError'
+  readonly kind: 'timeout' | 'network' | 'abort'
+  constructor(kind: 'timeout' | 'network' | 'abort', message: string) {
+    super(message)
+    this.kind = kind
+  }
+}

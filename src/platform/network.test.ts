@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { request, TransportError } from './network'
+import { TransportError } from './errors'
+import { request } from './network'
 import { downloadFile } from './download'
 import { uploadFile } from './upload'
 

@@ -1,5 +1,5 @@
 // HTTP for the app: every answer settles with {statusCode, data}; only transport errors fail.
-import { PlatformError } from './errors'
+import { TransportError } from './errors'
 
 export interface RequestParams {
   url: string
@@ -14,16 +14,6 @@ export interface HttpResponse<T = unknown> {
   statusCode: number
   data: T
   headers: Record<string, string>
-}
-
-/** A transport failure: no answer (time-out, no network, aborted). */
-export class TransportError extends PlatformError {
-  override name = 'TransportError'
-  readonly kind: 'timeout' | 'network' | 'abort'
-  constructor(kind: 'timeout' | 'network' | 'abort', message: string) {
-    super(message)
-    this.kind = kind
-  }
 }
 
 export const DEFAULT_NETWORK_TIMEOUT = 60_000

@@ -1,5 +1,6 @@
 // Uploads one file as multipart/form-data.
-import { DEFAULT_NETWORK_TIMEOUT, fetchWithTimeout, headersToRecord, TransportError, type HttpResponse } from './network'
+import { TransportError } from './errors'
+import { DEFAULT_NETWORK_TIMEOUT, fetchWithTimeout, headersToRecord, type HttpResponse } from './network'
 
 export interface UploadParams {
   url: string

@@ -2,7 +2,7 @@
 import { onBeforeUnmount, ref, shallowRef, type Component } from 'vue'
 import { getCurrentPages, hideTabBar, showTabBar } from '@/platform'
 import { pagePath } from '@/core/page-stack'
-import { registerFeedbackPresenter, type ConfirmOptions, type PromptOptions } from '@/core/prompts'
+import { registerFeedbackPresenter, type ConfirmOptions, type PromptOptions } from '@/core/feedback-presenters'
 
 export type FeedbackRequest =
   | { kind: 'confirm'; options: ConfirmOptions; resolve: (value: boolean) => void }
