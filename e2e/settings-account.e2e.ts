@@ -43,9 +43,12 @@ describe('profile edit', () => {
 
   it('refuses a nickname over 64 units and sends nothing', async () => {
     // The field stops typing at 64 units; a longer name can still come from the profile itself.
-    e2e.fake().state().users[0].nickname = `${'工'.repeat(63)}😀`
+    const longName = `${'工'.repeat(63)}😀`
+    e2e.fake().state().users[0].nickname = longName
     const page = await openFromProfile(route)
     const screen = pageOf(page, route)
+    // The start-up's profile read brings the name in.
+    await expect.poll(() => screen.getByLabel('昵称').inputValue()).toBe(longName)
     await screen.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => page.getByText('昵称长度不超过 64 个字符').isVisible()).toBe(true)
     expect(requests(await e2e.log(), 'PUT', '/auth/me')).toHaveLength(0)
