@@ -52,7 +52,8 @@ describe('service detail polling', () => {
     await tick(page)
     await expect.poll(() => pageOf(page, route).getByTestId('detail-status').textContent()).toBe('已验收')
     for (let i = 0; i < 3; i++) await tick(page)
-    expect(await detailReads(id)).toEqual([recordPath(id), `/work-orders/${id}/timeline`, recordPath(id), `/work-orders/${id}/timeline`, `/work-orders/${id}/settlement/my-income`])
+    // The timeline goes out beside the record, the income after the record's answer: either may land first.
+    expect((await detailReads(id)).sort()).toEqual([recordPath(id), `/work-orders/${id}/timeline`, recordPath(id), `/work-orders/${id}/timeline`, `/work-orders/${id}/settlement/my-income`].sort())
     expect(await pageOf(page, route).getByTestId('detail-hint').textContent()).toContain('工单已完成')
   })
 

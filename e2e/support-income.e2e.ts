@@ -120,7 +120,7 @@ describe('income tab', () => {
       await e2e.script('GET', path, [{ status: 500, body: { code: 500, message: '服务繁忙', data: null } }, { status: 500, body: { code: 500, message: '服务繁忙', data: null } }])
       const { context, page } = await openSignedIn(e2e, route)
       await check(page)
-      expect(await tab(page).getByTestId('recent-income-row').count()).toBeGreaterThan(0)
+      await expect.poll(() => tab(page).getByTestId('recent-income-row').count()).toBeGreaterThan(0)
       await context.close()
     }
   })
