@@ -35,7 +35,7 @@ describe('rescue failure and unable-to-arrive report', () => {
 
   it('opens the rescue-failure report for an unknown mode and sends the photos in picked order', async () => {
     const { page } = await openSignedIn(e2e, '/modules/rescue/pages/fail?id=5201&mode=other', { below: about })
-    expect(await page.getByRole('banner').textContent()).toContain('情况说明 · 无法救援')
+    await expect.poll(() => page.getByRole('banner').textContent()).toContain('情况说明 · 无法救援')
     expect(await page.getByRole('button', { name: '拍照' }).count()).toBe(0)
     await pickFiles(page, '上传', [photo('a.png'), photo('b.png')])
     await expect.poll(() => page.locator('.c-media-uploader__tile').count()).toBe(2)
