@@ -1,4 +1,5 @@
 // The hash mirror of the top page and browser history: Back is navigateBack, a typed hash opens its page.
+import { whenFirstPageDrawn } from '../lifecycle'
 import { findPage } from '../pages'
 import { navigateBack, navigateTo, switchTab } from './operations'
 import { currentTop } from './stack'
@@ -29,8 +30,15 @@ export function readHashPath(): string {
 export function installHistoryBack(): void {
   const state = navigationState()
   if (typeof window === 'undefined' || state.listeners) return
-  window.history.replaceState({ qk: 0 }, '', window.location.href)
-  window.history.pushState({ qk: 1 }, '', window.location.href)
+  // The app's two entries are written once the first page is drawn (two history writes cost the
+  // first frame more than they are worth), or before an earlier popstate or hash link is handled.
+  let entriesMade = false
+  const makeEntries = () => {
+    if (entriesMade || state.listeners !== listeners) return
+    entriesMade = true
+    window.history.replaceState({ qk: 0 }, '', window.location.href)
+    window.history.pushState({ qk: 1 }, '', window.location.href)
+  }
   let current = 1
   let poppedAt = -1
   let pendingHashTarget = ''
@@ -51,6 +59,7 @@ export function installHistoryBack(): void {
   }
 
   const popstate = (event: PopStateEvent) => {
+    makeEntries()
     poppedAt = Date.now()
     const index = (event.state as { qk?: unknown } | null)?.qk
     if (typeof index !== 'number') {
@@ -75,9 +84,12 @@ export function installHistoryBack(): void {
   const hashchange = () => {
     // Browsers that announce a hash link with popstate were handled there.
     if (Date.now() - poppedAt < 50) return
+    makeEntries()
     openHashTarget()
   }
-  state.listeners = { popstate, hashchange }
+  const listeners = { popstate, hashchange }
+  state.listeners = listeners
+  void whenFirstPageDrawn().then(makeEntries)
   window.addEventListener('popstate', popstate)
   window.addEventListener('hashchange', hashchange)
 }
