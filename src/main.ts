@@ -4,7 +4,6 @@ import App from '@/app/App.vue'
 import { appShareDescriptor, createShareMixin, inviteCodeMixin, pageTitleMixin } from '@/app/mixins'
 import { buildAppConfig } from '@/app/page-table'
 import { loadIconSet, renderIconSvg } from '@/components/icons/render'
-import { getLayoutMetrics } from '@/components/layout'
 import { setNavBarSources } from '@/components/nav-bar/sources'
 import { useNotificationStore } from '@/core/notification-store'
 import { registerDispatchAppWork } from '@/modules/dispatch/app-work'
@@ -21,7 +20,4 @@ setNavBarSources({ unreadCount: () => useNotificationStore(pinia).unreadCount })
 registerDispatchAppWork()
 // The whole icon set follows the first page, so later pages find their icons ready.
 void whenFirstPageDrawn().then(loadIconSet)
-// The window is measured before anything is drawn: reading its size lays the page out, which costs
-// nothing on the empty page and a full layout in the middle of the first page's render.
-getLayoutMetrics()
 void bootPlatform(app, '#app')
