@@ -1,8 +1,9 @@
 // The rescue order's own calls beyond the shared catalogue: arrival estimate, departure and arrival.
 import { apiClient } from '@/core/api'
 import type { ReadOptions } from '@/core/work-order-catalogue'
-import type { Attachment } from '@/modules/workorder/check-in'
+import type { CheckInRequest } from '@/modules/workorder/check-in'
 import { workOrderPath } from '@/modules/workorder/order-path'
+import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
 
 /** GET /work-orders/{id}/rescue/eta. */
 export interface RescueEta {
@@ -17,18 +18,7 @@ export function fetchRescueEta(id: number, options: ReadOptions = {}): Promise<R
 }
 
 /** POST /work-orders/{id}/rescue/depart with `{}`. */
-export function departRescueOrder(id: number): Promise<unknown> {
-  return apiClient.post(workOrderPath(id, '/rescue/depart'), {})
-}
+export const departRescueOrder = serviceStep('rescue', 'depart')
 
-/** The arrival check-in of a rescue order. */
-export interface ArrivalRequest {
-  longitude: number
-  latitude: number
-  attachments: Attachment[]
-}
-
-/** POST /work-orders/{id}/rescue/arrive. */
-export function arriveRescueOrder(id: number, body: ArrivalRequest): Promise<unknown> {
-  return apiClient.post(workOrderPath(id, '/rescue/arrive'), body)
-}
+/** POST /work-orders/{id}/rescue/arrive: the check-in of a rescue order, under its own step name. */
+export const arriveRescueOrder = serviceStep<CheckInRequest>('rescue', 'arrive')

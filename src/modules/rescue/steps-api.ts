@@ -2,10 +2,10 @@
 import { apiClient } from '@/core/api'
 import { toastError } from '@/core/prompts'
 import { unreadableAnswerText } from '@/modules/agreement/api'
-import { invalidWorkOrderIdMessage, type RescueType } from '@/core/work-order-catalogue'
+import type { RescueType } from '@/core/work-order-catalogue'
 import type { QuoteItem } from '@/modules/workorder/fee-rows'
 import type { Attachment } from '@/modules/workorder/attachments'
-import { orderIdFromQuery } from '@/modules/workorder/order-path'
+import { workOrderPath } from '@/modules/workorder/order-path'
 
 export interface RescuePlanRequest {
   rescueType: RescueType
@@ -31,14 +31,9 @@ export interface RescueCompleteRequest {
   attachments?: Attachment[]
 }
 
-function stepPath(id: number, step: string): string {
-  if (!Number.isSafeInteger(id) || id <= 0) throw new Error(invalidWorkOrderIdMessage)
-  return `/work-orders/${id}/rescue/${step}`
-}
-
 // A step went through only when the server answered in its envelope; a portal's page answered with 200 did not.
 async function postStep(id: number, step: string, body: unknown): Promise<unknown> {
-  const answer = await apiClient.post<unknown>(stepPath(id, step), body)
+  const answer = await apiClient.post<unknown>(workOrderPath(id, `/rescue/${step}`), body)
   if (typeof answer === 'string') {
     void toastError(unreadableAnswerText)
     throw new Error(unreadableAnswerText)
@@ -65,6 +60,3 @@ export function reportRescueUnreachable(id: number, body: RescueUnreachableReque
 export function completeRescueOrder(id: number, body: RescueCompleteRequest): Promise<unknown> {
   return postStep(id, 'complete', body)
 }
-
-/** The order id of a step page's query: a positive whole number, else 0. */
-export const stepOrderId: (raw: string | undefined) => number = orderIdFromQuery
