@@ -2,7 +2,7 @@
 // the SOC readings and the action table.
 import { acceptMobileChargingOrder, declineMobileChargingOrder, type WorkOrderDetail } from '@/core/work-order-catalogue'
 import { formatDateTime } from '@/core/format'
-import { closingStatusHint, commonActionRows, isPresent, joinPresent, paymentLabelOf, textOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
+import { closingStatusHint, commonActionRows, hasQuotedAmount, isPresent, joinPresent, paymentLabelOf, textOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
 import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
 import type { InfoCard, InfoRow, ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
 import { apiClient } from '@/core/api'
@@ -29,7 +29,6 @@ export function fetchMobileChargingOrder(id: number, options: { silent?: boolean
   return apiClient.get(workOrderPath(id, '/mobile-charging'), null, { silent: options.silent })
 }
 
-
 /** Cuts a value down to the cent; missing, unreadable, zero or negative values give 0. */
 export function floorToCent(value: unknown): number {
   const number = Number(value ?? 0)
@@ -48,7 +47,7 @@ export function centAmount(value: unknown): string {
  * price times the energy typed (else the record's), each cut to the cent.
  */
 export function chargingFee(detail: MobileChargingOrderDetail | undefined, energyText: string): number {
-  const quoted = floorToCent(isPresent(detail?.quotedAmount) && detail?.quotedAmount !== 0 ? detail?.quotedAmount : detail?.energyFee)
+  const quoted = floorToCent(hasQuotedAmount(detail) && detail?.quotedAmount !== 0 ? detail?.quotedAmount : detail?.energyFee)
   if (quoted > 0) return quoted
   const kwh = energyText.trim() !== '' ? Number(energyText) : Number(detail?.energyKwh ?? 0)
   return floorToCent(floorToCent(detail?.tariffUnitPrice) * kwh)
@@ -102,10 +101,14 @@ export function vehicleInfoCard(detail: MobileChargingOrderDetail): InfoCard {
   return { key: 'vehicle', title: '', rows }
 }
 
+/** The readings the engineer types on the page, in field order. */
+export const chargingReadings = ['startSoc', 'endSoc', 'energyKwh', 'durationMinutes'] as const
+export type ChargingReading = (typeof chargingReadings)[number]
+
 /** The record's readings as the four input texts, only those the record has. */
-export function readingTexts(detail: MobileChargingOrderDetail): Partial<Record<'startSoc' | 'endSoc' | 'energyKwh' | 'durationMinutes', string>> {
-  const texts: Partial<Record<'startSoc' | 'endSoc' | 'energyKwh' | 'durationMinutes', string>> = {}
-  for (const key of ['startSoc', 'endSoc', 'energyKwh', 'durationMinutes'] as const) {
+export function readingTexts(detail: MobileChargingOrderDetail): Partial<Record<ChargingReading, string>> {
+  const texts: Partial<Record<ChargingReading, string>> = {}
+  for (const key of chargingReadings) {
     if (typeof detail[key] === 'number') texts[key] = String(detail[key])
   }
   return texts

@@ -3,8 +3,8 @@ import { apiClient } from '@/core/api'
 import { formatDateTime } from '@/core/format'
 import { labelOf, recycleSubStatusLabels, workOrderStatusTone, type RecycleOrderDetail } from '@/core/work-order-catalogue'
 import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
-import { isPresent, joinPresent, statusLabelOf, textOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
-import type { Attachment } from '@/modules/workorder/check-in'
+import { isPresent, joinPresent, statusLabelOf, substatusOf, textOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
+import type { Attachment } from '@/modules/workorder/attachments'
 import { detailAmount } from '@/modules/workorder/amount'
 import type { InfoRow } from '@/modules/workorder/detail-frame/variant'
 
@@ -55,10 +55,6 @@ const orderField = (detail: RecycleOrderDetail, key: string): string => textOf(d
 /** "¥" and the number with two decimals; a missing value counts as 0. */
 export const recycleAmount: (value: unknown) => string = (value) => detailAmount(value)
 
-export function substatusCodeOf(detail: RecycleOrderDetail | undefined): string {
-  return textOf(detail?.substatus)
-}
-
 /** The status text: the app's label, else the order's label, else the code. */
 export function recycleStatusText(detail: RecycleOrderDetail): string {
   const status = textOf(detail.order?.status)
@@ -68,7 +64,7 @@ export function recycleStatusText(detail: RecycleOrderDetail): string {
 
 /** The sub-status text after the tag, or "" without a sub-status. */
 export function recycleSubStatusText(detail: RecycleOrderDetail): string {
-  const code = substatusCodeOf(detail)
+  const code = substatusOf(detail)
   if (!code) return ''
   return textOf(detail.substatusLabel) || labelOf(recycleSubStatusLabels, code) || code
 }
@@ -78,7 +74,7 @@ export const recycleStatusTone: (status: string) => 'error' | 'success' | 'neutr
 
 /** A refusal for a too low price allows a new quote. */
 export function canRequote(detail: RecycleOrderDetail | undefined): boolean {
-  return substatusCodeOf(detail) === 'QUOTE_REJECTED' && detail?.quoteRejectReasonCode === 'PRICE_TOO_LOW'
+  return substatusOf(detail) === 'QUOTE_REJECTED' && detail?.quoteRejectReasonCode === 'PRICE_TOO_LOW'
 }
 
 const inProgressBanners: Record<string, (detail: RecycleOrderDetail) => string> = {
@@ -95,7 +91,7 @@ const inProgressBanners: Record<string, (detail: RecycleOrderDetail) => string> 
 export function bannerText(detail: RecycleOrderDetail): string {
   const status = textOf(detail.order?.status)
   if (status === 'IN_PROGRESS') {
-    const sub = substatusCodeOf(detail)
+    const sub = substatusOf(detail)
     return Object.prototype.hasOwnProperty.call(inProgressBanners, sub) ? inProgressBanners[sub](detail) : ''
   }
   if (status === 'COMPLETED') return '车主已确认完成，等待评价'
@@ -123,7 +119,7 @@ export function recycleActionRows(detail: RecycleOrderDetail | undefined): Frame
       return []
   }
   const refuse: FrameActionSpec = { key: 'refuse', label: '拒绝回收', variant: 'ghost' }
-  switch (substatusCodeOf(detail)) {
+  switch (substatusOf(detail)) {
     case 'ARRIVED':
       return [refuse, { key: 'quote', label: '出具评估方案', variant: 'primary' }]
     case 'QUOTED':
@@ -189,7 +185,7 @@ export function showsLogistics(detail: RecycleOrderDetail): boolean {
   return (
     !!textOf(detail.shippedAt) ||
     !!textOf(detail.receivedAt) ||
-    ['CONTRACT_CONFIRMED', 'SHIPPING', 'RECEIVED'].includes(substatusCodeOf(detail)) ||
+    ['CONTRACT_CONFIRMED', 'SHIPPING', 'RECEIVED'].includes(substatusOf(detail)) ||
     (['COMPLETED', 'VERIFIED', 'SETTLED'].includes(status) && !!textOf(detail.deliveryMode))
   )
 }
@@ -202,7 +198,7 @@ export function logisticsCard(detail: RecycleOrderDetail): InfoRow[] {
     const waybill = [textOf(detail.logisticsCompanyName), textOf(detail.logisticsNo)].filter(Boolean).join(' · ')
     if (waybill) rows.push({ label: '物流单', value: waybill })
     if (textOf(detail.shippedAt)) rows.push({ label: '发运时间', value: formatDateTime(textOf(detail.shippedAt)) })
-    if (substatusCodeOf(detail) === 'SHIPPING') rows.push({ label: '物流轨迹', value: '轨迹查询即将上线，请关注物流单号' })
+    if (substatusOf(detail) === 'SHIPPING') rows.push({ label: '物流轨迹', value: '轨迹查询即将上线，请关注物流单号' })
   }
   if (textOf(detail.receivedAt)) rows.push({ label: '签收时间', value: formatDateTime(textOf(detail.receivedAt)) })
   return rows

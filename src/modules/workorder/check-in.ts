@@ -1,16 +1,11 @@
 // Arrival check-in of every order type: the arrival call per type and the request it posts.
-import { apiClient } from '@/core/api'
 import type { WorkOrderType } from '@/core/work-order-catalogue'
 import type { MediaItem } from '@/components'
 import { arriveRescueOrder } from '@/modules/rescue/rescue-api'
-import { workOrderPath } from './order-path'
+import type { Attachment } from './attachments'
+import { serviceStep } from './detail-frame/service-calls'
 
-/** A photo or video sent with a work-order request. */
-export interface Attachment {
-  attachmentType: 'IMAGE' | 'VIDEO'
-  url: string
-  description: string
-}
+export type { Attachment }
 
 /** The body of every arrival call: the fix taken at submission (GCJ-02) and the attachments in picked order. */
 export interface CheckInRequest {
@@ -21,7 +16,7 @@ export interface CheckInRequest {
 
 type CheckInCall = (id: number, body: CheckInRequest) => Promise<unknown>
 
-const segmentCheckIn = (segment: string): CheckInCall => (id, body) => apiClient.post(workOrderPath(id, `/${segment}/check-in`), body)
+const segmentCheckIn = (segment: string): CheckInCall => serviceStep<CheckInRequest>(segment, 'check-in')
 
 /** The arrival call of each type. */
 export const checkInEndpoints: Partial<Record<WorkOrderType, CheckInCall>> = {

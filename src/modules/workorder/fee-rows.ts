@@ -6,7 +6,6 @@ import { applyAmountInput, guardAmountBeforeInput, type BeforeInputEventLike, ty
 import type { FeeTypeOption, WorkOrderFee } from '@/core/work-order-catalogue'
 import { detailAmount } from './amount'
 
-export { applyInputFilter, applyAmountInput, guardAmountBeforeInput, sanitizeMoneyInput } from '@/core/format'
 export { uploadMediaAll } from '@/core/upload'
 
 /** One fee line: the position of its type in the option list and the amount as typed ("" when empty). */

@@ -1,6 +1,6 @@
 // What the signed-in engineer earns from one order: the payout lines of its settlement.
 import { apiClient } from '@/core/api'
-import { invalidWorkOrderIdMessage } from '@/core/work-order-catalogue'
+import { workOrderPath } from './order-path'
 
 /** Payout state of a fee share; the server words it in `statusLabel`. */
 export type PayoutStatus = 'PENDING' | 'SUCCEEDED' | 'FAILED' | 'REVERSED' | 'CANCELLED' | 'ON_HOLD'
@@ -45,7 +45,6 @@ export function incomeRowsTotal(rows: readonly OrderIncomeRow[]): number {
 
 /** GET /work-orders/{id}/settlement/my-income (not silent): the engineer's shares of the order. */
 export async function fetchMyOrderIncome(workOrderId: number): Promise<OrderIncomeRow[]> {
-  if (!Number.isSafeInteger(workOrderId) || workOrderId <= 0) throw new Error(invalidWorkOrderIdMessage)
-  const rows = await apiClient.get<OrderIncomeRow[] | null>(`/work-orders/${workOrderId}/settlement/my-income`)
+  const rows = await apiClient.get<OrderIncomeRow[] | null>(workOrderPath(workOrderId, '/settlement/my-income'))
   return Array.isArray(rows) ? rows : []
 }

@@ -10,6 +10,7 @@ import {
   type WorkOrderDetail,
   type WorkOrderFee,
 } from '@/core/work-order-catalogue'
+import type { WorkOrderActionVariant } from '../actions'
 
 const nonEmpty = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined)
 
@@ -74,13 +75,11 @@ export function formatTimelineLine(entry: TimelineEntry): string {
   return roleCounts ? role : ''
 }
 
-export type ActionVariant = 'ghost' | 'primary' | 'danger'
-
 /** One button of the bar before its handler is attached. */
 export interface FrameActionSpec {
   key: string
   label: string
-  variant: ActionVariant
+  variant: WorkOrderActionVariant
 }
 
 /** The rows every service type shares before it is on site. */

@@ -2,6 +2,7 @@
 import { fetchBatteryOrder, fetchRepairOrder, type WorkOrderDetail } from '@/core/work-order-catalogue'
 import type { QuoteItem } from '../fee-rows'
 import { serviceStep } from '../detail-frame/service-calls'
+import { feesOf } from '../detail-frame/frame-rules'
 
 export interface QuoteRequest {
   items: QuoteItem[]
@@ -21,7 +22,7 @@ export interface QuotePageConfig {
 
 /** The amount of the first SKU fee of the order, else 0; shown and counted, never sent. */
 export function baseFeeOf(detail: WorkOrderDetail | undefined): number {
-  const fee = (Array.isArray(detail?.fees) ? detail.fees : []).find((f) => f?.source === 'SKU')
+  const fee = feesOf(detail).find((f) => f?.source === 'SKU')
   const amount = typeof fee?.amount === 'number' ? fee.amount : Number(fee?.amount)
   return Number.isFinite(amount) ? amount : 0
 }
