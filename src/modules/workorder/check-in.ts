@@ -5,8 +5,6 @@ import { arriveRescueOrder } from '@/modules/rescue/rescue-api'
 import type { Attachment } from './attachments'
 import { serviceStep } from './detail-frame/service-calls'
 
-export type { Attachment }
-
 /** The body of every arrival call: the fix taken at submission (GCJ-02) and the attachments in picked order. */
 export interface CheckInRequest {
   longitude: number
