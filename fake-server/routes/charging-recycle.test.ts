@@ -1,21 +1,8 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { useFakeServer } from '../test-server'
+import { describe, expect, it } from 'vitest'
+import { useEngineerApi } from '../test-server'
 
-let token = ''
-const { base: baseOf, fake } = useFakeServer()
-beforeEach(async () => {
-  token = fake().state().issueTokens(10001).accessToken
-})
-
-async function api(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${baseOf()}/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; message: string; data: Record<string, unknown> & { order?: Record<string, unknown> } }
-}
+const { base: baseOf, api } = useEngineerApi()
 
 describe('fake charging and recycling road', () => {
   it('finishes charging with the fee cut to the cent and no duration when none was sent', async () => {

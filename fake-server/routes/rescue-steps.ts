@@ -6,10 +6,10 @@ import { isOrder, ownOrderOfType, workOrdersOf } from './work-orders'
 import { uploadsOf } from './uploads'
 import { agreementsOf } from './agreements'
 import { workOrderFeeTypeOptions, type FakeWorkOrder } from '../seed/work-orders'
+import { rescueSubLabels, rescueTypeLabels } from '../seed/rescue'
 import { bodyOf, engineerOperator, pushTimeline } from './common'
 
-const rescueTypes = ['LOW_BATTERY', 'TOWING', 'TIRE_CHANGE', 'FAULT_TOWING', 'MOBILE_CHARGING', 'OTHER']
-const subLabels: Record<string, string> = { ARRIVED: '已到场', PLAN_PROPOSED: '方案待确认', PLAN_REJECTED: '方案被拒', HANDLING: '现场处理中', RESCUE_FAILED: '救援失败' }
+const rescueTypes = Object.keys(rescueTypeLabels)
 
 type Attachment = NonNullable<FakeWorkOrder['attachments']>[number]
 
@@ -30,7 +30,7 @@ function readAttachments(value: unknown, types: string[]): Attachment[] | undefi
 
 function setSub(order: FakeWorkOrder, substatus: string): void {
   order.substatus = substatus
-  order.substatusLabel = subLabels[substatus]
+  order.substatusLabel = rescueSubLabels[substatus]
 }
 
 function note(order: FakeWorkOrder, action: string, actionLabel: string, detail?: string): void {

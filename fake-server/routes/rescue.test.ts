@@ -1,25 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { useFakeServer } from '../test-server'
+import { describe, expect, it } from 'vitest'
+import { useEngineerApi } from '../test-server'
 
-let token = ''
-const { base: baseOf, fake } = useFakeServer()
-beforeEach(async () => {
-  token = fake().state().issueTokens(10001).accessToken
-})
+const { base: baseOf, api } = useEngineerApi()
 
 async function control(path: string, body: unknown = {}) {
   const res = await fetch(`${baseOf()}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   return (await res.json()) as { code: number; message: string; data: unknown }
-}
-
-async function api(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${baseOf()}/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; message: string; data: Record<string, unknown> & { order?: Record<string, unknown> } }
 }
 
 const arrival = { longitude: 114.06, latitude: 22.53, attachments: [{ attachmentType: 'IMAGE', url: 'https://cdn.example.com/a.png', description: '到场照片' }] }

@@ -1,18 +1,18 @@
 // Rescue orders at each step after arrival (plan, re-plan, handling, waiting, failed), for the step pages of the demo.
 import type { FakeWorkOrder } from './work-orders'
 import type { FakeWorkOrderAgreement } from './agreements'
+import { rescueSubLabels } from './rescue'
 
 const base = Date.UTC(2026, 11, 28, 2, 0, 0)
 const at = (minutes: number) => new Date(base + minutes * 60_000).toISOString()
 
 function rescueOrder(id: number, status: string, substatus: string | undefined, extra: Partial<FakeWorkOrder> = {}): FakeWorkOrder {
-  const labels: Record<string, string> = { ARRIVED: '已到场', PLAN_PROPOSED: '方案待确认', PLAN_REJECTED: '方案被拒', HANDLING: '现场处理中', RESCUE_FAILED: '救援失败' }
   return {
     id,
     orderNo: `WO20261228${String(id).padStart(6, '0')}`,
     type: 'RESCUE',
     status,
-    ...(substatus ? { substatus, substatusLabel: labels[substatus] } : {}),
+    ...(substatus ? { substatus, substatusLabel: rescueSubLabels[substatus] } : {}),
     title: '道路救援工单',
     assigneeId: 10001,
     contactName: '赵女士',

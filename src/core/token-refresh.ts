@@ -106,7 +106,6 @@ export function refreshTokens(): Promise<AuthTokens> {
   return call
 }
 
-
 let legacyKeysRemoved = false
 
 export type SessionOutcome = 'no-token' | 'ok' | 'refreshed' | 'invalid'

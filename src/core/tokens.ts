@@ -92,7 +92,6 @@ export function isEnvelope(body: unknown): body is { code?: unknown; message?: u
   return !!body && typeof body === 'object' && !Array.isArray(body)
 }
 
-
 /** The non-empty `message` of an answer body, else undefined. */
 export function envelopeMessage(body: unknown): string | undefined {
   const message = isEnvelope(body) ? body.message : undefined

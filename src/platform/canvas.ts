@@ -56,9 +56,12 @@ export function createDrawingContext(canvas: HTMLCanvasElement, pen: CanvasPen):
   }
   canvas.width = 1
   canvas.height = 1
-  fit()
-  ctx.setTransform(window.devicePixelRatio || 1, 0, 0, window.devicePixelRatio || 1, 0, 0)
-  applyPen()
+  // A canvas not yet measurable still draws at the device's pixel ratio with the pen.
+  if (!fit()) {
+    const ratio = window.devicePixelRatio || 1
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+    applyPen()
+  }
   return {
     resize: fit,
     drawSegment(x1, y1, x2, y2) {

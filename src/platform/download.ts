@@ -26,10 +26,8 @@ export function downloadFile(params: DownloadParams): DownloadTask {
     const timeout = params.timeout ?? DEFAULT_NETWORK_TIMEOUT
     const local = new AbortController()
     let timedOut = false
-    let timer = setTimeout(() => {
-      timedOut = true
-      local.abort()
-    }, timeout)
+    let timer: ReturnType<typeof setTimeout> | undefined
+    // The time-out counts from the start and again from each chunk.
     const bump = () => {
       clearTimeout(timer)
       timer = setTimeout(() => {
@@ -37,6 +35,7 @@ export function downloadFile(params: DownloadParams): DownloadTask {
         local.abort()
       }, timeout)
     }
+    bump()
     const onAbort = () => local.abort()
     abortController.signal.addEventListener('abort', onAbort)
     try {
