@@ -30,7 +30,7 @@ export { default as CMediaUploader } from './c-media-uploader/CMediaUploader.vue
 export { default as CImageUploader } from './c-image-uploader/CImageUploader.vue'
 export { default as CSignPad } from './c-signature-pad/CSignPad.vue'
 export { default as CPopup } from './c-popup/CPopup.vue'
-export { stackingLevels, nextStackingIndex, type StackingLevel } from './c-popup/stacking'
+export { stackingLevels, type StackingLevel } from './c-popup/stacking'
 export { themeColors, type ThemeColorName } from './theme'
 export { getLayoutMetrics, measureLayout, type LayoutMetrics } from './layout'
 export { overlayCount, hasOpenOverlay, pushOverlay, popOverlay, useOverlayCount } from './overlay'

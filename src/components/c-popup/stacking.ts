@@ -37,11 +37,6 @@ export function openStackingLayer(level: StackingLevel = 'popup'): { zIndex: num
   return { zIndex, release: () => layers.delete(token) }
 }
 
-/** The z-index of a popup opened now at `level`, when nothing below it needs releasing. */
-export function nextStackingIndex(level: StackingLevel = 'popup'): number {
-  return stackingLevels[level] + Math.min(openLayers.get(level)?.size ?? 0, 99)
-}
-
 /** The levels as custom properties for styles: `navBar` -> `--c-z-nav-bar`. */
 export function stackingCssVariables(): Record<string, number> {
   const out: Record<string, number> = {}

@@ -2,6 +2,7 @@
 // preconditions and body, service zones by region, and the server calls of the page.
 import { apiClient } from '@/core/api'
 import { businessRoleLabels, labelOf, type ReviewStatus } from '@/core/work-order-catalogue'
+import { isMobilePhone } from '@/modules/auth/sms-code'
 import type { AgreementSignature } from '@/modules/agreement/sign-result'
 import type { SignedAgreementRef } from '@/modules/agreement/pdf'
 
@@ -157,7 +158,7 @@ export interface ApplicationFacts {
 export function applicationProblem(facts: ApplicationFacts): string {
   if (!facts.certified) return '请先完成实名认证'
   if (!facts.cardBound) return '请先完成收款账户开户并绑定银行卡'
-  if (!/^1[3-9]\d{9}$/.test(facts.phone.trim())) return '注册手机号异常，请先检查账号手机号'
+  if (!isMobilePhone(facts.phone)) return '注册手机号异常，请先检查账号手机号'
   if (!facts.zone) return '请选择服务区域（需定位到二级代理辖区）'
   if (facts.option.requireDualLicense && !facts.licencesComplete) return `申请「${facts.option.label}」需先完成驾驶证、行驶证认证`
   if (facts.option.requireVehiclePlate && !facts.plate.trim()) return `申请「${facts.option.label}」缺少车牌（请在行驶证认证页填写）`

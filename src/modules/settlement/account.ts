@@ -1,6 +1,7 @@
 // The payout account at the payment channel: its record, the opening and binding checks and the calls.
 import { apiClient } from '@/core/api'
 import { formatMoney } from '@/core/format'
+import { isMobilePhone } from '@/modules/auth/sms-code'
 import { isIdCardNoShape } from '@/modules/verify/identity'
 
 export type SettlementAccountStatus = 'CREATED' | 'OPENED' | 'CARD_BOUND' | 'FAILED' | 'DISABLED'
@@ -123,7 +124,7 @@ export interface RegionCodes {
 export function individualOpeningProblem(form: { name: string; idCardNo: string; phone: string }): string {
   if (!form.name.trim()) return '请输入姓名'
   if (!isIdCardNoShape(form.idCardNo.trim())) return '请输入正确的身份证号'
-  if (!/^1[3-9]\d{9}$/.test(form.phone.trim())) return '请输入正确的手机号'
+  if (!isMobilePhone(form.phone)) return '请输入正确的手机号'
   return ''
 }
 

@@ -1,5 +1,6 @@
 // The sign-up form: its checks in order, the request body, and the texts of the button and confirmation.
 import { formatMoney } from '@/core/format'
+import { isMobilePhone } from '@/modules/auth/sms-code'
 import type { AddressSelection } from '@/components'
 import { activeSignupStatuses, type TrainingAgreementRef, type TrainingProduct, type TrainingSignup, type TrainingSite } from './training'
 
@@ -12,14 +13,12 @@ export interface SignupForm {
   address?: AddressSelection
 }
 
-const mobilePattern = /^1[3-9]\d{9}$/
-
 /** The first reason the form cannot be sent, else "". */
 export function signupFormProblem(form: SignupForm): string {
   if (!form.product) return '培训产品加载中，请稍候'
   if (!form.contactName.trim()) return '请填写联系人'
-  if (!mobilePattern.test(form.contactPhone.trim())) return '请填写正确的联系电话'
-  if (!mobilePattern.test(form.emergencyPhone.trim())) return '请填写正确的紧急联系人电话'
+  if (!isMobilePhone(form.contactPhone)) return '请填写正确的联系电话'
+  if (!isMobilePhone(form.emergencyPhone)) return '请填写正确的紧急联系人电话'
   if (!form.site) return '请选择培训网点'
   if (!form.address || !form.address.districtCode || !form.address.districtName) return '请选择所在地区并填写详细地址'
   if (!(form.address.address ?? '').trim()) return '请填写详细地址（门牌/楼栋）'
