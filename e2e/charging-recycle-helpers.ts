@@ -2,7 +2,7 @@
 // the owner's and platform's steps, pick photos and catch what the URL opener hands over.
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { mediaNoticeAccepted, pngBytes, signedInStorage, type E2E } from './harness'
+import { mediaNoticeAccepted, pngBytes, signedInPhone, type E2E } from './harness'
 import { openOver } from './service-helpers'
 import { workOrdersOf } from '../fake-server/routes/work-orders'
 
@@ -12,7 +12,7 @@ export const quoteRoute = 'modules/recycle/pages/quote'
 
 /** A signed-in phone showing `path` over the home tab; photos may be picked and the URL opener is recorded. */
 export async function openOrderPhone(e2e: E2E, path: string, options: { clock?: boolean } = {}): Promise<Page> {
-  const { context, page } = await e2e.phone({ storage: { ...signedInStorage(e2e), ...mediaNoticeAccepted }, clock: options.clock, permissions: ['clipboard-read', 'clipboard-write'] })
+  const { context, page } = await signedInPhone(e2e, { storage: mediaNoticeAccepted, clock: options.clock, permissions: ['clipboard-read', 'clipboard-write'] })
   await context.addInitScript(() => {
     const opened: string[] = []
     ;(window as unknown as { __opened: string[] }).__opened = opened

@@ -2,7 +2,7 @@
 // and the log of assigned-list reads.
 import type { Page } from 'playwright-core'
 import type { LogEntry } from '../fake-server/server'
-import { requests, signedInStorage, type E2E, type PhoneOptions } from './harness'
+import { pageOf, sentTo, signedInStorage, type E2E, type PhoneOptions } from './harness'
 
 export { toast } from './harness'
 import { seedPresence, settle } from './startup-helpers'
@@ -11,13 +11,13 @@ export const homePath = '/#/pages/tabbar/home'
 export const orderPath = '/#/pages/tabbar/order'
 
 /** The home tab's page element. */
-export const homePage = (page: Page) => page.locator('[data-page-route="pages/tabbar/home"]')
+export const homePage = (page: Page) => pageOf(page, 'pages/tabbar/home')
 /** The order tab's page element. */
-export const orderTab = (page: Page) => page.locator('[data-page-route="pages/tabbar/order"]')
+export const orderTab = (page: Page) => pageOf(page, 'pages/tabbar/order')
 
 /** Reads of the assigned list in the log. */
-export async function assignedReads(e2e: E2E): Promise<LogEntry[]> {
-  return requests(await e2e.log(), 'GET', '/work-orders/assigned-to-me')
+export function assignedReads(e2e: E2E): Promise<LogEntry[]> {
+  return sentTo(e2e, 'GET', '/work-orders/assigned-to-me')
 }
 
 /** Gives the engineer a new order through the platform's control; answers its id. */

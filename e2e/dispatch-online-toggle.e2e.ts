@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { requests, signedInStorage, useE2E } from './harness'
-import { seedPresence, settle } from './startup-helpers'
+import { signedInStorage, useE2E } from './harness'
+import { seedPresence, settle, statusReports } from './startup-helpers'
 import { homePage, homePath, serverFailure, toast } from './dispatch-helpers'
 
 const e2e = useE2E()
 const position = { latitude: 22.5433, longitude: 113.9385 }
 
-async function reports(): Promise<Array<Record<string, unknown>>> {
-  return requests(await e2e.log(), 'POST', '/me/online-status').map((entry) => entry.body as Record<string, unknown>)
-}
+const reports = () => statusReports(e2e)
 
 async function openHome(options: { online: boolean; grant?: boolean; presence?: Record<string, unknown> }) {
   await seedPresence(e2e, options.online)

@@ -105,6 +105,16 @@ export function pageOf(page: Page, route: string): Locator {
   return page.locator(`[data-page-route="${route}"]`)
 }
 
+/** The routes of the pages shown to the user (pages below stay mounted but hidden). */
+export function visibleRoutes(page: Page): Promise<string[]> {
+  return page.locator('[data-page-route]:visible').evaluateAll((els) => els.map((el) => el.getAttribute('data-page-route') ?? ''))
+}
+
+/** Stops the page's clock a second from now: from here on time moves only when the test moves it. */
+export async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000)
+}
+
 /** The top page's route and query as the hash mirrors it, without the leading "/". */
 export function topPath(page: Page): Promise<string> {
   return page.evaluate(() => location.hash.replace(/^#\/?/, ''))

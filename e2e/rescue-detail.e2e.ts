@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { requests, useE2E } from './harness'
+import { holdClock, requests, useE2E } from './harness'
 import { setAppVisible, settle } from './startup-helpers'
 import { alertText, detailReads, openSignedIn, patchOrder, rescueDetailPath, rescueOrders, rescueStep } from './rescue-helpers'
 import { rescueDetailOf } from '../fake-server/routes/rescue'
@@ -18,7 +18,7 @@ async function openDetail(id: number, options: Parameters<typeof openSignedIn>[2
   const phone = await openSignedIn(e2e, rescueDetailPath(id), { clock: true, ...options })
   await expect.poll(() => statusTag(phone.page).count()).toBe(1)
   await settle(phone.page)
-  await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 1_000)
+  await holdClock(phone.page)
   await settle(phone.page, 200)
   await e2e.clearLog()
   return phone

@@ -2,9 +2,9 @@
 // what the server received, and drive the owner's steps.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { signedInStorage, type E2E } from './harness'
+import { signedInPhone, visibleRoutes, type E2E } from './harness'
 
-export { dialog, pageOf, sentTo, toast } from './harness'
+export { dialog, holdClock, pageOf, sentTo, toast, visibleRoutes } from './harness'
 /** The requests the app sent, by method and path (the harness's `sentTo`, under the name these tests began with). */
 export { sentTo as sent } from './harness'
 import { serviceOrderId, type ServiceType } from '../fake-server/seed/service-orders'
@@ -15,11 +15,6 @@ export const detailRoutes: Record<ServiceType, string> = {
   REPAIR: 'modules/repair/pages/detail',
   INSPECTION: 'modules/inspection/pages/detail',
   BATTERY_DETECT: 'modules/battery/pages/detail',
-}
-
-/** The routes of the pages shown to the user (pages below stay mounted but hidden). */
-export async function visibleRoutes(page: Page): Promise<string[]> {
-  return page.locator('[data-page-route]:visible').evaluateAll((els) => els.map((el) => el.getAttribute('data-page-route') ?? ''))
 }
 
 /** Opens `route?query` over the home tab, as a tap on a list does, so there is a page to go back to. */
@@ -33,7 +28,7 @@ export async function openOver(page: Page, path: string): Promise<void> {
 
 /** A signed-in phone showing one page of an order over the home tab. */
 export async function openPhone(e2e: E2E, path: string, options: { clock?: boolean } = {}): Promise<Page> {
-  const { page } = await e2e.phone({ storage: signedInStorage(e2e), clock: options.clock })
+  const { page } = await signedInPhone(e2e, { clock: options.clock })
   await openOver(page, path)
   return page
 }
@@ -46,11 +41,6 @@ export function ownerStep(e2e: E2E, step: string, body: Record<string, unknown>)
 /** Sets common fields of an order directly (timeline, fees, quoted amount, status). */
 export function patchOrder(e2e: E2E, id: number, order: Record<string, unknown>): Promise<unknown> {
   return e2e.control('/__test/rescue/patch', { id, order })
-}
-
-/** Stops the page's clock a second from now: from here on time moves only when the test moves it. */
-export async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000)
 }
 
 /** The paths of the reads since the log was cleared, in order. */

@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { consentStorage, signedInStorage, useE2E } from './harness'
+import { consentStorage, signedInStorage, useE2E, visibleRoutes } from './harness'
 
 const e2e = useE2E()
 
 const about = 'modules/settings/pages/about'
 const legal = 'modules/settings/pages/legal-document'
-
-// The one page the user sees: pages below stay mounted but hidden.
-async function visibleRoutes(page: Page): Promise<string[]> {
-  return page.locator('[data-page-route]:visible').evaluateAll((els) => els.map((el) => el.getAttribute('data-page-route') ?? ''))
-}
 
 async function pageCount(page: Page, route: string): Promise<number> {
   return page.locator(`[data-page-route="${route}"]`).count()

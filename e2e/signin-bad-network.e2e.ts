@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { consentStorage, recordToasts, signedInStorage, stored, toast, useE2E } from './harness'
+import { consentStorage, pageOf, recordToasts, signedInStorage, stored, toast, useE2E } from './harness'
 import { agreeAll, demoPhone, fillLogin, loginPath, sent } from './signin-helpers'
 import { startupCounts } from './startup-helpers'
 
 const e2e = useE2E()
 
 const loginRoute = 'modules/auth/pages/login'
-const visible = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`).isVisible()
+const visible = (page: Page, route: string) => pageOf(page, route).isVisible()
 const loginButton = (page: Page) => page.getByRole('button', { name: /立即登录/ })
 const sendButton = (page: Page) => page.locator('.login-page__send')
 

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { puzzleWidth } from '../fake-server/captcha'
 import type { SignInState } from '../fake-server/routes/sign-in'
 import { demoUser } from '../fake-server/state'
-import { requests, type E2E } from './harness'
+import { sentTo, type E2E } from './harness'
 
 export const loginPath = '/#/modules/auth/pages/login'
 export const demoPhone = demoUser.phone
@@ -22,8 +22,8 @@ export async function agreeAll(page: Page): Promise<void> {
 }
 
 /** The requests the app sent to one path. */
-export async function sent(e2e: E2E, path: string, method = 'POST') {
-  return requests(await e2e.log(), method, path)
+export function sent(e2e: E2E, path: string, method = 'POST') {
+  return sentTo(e2e, method, path)
 }
 
 /** Where the newest captcha's gap is, in picture pixels. */

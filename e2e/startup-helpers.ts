@@ -23,6 +23,11 @@ export async function startupCounts(e2e: E2E): Promise<{ me: number; status: num
   }
 }
 
+/** The bodies of the app's presence reports (POST /me/online-status), oldest first. */
+export async function statusReports(e2e: E2E): Promise<Array<Record<string, unknown>>> {
+  return requests(await e2e.log(), 'POST', '/me/online-status').map((entry) => entry.body as Record<string, unknown>)
+}
+
 /** Lets in-flight work settle in real time while the page's clock stands still. */
 export function settle(page: Page, ms = 400): Promise<void> {
   return page.waitForTimeout(ms)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { requests, signedInStorage, useE2E } from './harness'
-import { appBridge, seedPresence, setAppVisible, settle } from './startup-helpers'
+import { holdClock, requests, signedInStorage, useE2E } from './harness'
+import { appBridge, seedPresence, setAppVisible, settle, statusReports } from './startup-helpers'
 
 const e2e = useE2E()
 
@@ -16,9 +16,7 @@ function northBy(metres: number): typeof start {
   return { latitude, longitude: start.longitude }
 }
 
-async function reports(): Promise<Array<Record<string, unknown>>> {
-  return requests(await e2e.log(), 'POST', '/me/online-status').map((entry) => entry.body as Record<string, unknown>)
-}
+const reports = () => statusReports(e2e)
 
 /** One heartbeat period of the page's clock, then time for the beat's fix and report. */
 async function nextBeat(page: Page): Promise<void> {
@@ -37,7 +35,7 @@ async function onlinePhone(options: { geolocation?: typeof start | null } = {}):
   await expect.poll(async () => (await reports()).length).toBe(1)
   await settle(phone.page)
   // From here on the page's time moves only when a test moves it.
-  await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 1_000)
+  await holdClock(phone.page)
   return phone
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { stored, useE2E } from './harness'
+import { holdClock, stored, useE2E } from './harness'
 import { onboardingPhone, pickPhoto, sentTo, toast, uncertify, usePhotos } from './verify-helpers'
 
 const e2e = useE2E()
@@ -72,7 +72,7 @@ describe('licence verification page', () => {
     const { page } = await onboardingPhone(e2e, verifyPath({ caps: 'VEHICLE_LICENSE', prefix: '' }), { clock: true })
     await plateInput(page).waitFor()
     // The clock stands still while the keys are typed, so the 400 ms are counted from the last key alone.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000)
+    await holdClock(page)
     await plateInput(page).pressSequentially('粤 b·12345')
     await page.clock.runFor(399)
     expect(await sentTo(e2e, 'GET', '/identity/vehicle-license')).toEqual([])

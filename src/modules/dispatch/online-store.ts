@@ -58,10 +58,10 @@ export const useWorkerOnlineStore = defineStore('worker-online', () => {
   const onlineAt = ref<string | number | null>(null)
   const banReason = ref<string | null>(null)
   const bannedUntil = ref<string | number | null>(null)
-  const loading = ref(false)
   // Whether the last status read failed: the shown state is then the one before it.
   const status = ref<LoadStatus>('idle')
   const error = shallowRef<unknown>(null)
+  const loading = computed(() => status.value === 'loading')
   const switching = ref(false)
 
   const isOnline = computed(() => online.value === true)
@@ -133,7 +133,6 @@ export const useWorkerOnlineStore = defineStore('worker-online', () => {
   async function refresh(): Promise<void> {
     if (!isPrivacyConsentGranted()) return
     if (!useAuthStore().isLogin || loading.value) return
-    loading.value = true
     status.value = 'loading'
     try {
       const answer = await fetchOnlineStatus()
@@ -146,8 +145,6 @@ export const useWorkerOnlineStore = defineStore('worker-online', () => {
       // The shown state stays; the next show or home-tab visit asks again.
       status.value = 'error'
       error.value = failure
-    } finally {
-      loading.value = false
     }
   }
 
