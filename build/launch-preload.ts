@@ -25,12 +25,13 @@ export function launchPagePreload(pageFiles: string[]): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
         const page = launchPage(chunks, pageFiles)
         const hinted = new Set<OutputChunk>()
         const walk = (chunk: OutputChunk | undefined) => {
           if (!chunk || hinted.has(chunk)) return
           hinted.add(chunk)
-          for (const name of chunk.imports) walk(chunks.find((item) => item.fileName === name))
+          for (const name of chunk.imports) walk(byFile.get(name))
         }
         for (const chunk of chunks) if (chunk.isEntry) walk(chunk)
         walk(page)

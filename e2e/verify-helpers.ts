@@ -39,7 +39,6 @@ export async function uncertify(e2e: E2E): Promise<void> {
   await e2e.control('/__test/identity', { record: { realNameCertified: false, realName: '', idCardNo: '' }, user: { drivingLicenseVerified: false } })
 }
 
-
 /** The hash route of the top page. */
 export function route(page: Page): Promise<string> {
   return page.evaluate(() => decodeURIComponent(location.hash))

@@ -18,7 +18,6 @@ const page = (path: string, title: string, load: PageDefinition['load'], extra: 
   ...extra,
 })
 
-
 configureApp({
   windowBackground: '#F5F4FF',
   pages: [

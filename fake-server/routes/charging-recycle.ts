@@ -202,7 +202,6 @@ function installSeed(state: FakeState): void {
   }
 }
 
-
 function setSub(o: FakeWorkOrder, substatus: string | undefined, labels: Record<string, string>): void {
   if (!substatus) {
     delete o.substatus

@@ -26,7 +26,7 @@ export function registerFeedbackRoutes(router: Router): void {
   router.post('/feedbacks', (ctx) => {
     const refused = refuseUnauthenticated(ctx)
     if (refused) return refused
-    const body = bodyOf(ctx) as Record<string, unknown>
+    const body = bodyOf(ctx)
     const content = typeof body.content === 'string' ? body.content.trim() : ''
     if (!categories.includes(String(body.category))) return bizError(400, '反馈分类无效')
     if (!/^\d{4}-\d{2}-\d{2}T00:00:00$/.test(String(body.occurredAt ?? ''))) return bizError(400, '问题发生时间格式错误')

@@ -18,7 +18,7 @@ export function registerIncomeRoutes(router: Router): void {
   controlInstallers.add((state) => {
     state.control['/__test/income'] = (ctx) => {
       const area = incomeOf(ctx.state)
-      const body = bodyOf(ctx) as Record<string, unknown>
+      const body = bodyOf(ctx)
       const userId = Number(body.userId ?? 10001)
       for (const key of ['summary', 'daily', 'reviews', 'records'] as const) {
         if (key in body) (area[key] as Record<number, unknown>)[userId] = body[key]

@@ -184,7 +184,7 @@ function findOrder(state: FakeState, id: unknown): FakeWorkOrder | undefined {
 function registerRescueControls(state: FakeState): void {
   // {id, step, reason?}: an owner's or the platform's step on an order.
   state.control['/__test/rescue/step'] = (ctx) => {
-    const body = bodyOf(ctx) as Record<string, unknown>
+    const body = bodyOf(ctx)
     const order = findOrder(ctx.state, body.id)
     const step = steps[String(body.step)]
     if (!order || !step) return bizError(404, '没有该工单或步骤')

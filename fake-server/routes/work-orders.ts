@@ -26,7 +26,6 @@ export const segments: Record<string, FakeWorkOrder['type']> = {
   recycle: 'RECYCLE',
 }
 
-
 function distanceKm(lng1: number, lat1: number, lng2: number, lat2: number): number {
   const rad = (d: number) => (d * Math.PI) / 180
   const h = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2

@@ -1,19 +1,17 @@
 import { whenFirstPageDrawn } from '@/platform'
 import { ApiError, networkFailureText } from './api-error'
+import { loadOnce } from './load-once'
 import type { RequestOptions } from './request'
 
 // The request road (tokens, refresh, prompts, the platform's transport) is its own chunk: what
 // imports the client, the first page among them, does not carry it. It loads with the first call
 // or once the first page is drawn, whichever comes first.
-let road: Promise<typeof import('./request')> | null = null
-function loadRoad(): Promise<typeof import('./request')> {
-  road ??= import('./request').catch((error: unknown) => {
-    // A chunk that did not arrive is a request that got no answer; the next call asks again.
-    road = null
+// A chunk that did not arrive is a request that got no answer; the next call asks again.
+const loadRoad = loadOnce(() =>
+  import('./request').catch((error: unknown) => {
     throw new ApiError(networkFailureText, { kind: 'network', cause: error })
-  })
-  return road
-}
+  }),
+)
 void whenFirstPageDrawn()
   .then(loadRoad)
   .catch(() => undefined)

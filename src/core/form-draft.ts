@@ -12,13 +12,12 @@ const defaultDebounceMs = 300
 const sensitiveFieldName = /^code$|pass(word)?|pwd|sms|captcha|verif(y|ication)?code|signature|idcard|idnumber|idno|certno|bankcard|cardno|cardnumber|media|photo|video|image|path/i
 const sensitiveText = [/^(blob|data|file):/i, /^\d{17}[\dXx]$/, /^\d{15,19}$/]
 
-
 /** Whether a field name may be kept in a draft at all. */
 export function isDraftableField(name: string): boolean {
   return !sensitiveFieldName.test(name)
 }
 
-// Plain JSON of texts, numbers, booleans and choices; undefined when anything in it must not be kept.
+// Plain JSON of texts, numbers, booleans and choices; false when anything in it must not be kept.
 function draftable(value: unknown): boolean {
   if (value === null || typeof value === 'number' || typeof value === 'boolean') return true
   if (typeof value === 'string') return !sensitiveText.some((pattern) => pattern.test(value.trim()))

@@ -1,4 +1,5 @@
 // Session-scoped key-value storage: survives a reload of the page (and a web view restored), not the app session.
+import { keysOf, removeFrom, storageAreas } from './storage-area'
 
 /** Reads a value stored for this session; undefined when missing or unreadable. */
 export function getSessionValue<T = unknown>(key: string): T | undefined {
@@ -22,20 +23,12 @@ export function setSessionValue(key: string, value: unknown): boolean {
 
 /** Removes a session key; never throws. */
 export function removeSessionValue(key: string): void {
-  try {
-    window.sessionStorage.removeItem(key)
-  } catch {
-    /* storage unavailable */
-  }
+  removeFrom(storageAreas.session, key)
 }
 
 /** Lists the session's keys. */
 export function getSessionKeys(): string[] {
-  try {
-    return Object.keys(window.sessionStorage)
-  } catch {
-    return []
-  }
+  return keysOf(storageAreas.session)
 }
 
 /** Runs fn when the document is about to go (a reload, the web view closing); gives the way to stop. */

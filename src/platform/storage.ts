@@ -1,4 +1,5 @@
 // Synchronous key-value storage: each key holds JSON.stringify(value).
+import { keysOf, removeFrom, storageAreas } from './storage-area'
 
 /** Reads a stored value; "" when the key is missing or unreadable, like the phone platform. */
 export function getStorageSync<T = unknown>(key: string): T | '' {
@@ -18,18 +19,10 @@ export function setStorageSync(key: string, value: unknown): void {
 
 /** Removes a key; never throws. */
 export function removeStorageSync(key: string): void {
-  try {
-    window.localStorage.removeItem(key)
-  } catch {
-    /* storage unavailable */
-  }
+  removeFrom(storageAreas.local, key)
 }
 
 /** Lists the stored keys. */
 export function getStorageKeys(): string[] {
-  try {
-    return Object.keys(window.localStorage)
-  } catch {
-    return []
-  }
+  return keysOf(storageAreas.local)
 }

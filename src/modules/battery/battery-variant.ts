@@ -10,7 +10,6 @@ export const departBatteryOrder = serviceStep('battery', 'depart')
 export const startBatteryDetecting = serviceStep('battery', 'start-detecting')
 export const deliverBatteryReport = serviceStep('battery', 'deliver-report')
 
-
 export function batteryStatusHint(status: string, substatus: string): string | undefined {
   if (status === 'IN_PROGRESS' && substatus === 'QUOTED') return '报价已提交，车主确认并补差后可开始检测'
   if (status === 'COMPLETED') return '报告已下发，等待车主验收'

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { assignedPollBackoffMs, engineerHeader, locationChipText, locationChipTip, shortOrderTitle } from './home-view'
-import { orderStatusTone, showsDistance } from './order-tabs'
+import { workOrderStatusTone } from '@/core/work-order-catalogue'
+import { engineerHeader, locationChipText, locationChipTip } from './home-header'
+import { assignedPollBackoffMs, shortOrderTitle } from './home-view'
+import { showsDistance } from './order-tabs'
 
 describe('engineer header', () => {
   it('signed out: the guest header and the gate', () => {
@@ -58,7 +60,7 @@ describe('order tab cards', () => {
     ['EN_ROUTE', 'primary'],
     ['PENDING', 'primary'],
   ])('%s takes the %s tone', (status, tone) => {
-    expect(orderStatusTone(status)).toBe(tone)
+    expect(workOrderStatusTone(status)).toBe(tone)
   })
 
   it('shows the distance only for the statuses of "进行中"', () => {

@@ -1,8 +1,6 @@
-// What the home and order tabs derive for display: short order titles, status tones and the poll's
-// back-off; the header and the location chip come from ./home-header.
+// What the home and order tabs derive for display: short order titles, status labels and the poll's
+// back-off; the header and the location chip are in ./home-header.
 import { labelOf, workOrderStatusLabels, type WorkOrderSummary } from '@/core/work-order-catalogue'
-
-export { engineerHeader, locationChipText, locationChipTip, serviceRoles, type ChipLocation, type EngineerHeader } from './home-header'
 
 /** The part of a title after the first full-width colon; "工单" for an empty title. */
 export function shortOrderTitle(title: string | null | undefined): string {

@@ -1,6 +1,6 @@
 // The order tab's filters and status tones.
 import type { WorkOrderStatus } from '@/core/work-order-catalogue'
-import { assignedTaskStatuses, workOrderStatusTone } from '@/core/work-order-catalogue'
+import { assignedTaskStatuses } from '@/core/work-order-catalogue'
 
 export type OrderTabKey = 'all' | 'active' | 'done' | 'cancelled'
 
@@ -20,9 +20,6 @@ export const orderTabs: readonly OrderTab[] = [
 
 /** Orders per page of the order tab. */
 export const orderPageSize = 10
-
-/** The tone of a status tag on the order tab: the catalogue's own. */
-export const orderStatusTone = workOrderStatusTone
 
 /** Whether the card shows the distance: only for the statuses of "进行中". */
 export function showsDistance(status: string, distanceKm: unknown): boolean {

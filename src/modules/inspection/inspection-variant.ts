@@ -38,7 +38,6 @@ export function fetchInspectionOrder(id: number, options: ReadOptions = {}): Pro
 export const departInspectionOrder = serviceStep('inspection', 'depart')
 export const completeInspectionOrder = serviceStep('inspection', 'complete')
 
-
 /** The station card "场站信息", or nothing without a station block. */
 export function stationCard(detail: InspectionOrderDetail): InfoCard | undefined {
   const station = detail.station

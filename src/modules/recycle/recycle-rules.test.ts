@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { RecycleOrderDetail } from '@/core/work-order-catalogue'
-import { bannerText, logisticsCard, recycleActionRows, recycleStatusTone, showsLogistics } from './recycle-rules'
+import { workOrderStatusTone, type RecycleOrderDetail } from '@/core/work-order-catalogue'
+import { bannerText, logisticsCard, recycleActionRows, showsLogistics } from './recycle-rules'
 import { formFromRecord, readQuoteForm, type QuoteFormState } from './quote-form'
 
 const record = (status: string, substatus?: string, fields: Record<string, unknown> = {}, orderFields: Record<string, unknown> = {}): RecycleOrderDetail =>
@@ -26,7 +26,7 @@ describe('recycling order rules', () => {
   })
 
   it('tones the status tag', () => {
-    expect(['DISPATCHED', 'SETTLED', 'CANCELLED', 'SUSPENDED', 'EN_ROUTE'].map(recycleStatusTone)).toEqual(['error', 'success', 'neutral', 'warning', 'primary'])
+    expect(['DISPATCHED', 'SETTLED', 'CANCELLED', 'SUSPENDED', 'EN_ROUTE'].map(workOrderStatusTone)).toEqual(['error', 'success', 'neutral', 'warning', 'primary'])
   })
 
   it('shows the logistics card for a settled order with a mode, and a brought battery needs no waybill', () => {

@@ -1,7 +1,7 @@
 // The battery recycling order: its calls, header texts, banner, action table and cards. Pure rules beside the calls.
 import { apiClient } from '@/core/api'
 import { formatDateTime } from '@/core/format'
-import { labelOf, recycleSubStatusLabels, workOrderStatusTone, type RecycleOrderDetail } from '@/core/work-order-catalogue'
+import { labelOf, recycleSubStatusLabels, type RecycleOrderDetail } from '@/core/work-order-catalogue'
 import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
 import { isPresent, joinPresent, statusLabelOf, substatusOf, textOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
 import type { Attachment } from '@/modules/workorder/attachments'
@@ -68,9 +68,6 @@ export function recycleSubStatusText(detail: RecycleOrderDetail): string {
   if (!code) return ''
   return textOf(detail.substatusLabel) || labelOf(recycleSubStatusLabels, code) || code
 }
-
-/** The tag's tone for a status. */
-export const recycleStatusTone: (status: string) => 'error' | 'success' | 'neutral' | 'warning' | 'primary' = workOrderStatusTone
 
 /** A refusal for a too low price allows a new quote. */
 export function canRequote(detail: RecycleOrderDetail | undefined): boolean {

@@ -8,7 +8,6 @@ import type { InfoRow, ServiceDetailVariant } from '@/modules/workorder/detail-f
 export const departRepairOrder = serviceStep('repair', 'depart')
 export const completeRepairOrder = serviceStep('repair', 'complete')
 
-
 /** The caption: the title after its first "：", the whole title without one, "充电桩报修" when empty. */
 export function repairCaption(title: unknown): string {
   const whole = textOf(title)

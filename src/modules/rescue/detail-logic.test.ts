@@ -6,11 +6,11 @@ import {
   rescueBannerText,
   rescueDestination,
   rescueStatusLabel,
-  rescueStatusTone,
   rescueSubStatusLabel,
   rescueTimeline,
   type RescueDetail,
 } from './detail-logic'
+import { workOrderStatusTone } from '@/core/work-order-catalogue'
 
 const detailOf = (order: Partial<RescueDetail['order']>, extra: Partial<RescueDetail> = {}): RescueDetail =>
   ({ order: { id: 1, status: 'ACCEPTED', ...order }, ...extra }) as RescueDetail
@@ -61,7 +61,7 @@ describe('rescue header', () => {
     ['EN_ROUTE', 'primary'],
     ['IN_PROGRESS', 'primary'],
   ])('tags %s in the %s tone', (status, tone) => {
-    expect(rescueStatusTone(status)).toBe(tone)
+    expect(workOrderStatusTone(status)).toBe(tone)
   })
 
   it('shows the promised arrival only while accepted or en route', () => {

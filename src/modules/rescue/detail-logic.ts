@@ -5,7 +5,6 @@ import {
   labelOf,
   rescueSubStatusLabels,
   workOrderStatusLabels,
-  workOrderStatusTone,
   type RescueOrderDetail,
   type TimelineEntry,
   type WorkOrder,
@@ -56,9 +55,6 @@ export function rescueSubStatusLabel(detail: RescueDetail | null | undefined): s
   if (detail?.order?.status !== 'IN_PROGRESS' || !detail.substatus) return ''
   return detail.substatusLabel || labelOf(rescueSubStatusLabels, detail.substatus) || detail.substatus
 }
-
-/** The status tag's tone. */
-export const rescueStatusTone: (status: string | null | undefined) => string = workOrderStatusTone
 
 /** The banner under the header, or "" when none applies. */
 export function rescueBannerText(status: string | null | undefined, substatus: string | null | undefined): string {
