@@ -63,6 +63,8 @@ export interface ScriptedAnswer {
   delayMs?: number
   /** Never answer (the client times out). */
   noAnswer?: boolean
+  /** Let the real handler act, then cut the connection: the answer is lost after the server acted. */
+  dropAfterAct?: boolean
 }
 
 /** The router handed to each area's route file. */
@@ -323,12 +325,17 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
       .filter((r) => r.method === ctx.method && r.regex.test(pathname))
       .reduce<Route | undefined>((best, r) => (!best || literalSegments(r) > literalSegments(best) ? r : best), undefined)
     const scriptKeys = [`${ctx.method} ${pathname}`, route ? `${ctx.method} ${route.pattern}` : '']
+    let dropAnswer = false
     for (const key of scriptKeys) {
       const queue = key ? scripts.get(key) : undefined
       if (queue && queue.length) {
         const scripted = queue.shift()!
         if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs))
         if (scripted.noAnswer) return // leave the socket hanging; the client times out
+        if (scripted.dropAfterAct) {
+          dropAnswer = true
+          break
+        }
         if (scripted.body !== undefined || scripted.status !== undefined) {
           send(res, { status: scripted.status ?? 200, body: scripted.body ?? '' })
           return
@@ -353,7 +360,12 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
     ctx.userId = auth.userId
     ctx.authError = auth.error
     try {
-      send(res, await route.handler(ctx))
+      const answer = await route.handler(ctx)
+      if (dropAnswer) {
+        req.socket.destroy()
+        return
+      }
+      send(res, answer)
     } catch (error) {
       console.error('[fake-server] handler failed', ctx.method, pathname, error)
       send(res, httpError(500, '服务器内部错误'))

@@ -71,6 +71,21 @@ describe('envelope handling', () => {
     expect(reLaunch).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['an empty 200', answer(200, '')],
+    ['a 204', answer(204, undefined)],
+    ['null', answer(200, null)],
+    ['{}', answer(200, {})],
+    ['a record without code', answer(200, { id: 7 })],
+  ])('a call that changes state answered by %s fails as a bad answer', async (_name, reply) => {
+    for (const method of ['POST', 'PUT', 'DELETE'] as const) {
+      promptState.toast = null
+      platformRequest.mockResolvedValue(reply)
+      await expect(request({ url: '/x', method })).rejects.toMatchObject({ kind: 'bad-answer', message: '网络请求异常' })
+      expect(toastText()).toBe('网络请求异常')
+    }
+  })
+
   it('silent shows nothing but still throws', async () => {
     platformRequest.mockResolvedValue(answer(200, { code: 4001, message: '不行' }))
     await expect(request({ url: '/x', silent: true })).rejects.toThrow('不行')
@@ -156,7 +171,7 @@ describe('401 handling', () => {
     tokens.setRefreshToken('r1')
   })
 
-  function serve(handler: (p: Sent) => ReturnType<typeof answer> | Promise<never>) {
+  function serve(handler: (p: Sent) => ReturnType<typeof answer> | Promise<ReturnType<typeof answer>>) {
     platformRequest.mockImplementation(async (p: Sent) => handler(p))
   }
 
@@ -169,6 +184,24 @@ describe('401 handling', () => {
     expect(results).toEqual(['/api/a', '/api/b', '/api/c', '/api/d', '/api/e'])
     expect(refreshCalls()).toHaveLength(1)
     expect(platformRequest).toHaveBeenCalledTimes(11)
+  })
+
+  it('a 401 that arrives after the shared refresh ended is resent with the current token, with no second refresh', async () => {
+    let releaseLate!: () => void
+    const lateAnswer = new Promise<void>((resolve) => (releaseLate = resolve))
+    serve(async (p) => {
+      if (p.url.endsWith('/auth/refresh')) return answer(200, { code: 0, data: { accessToken: 'fresh', refreshToken: 'r2' } })
+      if (p.headers.Authorization === 'Bearer fresh') return answer(200, { code: 0, data: p.url })
+      if (p.url.endsWith('/late')) await lateAnswer
+      return answer(401, { code: 401 })
+    })
+    const late = request({ url: '/late' })
+    const early = await Promise.all(['/a', '/b'].map((url) => request({ url })))
+    expect(early).toEqual(['/api/a', '/api/b'])
+    releaseLate()
+    await expect(late).resolves.toBe('/api/late')
+    expect(refreshCalls()).toHaveLength(1)
+    expect(sent(platformRequest.mock.calls.length - 1).headers.Authorization).toBe('Bearer fresh')
   })
 
   it('a resend meeting 401 fails as an HTTP error without a second refresh or login page', async () => {

@@ -104,10 +104,11 @@ async function send<T>(options: RequestOptions): Promise<T> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', ...(options.headers ?? {}) }
   const token = consented && !options.anonymous ? (options.accessToken ?? getAccessToken()) : ''
   if (token && mayCarryToken(options.url)) headers.Authorization = `Bearer ${token}`
+  const method = options.method ?? 'GET'
 
   const response = await platformRequest<unknown>({
     url: apiUrl(options.url),
-    method: options.method ?? 'GET',
+    method,
     data: options.data,
     headers,
     timeout: options.timeout || defaultRequestTimeout,
@@ -122,6 +123,10 @@ async function send<T>(options: RequestOptions): Promise<T> {
       redirectToLogin()
       throw roadError(new ApiError(signedOutMessage, { kind: 'signed-out' }))
     }
+    // Refused for a token that has since been replaced (a refresh ended while this one was out):
+    // the current token is sent once more, and no second refresh starts.
+    const current = getAccessToken()
+    if (!options.accessToken && token && current && current !== token) return send<T>({ ...options, _retried: true })
     try {
       await refreshTokens()
     } catch (error) {
@@ -151,6 +156,12 @@ async function send<T>(options: RequestOptions): Promise<T> {
     const serverMessage = envelopeMessage(body)
     if (!options.silent) void toastError(serverMessage ?? `业务错误 ${String(body.code)}`)
     throw roadError(new ApiError(serverMessage ?? `code:${String(body.code)}`, { kind: 'business', code: body.code as number, data: body.data }))
+  }
+  // A call that changes state is done only when the server says so: an empty, null or envelope-less
+  // 2xx (a gateway, a proxy) may not have reached it at all.
+  if (method !== 'GET') {
+    if (!options.silent) void toastError(networkFailureText)
+    throw roadError(new ApiError(networkFailureText, { kind: 'bad-answer' }))
   }
   return body as T
 }
