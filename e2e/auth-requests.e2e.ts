@@ -41,6 +41,24 @@ describe('request road against the server', () => {
     }
   })
 
+  it('a 401 that comes back after the start-up refresh ended is resent with the new token: one refresh in all', async () => {
+    const { tokens, storage } = signedIn()
+    await e2e.control('/__test/auth/revoke', { accessToken: tokens.accessToken })
+    // The online state's 401 arrives well after the refresh that the other start-up reads set off has ended.
+    await e2e.script('GET', '/me/online-status', [{ delayMs: 2500 }])
+    const { page } = await e2e.phone({ storage })
+    const online = async () => (await api()).filter((r) => r.path === '/me/online-status').map((r) => r.headers.authorization)
+    await expect.poll(async () => (await online()).length, { timeout: 8000 }).toBe(2)
+    const log = await api()
+    expect(log.filter((r) => r.path === '/auth/refresh')).toHaveLength(1)
+    const renewed = await stored(page, 'qk_worker_access_token')
+    expect(renewed).not.toBe(tokens.accessToken)
+    expect(await online()).toEqual([`Bearer ${tokens.accessToken}`, `Bearer ${renewed}`])
+    // The resend went out after the refresh, which the late 401 did not start again.
+    const resentAt = log.findLastIndex((r) => r.path === '/me/online-status')
+    expect(log.findIndex((r) => r.path === '/auth/refresh')).toBeLessThan(resentAt)
+  })
+
   it('a refused shared refresh prompts once for the tapped action, not for the silent request, and relaunches login with the open page', async () => {
     const { tokens, storage } = signedIn()
     const userType = '/modules/auth/pages/user-type?redirect=%2Fpages%2Ftabbar%2Fprofile'
