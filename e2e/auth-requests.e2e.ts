@@ -55,7 +55,7 @@ describe('request road against the server', () => {
     expect(renewed).not.toBe(tokens.accessToken)
     expect(await online()).toEqual([`Bearer ${tokens.accessToken}`, `Bearer ${renewed}`])
     // The resend went out after the refresh, which the late 401 did not start again.
-    const resentAt = log.findLastIndex((r) => r.path === '/me/online-status')
+    const resentAt = log.map((r) => r.path).lastIndexOf('/me/online-status')
     expect(log.findIndex((r) => r.path === '/auth/refresh')).toBeLessThan(resentAt)
   })
 

@@ -221,3 +221,13 @@ export function usePageLoader<T>(options: LoaderOptions<T>): Loader<T> {
   if (getCurrentInstance()) onBeforeUnmount(() => loader.dispose())
   return loader
 }
+
+/**
+ * Reads the loader's data again, silently, for an action that must know what the server holds now;
+ * rejects when that read failed, so a lost answer stays unknown instead of passing for "not done".
+ */
+export async function readBack<T>(loader: Loader<T>): Promise<T | undefined> {
+  await loader.reload({ silent: true })
+  if (loader.failures.value > 0) throw loader.error.value ?? new Error('read-back failed')
+  return loader.data.value
+}
