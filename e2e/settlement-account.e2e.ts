@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useE2E } from './harness'
+import { recordToasts } from './harness'
 import { dialog, onboardingPhone, route, sentTo, toast, uncertify } from './verify-helpers'
 
 const e2e = useE2E()
@@ -90,6 +91,60 @@ describe('settlement account page', () => {
     expect(await page.getByRole('button', { name: '提现' }).isDisabled()).toBe(false)
   })
 
+  it.each([
+    ['an empty 200', { status: 200, body: '' }],
+    ['a 204', { status: 204 }],
+    ['{}', { status: 200, body: {} }],
+  ])('a withdrawal answered by %s is not taken as done: the balance stays and 提现 can be tapped again', async (_name, answer) => {
+    const { page } = await onboardingPhone(e2e, accountPath)
+    const shown = await recordToasts(page)
+    await e2e.script('POST', '/settlement/withdrawals', [answer])
+    await page.getByRole('button', { name: '提现' }).click()
+    await dialog(page, '确认提现？').getByRole('button', { name: '全部提现' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('网络请求异常')
+    expect(await shown()).not.toContain('提现已受理，等待渠道处理')
+    expect(await page.getByTestId('withdrawable').textContent()).toBe('1,234.50')
+    expect(await page.getByRole('button', { name: '提现' }).isDisabled()).toBe(false)
+    await page.reload()
+    await expect.poll(() => page.getByTestId('withdrawable').textContent()).toBe('1,234.50')
+  })
+
+  it('a withdrawal whose answer is lost after the server took it reads the account back, says it was taken and sends nothing more', async () => {
+    const { page } = await onboardingPhone(e2e, accountPath)
+    await e2e.script('POST', '/settlement/withdrawals', [{ dropAfterAct: true }])
+    await page.getByRole('button', { name: '提现' }).click()
+    await dialog(page, '确认提现？').getByRole('button', { name: '全部提现' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('提现已受理，等待渠道处理')
+    await expect.poll(() => page.getByTestId('withdrawable').textContent()).toBe('0.00')
+    await page.getByRole('button', { name: '提现' }).click({ force: true })
+    await page.waitForTimeout(300)
+    expect(await sentTo(e2e, 'POST', '/settlement/withdrawals')).toHaveLength(1)
+  })
+
+  it('a withdrawal that got no answer and was not taken can be sent again once the account was read back', async () => {
+    const { page } = await onboardingPhone(e2e, accountPath)
+    // The connection breaks before the call reaches the server.
+    await page.route('**/api/settlement/withdrawals', (route) => route.abort('connectionreset'), { times: 1 })
+    await page.getByRole('button', { name: '提现' }).click()
+    await dialog(page, '确认提现？').getByRole('button', { name: '全部提现' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('网络请求异常')
+    expect(await page.getByTestId('withdrawable').textContent()).toBe('1,234.50')
+    expect(await sentTo(e2e, 'POST', '/settlement/withdrawals')).toHaveLength(0)
+    await page.getByRole('button', { name: '提现' }).click()
+    await dialog(page, '确认提现？').getByRole('button', { name: '全部提现' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('提现已受理，等待渠道处理')
+    expect(await sentTo(e2e, 'POST', '/settlement/withdrawals')).toHaveLength(1)
+  })
+
+  it('a first read that fails says so and offers a retry, never the opening form', async () => {
+    await e2e.script('GET', '/settlement/account/me', [{ status: 502, body: '' }])
+    const { page } = await onboardingPhone(e2e, accountPath)
+    await page.getByText('加载失败').waitFor()
+    expect(await page.getByText('开通收款账户').count()).toBe(0)
+    await page.getByRole('button', { name: '点击重试' }).click()
+    await expect.poll(() => page.getByTestId('withdrawable').textContent()).toBe('1,234.50')
+  })
+
   it('says a lost connection plainly when binding and keeps the card form as typed', async () => {
     await e2e.control('/__test/settlement', { account: { status: 'OPENED', accountKind: 'INDIVIDUAL', pendingAmount: 0, availableBalance: 0, frozenBalance: 0, withdrawInTransitAmount: 0, totalIncome: 0, withdrawableAmount: 0 } })
     const { context, page } = await onboardingPhone(e2e, accountPath)
@@ -99,7 +154,8 @@ describe('settlement account page', () => {
     await pickRegion(page, '请选择开户银行所在省 / 市', ['广东省', '深圳市'])
     await context.setOffline(true)
     await page.getByRole('button', { name: '确定绑卡' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('网络连接失败，请检查网络后重试')
+    // No answer, and the account cannot be read back either: the result stays open until it can.
+    await expect.poll(() => toast(page).textContent()).toBe('结果未确认，请检查网络后重试')
     await context.setOffline(false)
     expect(await page.getByPlaceholder('借记卡卡号').inputValue()).toBe('62220212345678')
     expect(await page.getByText('广东省 / 深圳市').count()).toBe(1)

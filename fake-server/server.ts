@@ -362,7 +362,11 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
     try {
       const answer = await route.handler(ctx)
       if (dropAnswer) {
-        req.socket.destroy()
+        // Cut off inside the body: a browser resends a request whose connection closed before any
+        // byte came back, so the break must come after the answer began.
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' })
+        res.write('{"code":0,')
+        setTimeout(() => res.socket?.destroy(), 20)
         return
       }
       send(res, answer)

@@ -64,8 +64,8 @@ function withAgent(agentId: number | undefined, body: Record<string, unknown>): 
 }
 
 /** GET /settlement/account/me (with `agentId` when given); null for no account. */
-export async function fetchSettlementAccount(agentId?: number): Promise<SettlementAccount | null> {
-  return accountOrNull(await apiClient.get('/settlement/account/me', agentId ? { agentId } : undefined))
+export async function fetchSettlementAccount(agentId?: number, options: { silent?: boolean } = {}): Promise<SettlementAccount | null> {
+  return accountOrNull(await apiClient.get('/settlement/account/me', agentId ? { agentId } : undefined, options))
 }
 
 export interface IndividualOpening {
