@@ -125,6 +125,51 @@ describe('account cancellation', () => {
     expect(await stored(page, 'qk_worker_access_token')).toBeNull()
   })
 
+  it('an application whose answer is lost reads the precheck back: taken, it signs out once and sends nothing more', async () => {
+    await precheck({ eligible: true, unfinishedWorkOrders: 0, unfinishedOrders: 0, pendingSettlements: 0 })
+    const page = await openFromProfile(route)
+    const screen = pageOf(page, route)
+    await expect.poll(() => screen.getByText('检查通过，当前账号可以申请注销').isVisible()).toBe(true)
+    await e2e.script('POST', '/account/cancellation/apply', [{ dropAfterAct: true }])
+    await screen.getByRole('button', { name: '申请注销' }).click()
+    await page.getByRole('button', { name: '确认注销' }).click()
+    await expect.poll(() => page.getByText('注销申请已提交').isVisible()).toBe(true)
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/tabbar/home')
+    expect(requests(await e2e.log(), 'POST', '/account/cancellation/apply')).toHaveLength(1)
+    expect(await stored(page, 'qk_worker_access_token')).toBeNull()
+  })
+
+  it.each([
+    ['an empty 200', { status: 200, body: '' }],
+    ['{}', { status: 200, body: {} }],
+  ])('an application answered by %s is not taken: no success text, still signed in on the page', async (_name, answer) => {
+    await precheck({ eligible: true, unfinishedWorkOrders: 0, unfinishedOrders: 0, pendingSettlements: 0 })
+    const page = await openFromProfile(route)
+    const screen = pageOf(page, route)
+    await expect.poll(() => screen.getByText('检查通过，当前账号可以申请注销').isVisible()).toBe(true)
+    await e2e.script('POST', '/account/cancellation/apply', [answer])
+    await screen.getByRole('button', { name: '申请注销' }).click()
+    await page.getByRole('button', { name: '确认注销' }).click()
+    await expect.poll(() => page.getByText('网络请求异常').isVisible()).toBe(true)
+    await settle(page)
+    expect(await page.getByText('注销申请已提交').count()).toBe(0)
+    expect(await topPath(page)).toBe(route)
+    expect(await stored(page, 'qk_worker_access_token')).not.toBeNull()
+  })
+
+  it('an empty precheck after an answer says the check failed and dims the button', async () => {
+    await precheck({ eligible: true, unfinishedWorkOrders: 0, unfinishedOrders: 0, pendingSettlements: 0 })
+    const page = await openFromProfile(route)
+    const screen = pageOf(page, route)
+    await expect.poll(() => screen.getByText('检查通过，当前账号可以申请注销').isVisible()).toBe(true)
+    await precheck(null)
+    await screen.getByText('查看《账号注销与退出合作》').click()
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('modules/settings/pages/legal-document?code=worker_account_cancellation_rules')
+    await page.goBack()
+    await expect.poll(() => screen.getByText('校验失败，请返回重试').isVisible()).toBe(true)
+    expect(await screen.getByRole('button', { name: '申请注销' }).getAttribute('aria-disabled')).toBe('true')
+  })
+
   it('re-checks on every show; ineligible keeps the button dimmed; an empty answer says the check failed', async () => {
     await precheck({ eligible: false, unfinishedWorkOrders: 0, unfinishedOrders: 0, pendingSettlements: 0 })
     const page = await openFromProfile(route)
@@ -198,6 +243,19 @@ describe('password change', () => {
     expect(changes.map((entry) => entry.body)).toEqual([{ code: '123456', newPassword: 'Newpass99' }])
     expect(e2e.fake().state().users[0].password).toBe('Newpass99')
     expect(await stored(page, 'qk_worker_access_token')).toBeTruthy()
+  })
+
+  it('with no page beneath, a changed password falls back to the profile tab and the form cannot send again', async () => {
+    const { page } = await e2e.phone({ path: `/#/${route}`, storage: signedInStorage(e2e) })
+    const screen = pageOf(page, route)
+    await expect.poll(() => screen.isVisible()).toBe(true)
+    await screen.getByLabel('短信验证码').fill('123456')
+    await screen.getByLabel('新密码', { exact: true }).fill('Newpass99')
+    await screen.getByLabel('确认新密码').fill('Newpass99')
+    await screen.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => page.getByText('修改成功').isVisible()).toBe(true)
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/tabbar/profile')
+    expect(requests(await e2e.log(), 'POST', '/auth/change-password')).toHaveLength(1)
   })
 
   it('keeps what was typed when the server refuses the code', async () => {

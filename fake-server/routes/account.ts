@@ -63,7 +63,10 @@ export function registerAccountRoutes(router: Router): void {
     const refused = refuseUnauthenticated(ctx)
     if (refused) return refused
     const seeded = area(ctx.state).precheck
-    return ok(ctx.userId! in seeded ? seeded[ctx.userId!] : defaultPrecheck)
+    const precheck = ctx.userId! in seeded ? seeded[ctx.userId!] : defaultPrecheck
+    // An account that has applied may not apply again.
+    const applied = area(ctx.state).cancellations.some((c) => c.userId === ctx.userId)
+    return ok(applied && precheck ? { ...precheck, eligible: false } : precheck)
   })
 
   router.post('/account/cancellation/apply', (ctx) => {
@@ -71,7 +74,8 @@ export function registerAccountRoutes(router: Router): void {
     if (refused) return refused
     const seeded = area(ctx.state).precheck
     const precheck = ctx.userId! in seeded ? seeded[ctx.userId!] : defaultPrecheck
-    if (!precheck?.eligible) return bizError(3101, '当前账号暂不满足注销条件')
+    const applied = area(ctx.state).cancellations.some((c) => c.userId === ctx.userId)
+    if (!precheck?.eligible || applied) return bizError(3101, '当前账号暂不满足注销条件')
     area(ctx.state).cancellations.push({ userId: ctx.userId!, at: Date.now() })
     return ok(null)
   })
