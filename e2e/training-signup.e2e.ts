@@ -159,6 +159,23 @@ describe('training sign-up', () => {
     await expect.poll(async () => requests(await e2e.log(), 'POST', '/training-signups/902/pay/refresh').length).toBe(1)
   })
 
+  it('a sign-up whose answer is lost is read back from my sign-ups: found, it goes on there and is not sent again', async () => {
+    const page = await openPhone(`/${signupRoute}?productId=11`)
+    await fillFormAndAddress(page)
+    await pageOf(page, signupRoute).getByTestId('signup-submit').click()
+    await page.getByRole('button', { name: '去签署' }).click()
+    await expect.poll(() => page.locator('[data-page-route="modules/agreement/pages/sign"]').isVisible()).toBe(true)
+    await e2e.script('POST', '/training-signups', [{ dropAfterAct: true }])
+    for (const last of [false, true]) {
+      await expect.poll(async () => requests(await e2e.log(), 'GET', '/training-signups/agreements/preview').length).toBe(last ? 2 : 1)
+      await signOnPad(page)
+      await page.getByRole('button', { name: last ? '确认签署' : '签署并阅读下一份' }).click()
+      await answerDialog(page, '确认签署')
+    }
+    await expect.poll(() => hash(page), { timeout: 8000 }).toBe(`#/${mineRoute}`)
+    expect(requests(await e2e.log(), 'POST', '/training-signups')).toHaveLength(1)
+  })
+
   it('coming back from the signing page without signatures sends nothing', async () => {
     const page = await openPhone(`/${signupRoute}?productId=11`)
     await fillFormAndAddress(page)
@@ -257,6 +274,16 @@ describe('my sign-ups', () => {
     await expect.poll(() => page.getByText('工程师培训协议').last().isVisible()).toBe(true)
     await page.getByText('工程师培训协议').last().click()
     await expect.poll(() => hash(page)).toBe('#/modules/agreement/pages/signed-view?agreementNo=TA202612010001')
+  })
+
+  it('a failed first read says so with a retry instead of "暂无报名记录"', async () => {
+    await e2e.script('GET', '/training-signups/mine', [{ status: 503, body: '' }])
+    const page = await openPhone(`/${mineRoute}`)
+    const screen = pageOf(page, mineRoute)
+    await expect.poll(() => screen.getByText('加载失败').isVisible()).toBe(true)
+    expect(await screen.getByText('暂无报名记录').count()).toBe(0)
+    await screen.getByRole('button', { name: '点击重试' }).click()
+    await expect.poll(() => screen.getByTestId('signup-901').isVisible()).toBe(true)
   })
 
   it('polls every 3 s while a sign-up awaits payment, stops on hide and when paid', async () => {
