@@ -10,7 +10,7 @@ const home = { js: ['/assets/home.js'], css: [] }
 const body = { js: ['/assets/home-live.js', '/assets/shared.js'], css: [] }
 
 function linksAfterRun(): string[] {
-  // eslint-disable-next-line no-new-func -- runs the inline script as the page would
+  // Runs the inline script as the page would.
   new Function(statePreloadScript(launchStatePreloads, { withoutConsent: guide, withConsent: home, signedIn: body }))()
   return [...document.head.querySelectorAll('link')].map((link) => `${link.rel}${link.getAttribute('as') ? `:${link.getAttribute('as')}` : ''} ${new URL(link.href).pathname}`)
 }

@@ -166,13 +166,18 @@ const bareUrl = await bareServer.listen(0, '127.0.0.1')
 const browserArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-extensions']
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...browserArgs, '--disable-quic'] })
 
-// The app opens on the home tab as a signed-in engineer who has given consent.
+// The daily start: the app opens on the home tab as a signed-in engineer who has given consent,
+// with the profile the phone keeps from the last start.
+const cachedProfile = await fetch(`${appUrl}/api/auth/me`, { headers: { Authorization: `Bearer ${appServer.state().issueTokens(10001).accessToken}` } })
+  .then((res) => res.json())
+  .then((answer) => answer.data)
 function appStorage() {
   const tokens = appServer.state().issueTokens(10001)
   return {
     'qk:worker:privacy-consent': { version: '2026.08.25', agreedAt: '2026-12-01T08:00:00.000Z' },
     qk_worker_access_token: tokens.accessToken,
     qk_worker_refresh_token: tokens.refreshToken,
+    qk_worker_profile: cachedProfile,
   }
 }
 
@@ -219,7 +224,7 @@ async function measure(url, storage, body) {
 // Opens a completed rescue order's detail page over the home tab and goes back, `count` times.
 const detailRoute = 'modules/rescue/pages/detail'
 const detailHash = `#/${detailRoute}?id=5003`
-const memoryWarmUp = 50
+const memoryWarmUp = 100
 const memoryOpens = Number(process.env.BENCH_OPENS ?? 400)
 
 async function heapPerOpen() {
