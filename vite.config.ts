@@ -5,12 +5,14 @@ import { readFileSync } from 'node:fs'
 import { rpxPlugin } from './build/rpx'
 import { launchPagePreload } from './build/launch-preload'
 import { themeVarsPlugin } from './build/theme-vars'
+import { compressedCopies } from './build/compress'
+import { launchStatePreloads } from './build/launch-state'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig({
   // The home tab opens first; until its page is built the home route draws the placeholder frame.
-  plugins: [rpxPlugin(), themeVarsPlugin(), vue(), launchPagePreload(['src/pages/tabbar/home.vue', 'src/app/PlaceholderPage.vue'])],
+  plugins: [rpxPlugin(), themeVarsPlugin(), vue(), launchPagePreload(['src/pages/tabbar/home.vue', 'src/app/PlaceholderPage.vue'], launchStatePreloads), compressedCopies()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

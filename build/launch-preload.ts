@@ -6,13 +6,24 @@ import type { OutputChunk } from 'rollup'
 // that runs at launch anyway; the other chunks keep lazy compiling.
 export const compileHint = '//# allFunctionsCalledOnLoad\n'
 
+/** Chunks fetched at launch only in a given stored state, read before the entry runs. */
+export interface StatePreloads {
+  /** Storage keys of the consent record and of the access token. */
+  consentKey: string
+  tokenKey: string
+  /** Source files whose chunks are needed next when no consent is stored (the privacy guide). */
+  withoutConsent: string[]
+  /** Source files whose chunks are needed next when signed in (the home tab's body). */
+  signedIn: string[]
+}
+
 /**
  * Vite plugin: the page the app opens on (the first of `pageFiles` that has a chunk) is fetched
  * while the entry is still parsed, through modulepreload and stylesheet links, instead of only
  * after the entry has run. It stays its own lazily imported chunk. The entry, its static imports
  * and the launch page's chunks carry the compile hint.
  */
-export function launchPagePreload(pageFiles: string[]): Plugin {
+export function launchPagePreload(pageFiles: string[], byState?: StatePreloads): Plugin {
   let base = '/'
   return {
     name: 'qk-launch-page-preload',
@@ -56,17 +67,57 @@ export function launchPagePreload(pageFiles: string[]): Plugin {
           for (const name of chunk.imports) walk(byFile.get(name))
         }
         walk(page)
-        const tags: HtmlTagDescriptor[] = [
-          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${href}` }, injectTo: 'head' as const })),
-          ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${href}` }, injectTo: 'head' as const })),
-        ]
+        // What the static links fetch already is left out of the stored-state choices.
+        const chosen = (files: string[]) => {
+          const js = new Set<string>()
+          const css = new Set<string>()
+          const add = (chunk: OutputChunk | undefined) => {
+            if (!chunk || js.has(chunk.fileName) || scripts.has(chunk.fileName) || entryImports.has(chunk.fileName)) return
+            js.add(chunk.fileName)
+            for (const name of chunk.viteMetadata?.importedCss ?? []) if (!styles.has(name)) css.add(name)
+            for (const name of chunk.imports) add(byFile.get(name))
+          }
+          for (const file of files) add(chunkOf(chunks, file))
+          return { js: [...js].map((name) => base + name), css: [...css].map((name) => base + name) }
+        }
+        const styleTags = [...styles].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${href}` }, injectTo: 'head' as const }))
+        if (!byState) {
+          return [...styleTags, ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${href}` }, injectTo: 'head' as const }))]
+        }
+        // The launch page's stylesheets stay in the markup (they must apply before its first frame);
+        // its scripts are fetched only when it is the page that opens, that is once consent is stored.
+        const launch = { js: [...scripts].map((name) => base + name), css: [] }
+        const script = statePreloadScript(byState, { withoutConsent: chosen(byState.withoutConsent), withConsent: launch, signedIn: chosen(byState.signedIn) })
+        const tags: HtmlTagDescriptor[] = [{ tag: 'script', children: script, injectTo: 'head' as const }, ...styleTags]
         return tags
       },
     },
   }
 }
 
-function launchPage(chunks: OutputChunk[], pageFiles: string[]): OutputChunk | undefined {
+function chunkOf(chunks: OutputChunk[], file: string): OutputChunk | undefined {
   const facade = (chunk: OutputChunk) => (chunk.facadeModuleId ?? '').replace(/\\/g, '/')
-  return pageFiles.map((file) => chunks.find((chunk) => !chunk.isEntry && facade(chunk).endsWith(`/${file}`))).find(Boolean)
+  return chunks.find((chunk) => !chunk.isEntry && facade(chunk).endsWith(`/${file}`))
+}
+
+function launchPage(chunks: OutputChunk[], pageFiles: string[]): OutputChunk | undefined {
+  return pageFiles.map((file) => chunkOf(chunks, file)).find(Boolean)
+}
+
+interface Links {
+  js: string[]
+  css: string[]
+}
+
+/**
+ * The inline script that adds the links of the stored state's next chunks while the entry is still
+ * fetched. Stylesheets are only preloaded: the chunk's own loader still waits for them to apply.
+ */
+export function statePreloadScript(byState: StatePreloads, links: { withoutConsent: Links; withConsent: Links; signedIn: Links }): string {
+  const table = JSON.stringify({ c: byState.consentKey, t: byState.tokenKey, n: links.withoutConsent, y: links.withConsent, s: links.signedIn })
+  return (
+    `(function(p){try{var l=localStorage,a=[];if(!l.getItem(p.c))a.push(p.n);else{a.push(p.y);if(l.getItem(p.t))a.push(p.s)}` +
+    `a.forEach(function(g){g.js.forEach(function(h){add({rel:'modulepreload',href:h})});g.css.forEach(function(h){add({rel:'preload',as:'style',href:h})})})}catch(e){}` +
+    `function add(o){var k=document.createElement('link');k.crossOrigin='';for(var n in o)k[n]=o[n];document.head.appendChild(k)}})(${table})`
+  )
 }

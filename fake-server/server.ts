@@ -151,6 +151,32 @@ const mimeTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
 }
 
+// The build writes `.br` and `.gz` copies beside its text assets; the first the browser accepts is served.
+const precompressed = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+]
+
+function accepts(acceptEncoding: string, encoding: string): boolean {
+  return acceptEncoding.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    return name === encoding && (q === undefined || Number(q.slice(2)) > 0)
+  })
+}
+
+async function readEncoded(file: string, acceptEncoding: string): Promise<{ data: Buffer; encoding?: string }> {
+  for (const { encoding, suffix } of precompressed) {
+    if (!accepts(acceptEncoding, encoding)) continue
+    try {
+      return { data: await readFile(file + suffix), encoding }
+    } catch {
+      /* no copy in this encoding */
+    }
+  }
+  return { data: await readFile(file) }
+}
+
 export interface FakeServerOptions {
   /** Folder of the built app to serve on the same origin; none serves only the API. */
   staticDir?: string
@@ -216,8 +242,10 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
       file = join(root, 'index.html')
     }
     try {
-      const data = await readFile(file)
-      res.writeHead(200, { 'Content-Type': mimeTypes[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' })
+      const { data, encoding } = await readEncoded(file, String(req.headers['accept-encoding'] ?? ''))
+      const headers: Record<string, string> = { 'Content-Type': mimeTypes[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' }
+      if (encoding) headers['Content-Encoding'] = encoding
+      res.writeHead(200, headers)
       res.end(data)
     } catch {
       send(res, { status: 404, body: 'not found' })

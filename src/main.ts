@@ -1,9 +1,9 @@
 import { createPinia } from 'pinia'
-import { addPageMixin, bootPlatform, configureApp, createPlatformApp, whenFirstPageDrawn } from '@/platform'
+import { addPageMixin, bootPlatform, configureApp, createPlatformApp } from '@/platform'
 import App from '@/app/App.vue'
 import { appShareDescriptor, createShareMixin, inviteCodeMixin, pageTitleMixin } from '@/app/mixins'
 import { buildAppConfig } from '@/app/page-table'
-import { loadIconSet, renderIconSvg } from '@/components/icons/render'
+import { renderIconSvg } from '@/components/icons/render'
 import { setNavBarSources } from '@/components/nav-bar/sources'
 import { useNotificationStore } from '@/core/notification-store'
 import { registerDispatchAppWork } from '@/modules/dispatch/app-work'
@@ -18,6 +18,4 @@ addPageMixin(inviteCodeMixin)
 // Every bar's bell shows the store's unread count unless its page passes one.
 setNavBarSources({ unreadCount: () => useNotificationStore(pinia).unreadCount })
 registerDispatchAppWork()
-// The whole icon set follows the first page, so later pages find their icons ready.
-void whenFirstPageDrawn().then(loadIconSet)
 void bootPlatform(app, '#app')

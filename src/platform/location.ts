@@ -35,13 +35,27 @@ export class LocationFixError extends PlatformError {
   }
 }
 
+// The browser keeps every PermissionStatus it hands out for the page's life, and each one follows
+// the permission live: one per permissions object is asked for, then read again on every check.
+const geolocationStatuses = new WeakMap<Permissions, Promise<PermissionStatus>>()
+
+function geolocationStatus(permissions: Permissions): Promise<PermissionStatus> {
+  let status = geolocationStatuses.get(permissions)
+  if (!status) {
+    status = permissions.query({ name: 'geolocation' as PermissionName })
+    geolocationStatuses.set(permissions, status)
+    status.catch(() => geolocationStatuses.delete(permissions))
+  }
+  return status
+}
+
 /** Reads the app's location authorization without asking; null when the platform offers no query. */
 export async function getAppLocationAuthorization(): Promise<LocationAuthorizationText | null> {
   const native = getNativeBridge()
   if (native?.config.locationAuthorization !== undefined) return native.config.locationAuthorization as LocationAuthorizationText
   const permissions = typeof navigator === 'undefined' ? undefined : navigator.permissions
   if (!permissions?.query || typeof navigator.geolocation === 'undefined') return null
-  const status = await permissions.query({ name: 'geolocation' as PermissionName })
+  const status = await geolocationStatus(permissions)
   if (status.state === 'granted') return 'authorized'
   if (status.state === 'prompt') return 'not determined'
   if (status.state === 'denied') return 'denied'
