@@ -9,6 +9,7 @@ import {
   homePage,
   homePath,
   openHomeWithClock,
+  orderTab,
   pageNow,
   serverFailure,
   stepClock,
@@ -120,6 +121,43 @@ describe('home tab: the accept countdown', () => {
     await stepClock(page, 8_000, 500)
     expect((await assignedReads(e2e)).length).toBe(before + 2)
     expect(await homePage(page).getByTestId('no-task').textContent()).toContain('暂无进行中任务')
+  })
+})
+
+const tabBar = (page: import('playwright-core').Page, label: string) => page.locator('.qk-tabbar').getByText(label).click()
+// The home tab's reads (page size 20); the order tab reads the same list ten at a time.
+const homeReads = async () => (await assignedReads(e2e)).filter((read) => read.query.size === '20').length
+
+describe('home tab: a deadline that passes while home is not shown', () => {
+  it.each([
+    [
+      'the order tab on top',
+      async (page: import('playwright-core').Page) => {
+        await tabBar(page, '工单')
+        await orderTab(page).waitFor()
+      },
+      (page: import('playwright-core').Page) => tabBar(page, '首页'),
+    ],
+    ['the app in the background', (page: import('playwright-core').Page) => setAppVisible(page, false), (page: import('playwright-core').Page) => setAppVisible(page, true)],
+  ])('with %s sends no read; the return reads once and starts no quick reloads', async (_name, away, back) => {
+    await clearOrders(e2e)
+    const { page } = await openHomeWithClock(e2e)
+    await alignToPollTick(page, e2e)
+    const loadAt = (await pageNow(page)) + 15_000
+    await dispatchOrder(e2e, { type: 'REPAIR', acceptDeadline: new Date(loadAt + 5_000).toISOString() })
+    await page.clock.runFor(15_000)
+    await expect.poll(() => homePage(page).getByTestId('pending-task').count()).toBe(1)
+    await away(page)
+    await settle(page, 250)
+    const before = await homeReads()
+    // Past the deadline and short of the next poll tick.
+    await stepClock(page, 12_000, 500)
+    expect(await homeReads()).toBe(before)
+    await back(page)
+    await expect.poll(homeReads).toBe(before + 1)
+    await stepClock(page, 9_000, 500)
+    expect(await homeReads()).toBe(before + 1)
+    expect(await homePage(page).getByTestId('countdown').textContent()).toBe('00:00')
   })
 })
 

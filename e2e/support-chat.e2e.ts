@@ -146,4 +146,25 @@ describe('customer-service chat', () => {
     expect(await sentTo(e2e, 'POST', '/zim-fake/login')).toEqual([])
     expect(await sentTo(e2e, 'GET', '/customer-service/messages')).toEqual([])
   })
+
+  it('a screen left while the SDK login runs closes that login when it answers: no session, no long poll, also after sign-out', async () => {
+    await e2e.script('POST', '/zim-fake/login', [{ delayMs: 1200 }])
+    const profile = 'pages/tabbar/profile'
+    const { page } = await openSignedIn(e2e, profile)
+    await page.goto(`${e2e.baseUrl}/#/${route}`)
+    await expect.poll(async () => (await sentTo(e2e, 'POST', '/zim-fake/login')).length).toBe(1)
+    await page.goBack()
+    await pageOf(page, profile).waitFor()
+    const sessions = () => Object.keys((e2e.fake().state().customerService as { sessions: Record<string, unknown> }).sessions)
+    await expect.poll(async () => (await sentTo(e2e, 'POST', '/zim-fake/logout')).length, { timeout: 5000 }).toBe(1)
+    expect(sessions()).toEqual([])
+
+    await pageOf(page, profile).getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.getByText('已退出登录').isVisible()).toBe(true)
+    await page.waitForTimeout(500)
+    expect(sessions()).toEqual([])
+    expect(await sentTo(e2e, 'GET', '/zim-fake/poll')).toEqual([])
+    expect(await sentTo(e2e, 'GET', '/customer-service/messages')).toEqual([])
+  })
 })

@@ -128,4 +128,23 @@ describe('feedback', () => {
     expect(page.url()).toMatch(/#\/modules\/auth\/pages\/login$/)
     expect(await sentTo(e2e, 'POST', '/feedbacks')).toEqual([])
   })
+
+  it.each([
+    ['sent', async (page: Page) => {
+      await fill(page, { content: description })
+      await submit(page)
+    }],
+    ['left', (page: Page) => page.goBack()],
+  ])('picked photos are released once the form is %s: their blob: addresses no longer read', async (_name, end) => {
+    const page = await openForm({ fromHome: true })
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form(page).getByRole('button', { name: '上传' }).click()])
+    await chooser.setFiles([photo('a.png', 0), photo('b.png', 10)])
+    await expect.poll(() => form(page).locator('.c-media-uploader__tile img').count()).toBe(2)
+    const urls = await form(page).locator('.c-media-uploader__tile img').evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''))
+    const readable = () => page.evaluate((list) => Promise.all(list.map((url) => fetch(url).then(() => true, () => false))), urls)
+    expect(await readable()).toEqual([true, true])
+    await end(page)
+    await pageOf(page, 'pages/tabbar/home').waitFor()
+    await expect.poll(readable).toEqual([false, false])
+  })
 })

@@ -6,6 +6,7 @@ vi.mock('@/platform', async (original) => (await import('./test-support')).withP
 const platformRequest = platformDoubles.request
 
 const { useAuthStore, registerUserScopedKey, profileCacheKey } = await import('./auth-store')
+const { hasTempFile, registerTempFile } = await import('@/platform')
 const { useNotificationStore } = await import('./notification-store')
 const invite = await import('./invite-code')
 const tokens = { ...(await import('./tokens')), ...(await import('./token-refresh')), ...(await import('./api-error')) }
@@ -180,6 +181,30 @@ describe('logout', () => {
     useAuthStore().logout()
     expect(platformRequest).not.toHaveBeenCalled()
     expect(localStorage.getItem('qk_pending_training_pay')).toBeNull()
+  })
+})
+
+describe('what sign-out forgets of the account', () => {
+  it.each([
+    ['logout', () => useAuthStore().logout()],
+    ['tokens cleared elsewhere (a kick-out)', () => tokens.clearTokens()],
+  ])('%s: the unread count (also an answer still on its way) and every picked temp file', async (_name, signOut) => {
+    tokens.setAccessToken('a1')
+    useAuthStore()
+    const store = useNotificationStore()
+    platformRequest.mockResolvedValueOnce(answer(200, { code: 0, data: 30 }))
+    await store.refreshUnreadCount()
+    expect(store.unreadCount).toBe(30)
+    let late!: (value: unknown) => void
+    platformRequest.mockImplementationOnce(() => new Promise((resolve) => (late = resolve)))
+    const pending = store.refreshUnreadCount()
+    await vi.waitFor(() => expect(late).toBeTypeOf('function'))
+    const photo = registerTempFile(new Blob(['x']), 'a.jpg')
+    signOut()
+    expect([store.unreadCount, store.loading, hasTempFile(photo)]).toEqual([0, false, false])
+    late(answer(200, { code: 0, data: 12 }))
+    await pending
+    expect(store.unreadCount).toBe(0)
   })
 })
 

@@ -1,7 +1,7 @@
 // The signed-in engineer: tokens as stored, the cached profile and the one signed-in rule.
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef, watch } from 'vue'
-import { getStorageKeys, getStorageSync, onEvent, removeStorageSync, setStorageSync } from '@/platform'
+import { getStorageKeys, getStorageSync, onEvent, releaseAllTempFiles, removeStorageSync, setStorageSync } from '@/platform'
 import { apiClient } from './api'
 import { clearFormDrafts } from './form-draft-keys'
 import type { LoadStatus } from './page-loader'
@@ -79,6 +79,29 @@ export function clearUserScopedStorage(): void {
   }
 }
 
+const signOutWork = new Set<() => void>()
+
+/** Registers what a module forgets when the engineer signs out, however the tokens went; gives its removal. */
+export function onSignedOut(work: () => void): () => void {
+  signOutWork.add(work)
+  return () => signOutWork.delete(work)
+}
+
+// What a sign-out leaves of the account on the phone: nothing the next engineer could see.
+function forgetSignedInState(): void {
+  clearUserScopedStorage()
+  // Typed drafts belong to the session of this account, not to whoever signs in next.
+  clearFormDrafts()
+  releaseAllTempFiles()
+  for (const work of [...signOutWork]) {
+    try {
+      work()
+    } catch (error) {
+      console.warn('[auth] sign-out work failed', error)
+    }
+  }
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
@@ -151,8 +174,8 @@ export const useAuthStore = defineStore('auth', () => {
       profile.value = undefined
       removeStorageSync(profileCacheKey)
       // Tokens cleared elsewhere (a refused refresh, a kick-out) sign out as well.
-      clearUserScopedStorage()
-      if (hadToken) clearFormDrafts()
+      if (hadToken) forgetSignedInState()
+      else clearUserScopedStorage()
     }
   }
 
@@ -226,9 +249,7 @@ export const useAuthStore = defineStore('auth', () => {
     profile.value = undefined
     clearTokens()
     removeStorageSync(profileCacheKey)
-    clearUserScopedStorage()
-    // Typed drafts belong to the session of this account, not to whoever signs in next.
-    clearFormDrafts()
+    forgetSignedInState()
   }
 
   return { token, refreshToken, profile, profileStatus, profileError, isLogin, loginWithTokens, pullProfile, setProfile, logout, syncFromStorage }

@@ -41,6 +41,11 @@ export function onPageHide(fn: () => void): void {
 export function onPageUnload(fn: () => void): void {
   register('unload', fn)
 }
+/** Runs once when the given page closes, also after the component that asked is gone (a closed sheet's part). */
+export function whenPageUnloads(page: PageInstance, fn: () => void): void {
+  if (page.state === 'unloaded') fn()
+  else page.hooks.unload.push(fn)
+}
 /** Runs on a pull-down gesture of a page declared with pull-down refresh. */
 export function onPullDownRefresh(fn: () => void): void {
   register('pullDown', fn)

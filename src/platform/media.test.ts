@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { getFileSize, previewImage, registerTempFile } from './media'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { getFileSize, hasTempFile, holdTempFiles, previewImage, registerTempFile, releaseAllTempFiles, releaseTempFiles } from './media'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -19,5 +19,28 @@ describe('web media', () => {
     expect(dialog.textContent).toContain('2 / 2')
     dialog.click()
     expect(document.querySelector('[role="dialog"]')).toBeNull()
+  })
+
+  it('revokes a released temp file only once no holder shows it, and leaves other paths alone', () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const shown = registerTempFile(new Blob(['a']), 'a.jpg')
+    const dropped = registerTempFile(new Blob(['b']), 'b.jpg')
+    holdTempFiles([shown, shown])
+    holdTempFiles([shown])
+    releaseTempFiles([shown, dropped, 'https://cdn.example.com/x.jpg'])
+    expect([hasTempFile(shown), hasTempFile(dropped)]).toEqual([true, false])
+    expect(revoke.mock.calls).toEqual([[dropped]])
+    releaseTempFiles([shown])
+    expect(hasTempFile(shown)).toBe(false)
+    expect(revoke).toHaveBeenLastCalledWith(shown)
+    revoke.mockRestore()
+  })
+
+  it('releases every temp file at once, held or not', () => {
+    const held = registerTempFile(new Blob(['a']))
+    const loose = registerTempFile(new Blob(['b']))
+    holdTempFiles([held])
+    releaseAllTempFiles()
+    expect([hasTempFile(held), hasTempFile(loose)]).toEqual([false, false])
   })
 })

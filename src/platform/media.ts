@@ -25,6 +25,43 @@ export function registerTempFile(blob: Blob, name = 'file'): string {
   return path
 }
 
+// How many holders show each temp file: one letting go leaves it to the others.
+const holders = new Map<string, number>()
+
+/** Counts one more holder of each temp file (a path listed twice counts once). */
+export function holdTempFiles(paths: Iterable<string>): void {
+  for (const path of new Set(paths)) if (tempFiles.has(path)) holders.set(path, (holders.get(path) ?? 0) + 1)
+}
+
+/**
+ * One holder lets go of temp files (or a caller drops files it never showed): each that no holder shows
+ * any more is revoked and forgotten, so its blob: URL no longer reads. Other paths are left alone.
+ */
+export function releaseTempFiles(paths: Iterable<string>): void {
+  for (const path of new Set(paths)) {
+    const held = holders.get(path) ?? 0
+    if (held > 1) {
+      holders.set(path, held - 1)
+      continue
+    }
+    holders.delete(path)
+    if (!path.startsWith('blob:') || !tempFiles.delete(path)) continue
+    URL.revokeObjectURL(path)
+  }
+}
+
+/** Releases every picked, shot or drawn temp file (sign-out), whoever holds it. */
+export function releaseAllTempFiles(): void {
+  const paths = [...tempFiles.keys()].filter((path) => path.startsWith('blob:'))
+  for (const path of paths) holders.delete(path)
+  releaseTempFiles(paths)
+}
+
+/** Whether a temp-file path is still registered (tests and checks). */
+export function hasTempFile(path: string): boolean {
+  return tempFiles.has(path)
+}
+
 // Registers a blob under a path of the app's own (a downloaded package).
 function registerNamedTempFile(path: string, blob: Blob): string {
   tempFiles.set(path, { blob, name: path.split('/').pop() ?? path })

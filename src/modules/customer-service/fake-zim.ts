@@ -69,7 +69,8 @@ export class ZIM {
     const answer = await call<{ session: string }>('POST', 'login', { appID: this.appID, userID, userName: config?.userName ?? '', token: config?.token ?? '' })
     this.session = answer.session
     this.userID = userID
-    void this.poll(answer.session)
+    // The connection opens once the login has been answered, as the vendor's does.
+    setTimeout(() => void this.poll(answer.session), 0)
   }
 
   logout(): void {

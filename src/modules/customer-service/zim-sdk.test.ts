@@ -104,6 +104,59 @@ describe('chat SDK state', () => {
   })
 })
 
+describe('a login that outlives its screen', () => {
+  // The vendor's login answers when the test says so, whatever happened meanwhile.
+  function lateLogin(vendor: ReturnType<typeof vendorModule>) {
+    let answer!: () => void
+    vendor.instance.login.mockImplementation(() => new Promise<undefined>((resolve) => (answer = () => resolve(undefined))))
+    setZimSdkLoader(async () => adaptZimModule(vendor.module))
+    return () => answer()
+  }
+
+  it('is logged out and destroyed as soon as it completes after a logout, and subscribes nothing', async () => {
+    const vendor = vendorModule()
+    const answer = lateLogin(vendor)
+    const pending = loginZim(login)
+    await vi.waitFor(() => expect(vendor.instance.login).toHaveBeenCalled())
+    await logoutZim()
+    const logoutsAtLeave = vendor.instance.logout.mock.calls.length
+    answer()
+    await expect(pending).rejects.toThrow('客服连接已关闭')
+    expect(vendor.instance.logout.mock.calls.length).toBe(logoutsAtLeave + 1)
+    expect(vendor.instance.destroy).toHaveBeenCalledTimes(2)
+    expect(vendor.listeners.size).toBe(0)
+    await expect(sendZimText('agent', 'x')).rejects.toThrow('客服连接未就绪')
+  })
+
+  it('never logs in when the logout came while the SDK was loading', async () => {
+    const vendor = vendorModule()
+    let loaded!: () => void
+    setZimSdkLoader(() => new Promise((resolve) => (loaded = () => resolve(adaptZimModule(vendor.module)))))
+    const pending = loginZim(login)
+    await logoutZim()
+    loaded()
+    await expect(pending).rejects.toThrow('客服连接已关闭')
+    expect(vendor.ZIM.create).not.toHaveBeenCalled()
+  })
+
+  it('a login overtaken by a second one is closed when it completes; the second stays', async () => {
+    const vendor = vendorModule()
+    const second = vendorModule()
+    vendor.ZIM.create.mockReturnValueOnce(vendor.instance).mockReturnValue(second.instance)
+    const answerFirst = lateLogin(vendor)
+    const first = loginZim(login)
+    await vi.waitFor(() => expect(vendor.instance.login).toHaveBeenCalled())
+    await loginZim(login)
+    answerFirst()
+    await expect(first).rejects.toThrow('客服连接已关闭')
+    expect(vendor.listeners.size).toBe(0)
+    expect(second.instance.destroy).not.toHaveBeenCalled()
+    expect([...second.listeners.keys()]).toEqual(['peerMessageReceived', 'receivePeerMessage'])
+    expect(await sendZimText('agent', 'hello')).toBe('m-1')
+    expect(second.instance.sendMessage).toHaveBeenCalled()
+  })
+})
+
 describe('chat messages', () => {
   const base = { fromZimId: 'a', toZimId: 'b', msgType: 1 }
   it('keeps one record per identity in its place and sorts by time, ties in order', () => {

@@ -1,4 +1,5 @@
 // The chat SDK state shared by every chat screen of the process: one instance, one listener.
+import { onSignedOut } from '@/core/auth-store'
 import type { ZimInstance } from './im-loader'
 
 /** The SDK login the server hands out. */
@@ -36,6 +37,8 @@ let zimInstance: ZimInstance | undefined
 let zimSelfUserId = ''
 let peerMessageListener: ((message: ChatMessage) => void) | undefined
 let subscribed = false
+// Raised by every logout: a login that started before it must not live on when it completes.
+let loginGeneration = 0
 
 /** Sets the loader the next `loadZimSdk` uses. */
 export function setZimSdkLoader(loader: ZimSdkLoader): void {
@@ -102,15 +105,46 @@ function unsubscribe(instance: ZimInstance): void {
   subscribed = false
 }
 
+/** Why a login went nowhere: the screen was left (or another login took over) while it ran. */
+export const zimLoginAbandonedMessage = '客服连接已关闭'
+
+async function tearDown(instance: ZimInstance): Promise<void> {
+  unsubscribe(instance)
+  try {
+    await instance.logout()
+  } catch {
+    /* logging out of a broken connection */
+  }
+  try {
+    instance.destroy()
+  } catch {
+    /* already gone */
+  }
+}
+
 /** Logs in with the server's record (one instance per process) and subscribes to peer messages. */
 export async function loginZim(login: ChatLogin): Promise<void> {
+  const askedIn = loginGeneration
   const sdk = await loadZimSdk()
+  if (askedIn !== loginGeneration) throw new Error(zimLoginAbandonedMessage)
   if (zimInstance) await logoutZim()
+  const generation = ++loginGeneration
   zimSelfUserId = login.userId
   const instance = sdk.ZIM.create?.({ appID: Number(login.appId) }) ?? sdk.ZIM.getInstance?.() ?? null
   if (!instance) throw new Error('ZIM实例创建失败')
   zimInstance = instance
-  await instance.login({ userID: login.userId, userName: login.userName ?? '' }, login.token)
+  const abandoned = () => generation !== loginGeneration || zimInstance !== instance
+  try {
+    await instance.login({ userID: login.userId, userName: login.userName ?? '' }, login.token)
+  } catch (error) {
+    if (abandoned()) await tearDown(instance)
+    throw error
+  }
+  // Logged out while the login ran: the session it just opened is closed at once.
+  if (abandoned()) {
+    await tearDown(instance)
+    throw new Error(zimLoginAbandonedMessage)
+  }
   unsubscribe(instance)
   for (const event of peerEvents) instance.on(event, zimPeerMessageHandler)
   subscribed = true
@@ -130,23 +164,17 @@ export async function sendZimText(peer: string, content: string): Promise<string
 
 /** Drops the listener and the own id; logs the instance out and destroys it, ignoring failures. */
 export async function logoutZim(): Promise<void> {
+  loginGeneration += 1
   peerMessageListener = undefined
   zimSelfUserId = ''
   const instance = zimInstance
   if (!instance) return
   zimInstance = undefined
-  unsubscribe(instance)
-  try {
-    await instance.logout()
-  } catch {
-    /* logging out of a broken connection */
-  }
-  try {
-    instance.destroy()
-  } catch {
-    /* already gone */
-  }
+  await tearDown(instance)
 }
+
+// The chat is the signed-in engineer's: no login of it outlives the sign-in, whatever screen is open.
+onSignedOut(() => void logoutZim())
 
 /** Test hook: forget the module-wide state. */
 export function resetZimForTests(): void {

@@ -1,6 +1,6 @@
 // The home tab's reloads of the assigned list: the 15 s poll with back-off while shown and signed in,
-// and the quick re-polls after a dispatched order's countdown runs out.
-import { onBeforeUnmount, onMounted } from 'vue'
+// and the quick re-polls after a dispatched order's countdown runs out, both only while home is shown.
+import { onMounted } from 'vue'
 import { onPageHide, onPageShow, usePageInstance } from '@/platform'
 import { useAuthStore } from '@/core/auth-store'
 import { usePageLoader } from '@/core/page-loader'
@@ -11,10 +11,11 @@ import { assignedPollBackoffMs } from './home-view'
 export const expiryRepollLimit = 4
 export const expiryRepollGapMs = 2_000
 
-/** The poll and the expiry re-poll of the calling page; both stop on hide and unmount. */
+/** The poll and the expiry re-poll of the calling page; both stop on hide (the app's too) and unmount. */
 export function useAssignedPoll() {
   const auth = useAuthStore()
   const tasks = useWorkerAssignedTaskStore()
+  const page = usePageInstance()
   let signedInAtShow = false
 
   const poll = usePageLoader<true>({
@@ -27,28 +28,29 @@ export function useAssignedPoll() {
     backoff: (failures) => assignedPollBackoffMs(failures),
   })
 
-  let repollTimer: ReturnType<typeof setTimeout> | null = null
-  let repollRun = 0
+  // The quick reloads after an expiry: a loader of their own, so they pause with the page like the poll.
+  let repollsLeft = 0
+  const repoll = usePageLoader<true>({
+    async load() {
+      repollsLeft -= 1
+      await tasks.refresh()
+      return true
+    },
+    interval: expiryRepollGapMs,
+    shouldPoll: () => repollsLeft > 0 && tasks.currentTask?.status === 'DISPATCHED',
+  })
 
   function cancelRepoll(): void {
-    if (repollTimer !== null) clearTimeout(repollTimer)
-    repollTimer = null
-    repollRun += 1
+    repollsLeft = 0
+    repoll.stopPolling()
   }
 
-  async function repollStep(run: number, count: number): Promise<void> {
-    await tasks.refresh()
-    if (run !== repollRun || count >= expiryRepollLimit || tasks.currentTask?.status !== 'DISPATCHED') return
-    repollTimer = setTimeout(() => {
-      repollTimer = null
-      void repollStep(run, count + 1)
-    }, expiryRepollGapMs)
-  }
-
-  /** Runs when the pending card's countdown reaches 00:00. */
+  /** Runs when the pending card's countdown reaches 00:00; not while home or the app is hidden (the return reloads). */
   function repollAfterExpiry(): void {
     cancelRepoll()
-    void repollStep(repollRun, 1)
+    if (page && page.state !== 'shown') return
+    repollsLeft = expiryRepollLimit
+    void repoll.reload({ silent: true })
   }
 
   /** Restarts the poll timer for this showing (only when signed in now). */
@@ -60,12 +62,10 @@ export function useAssignedPoll() {
 
   onPageShow(startPolling)
   // Mounted into a page that is already shown (a part loaded after the first frame): poll from now.
-  const page = usePageInstance()
   onMounted(() => {
     if (page?.state === 'shown') startPolling()
   })
   onPageHide(cancelRepoll)
-  onBeforeUnmount(cancelRepoll)
 
   return { repollAfterExpiry, startPolling }
 }
