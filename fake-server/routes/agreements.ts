@@ -30,6 +30,23 @@ export function agreementsOf(state: FakeState): AgreementsArea {
   return state.agreements as AgreementsArea
 }
 
+/** The engineer has signed the order's plan or quote: its service agreement now awaits the other party. */
+export function signWorkOrderAgreement(state: FakeState, order: FakeWorkOrder, signaturePath: string): void {
+  const area = agreementsOf(state)
+  area.workOrders[order.id] = {
+    status: 'SIGNING',
+    agreementNo: area.workOrders[order.id]?.agreementNo ?? `WA${order.orderNo.slice(2)}`,
+    signaturePath,
+    engineerSignedAt: new Date().toISOString(),
+  }
+}
+
+/** The other party accepted the plan or quote: the service agreement is signed by both. */
+export function countersignWorkOrderAgreement(state: FakeState, order: FakeWorkOrder): void {
+  const agreement = agreementsOf(state).workOrders[order.id]
+  if (agreement) Object.assign(agreement, { status: 'SIGNED', ownerSignedAt: new Date().toISOString() })
+}
+
 const codePattern = /^[A-Za-z0-9_-]{1,64}$/
 const today = () => new Date().toISOString().slice(0, 10)
 
