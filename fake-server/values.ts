@@ -11,7 +11,7 @@ interface Bounds {
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
 
-const inBounds = (value: number, { positive = false, max = Number.MAX_SAFE_INTEGER }: Bounds) => (positive ? value > 0 : value >= 0) && value <= max
+const inBounds = (value: number, { positive = false, max = Infinity }: Bounds) => (positive ? value > 0 : value >= 0) && value <= max
 
 /** Money in yuan: finite, not negative, at most two decimals, at most `maxAmount` unless a bound says otherwise. */
 export function isAmount(value: unknown, bounds: Bounds = {}): value is number {
