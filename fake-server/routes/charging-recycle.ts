@@ -5,7 +5,7 @@ import { controlInstallers, type FakeState } from '../state'
 import { notSignedIn } from './auth'
 import { isOrder, ownOrderOfType, workOrdersOf } from './work-orders'
 import { bodyOf, engineerOperator as engineer, pushTimeline } from './common'
-import type { FakeWorkOrder } from '../seed/work-orders'
+import { seededAcceptDeadline, type FakeWorkOrder } from '../seed/work-orders'
 import { isAmount, isCount, isReading } from '../values'
 
 export interface ChargingExtras {
@@ -113,7 +113,7 @@ function order(id: number, type: 'MOBILE_CHARGING' | 'RECYCLE', status: string, 
     createdAt,
     appointmentStartAt: new Date(base + 86_400_000).toISOString(),
     appointmentEndAt: new Date(base + 86_400_000 + 7_200_000).toISOString(),
-    ...(status === 'DISPATCHED' ? { acceptDeadline: new Date(base + 30 * 86_400_000).toISOString() } : {}),
+    ...(status === 'DISPATCHED' ? { acceptDeadline: seededAcceptDeadline() } : {}),
     fees: [],
     timeline: [{ occurredAt: createdAt, action: 'DISPATCHED', actionLabel: '平台派单', operatorRole: 'DISPATCHER', operatorName: '调度中心' }],
     declineReasons: [],

@@ -42,6 +42,15 @@ describe('fake dispatch', () => {
     expect(listed.list.map((o) => o.id)).toContain(id)
   })
 
+  it('seeds the demo with a dispatched order among the twenty newest, its deadline ahead', async () => {
+    const { accessToken } = fake().state().issueTokens(10001)
+    const query = ['DISPATCHED', 'ACCEPTED', 'EN_ROUTE', 'IN_PROGRESS', 'SUSPENDED'].map((status) => `status=${status}`).join('&')
+    const listed = (await call('GET', `/api/work-orders/assigned-to-me?${query}&page=1&size=20`, undefined, accessToken)).data as { list: Array<{ status: string; acceptDeadline: string | null }> }
+    const dispatched = listed.list.filter((o) => o.status === 'DISPATCHED')
+    expect(dispatched.length).toBeGreaterThan(0)
+    for (const order of dispatched) expect(Date.parse(String(order.acceptDeadline))).toBeGreaterThan(Date.now())
+  })
+
   it('refuses going online while barred', async () => {
     const { accessToken } = fake().state().issueTokens(10001)
     await call('POST', '/__test/seed', { online: { presence: { 10001: { online: false, onlineAt: null, todayOnlineSeconds: 0, bannedUntil: '2027-03-05 09:30:00' } }, reports: [] } })
