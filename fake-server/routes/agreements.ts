@@ -106,7 +106,8 @@ export function registerAgreementRoutes(router: Router): void {
     const code = ctx.query.code ?? ''
     if (!codePattern.test(code)) return bizError(400, '协议编码无效')
     const user = userOf(ctx)
-    const template = commitmentLetterTemplates[code] ?? { title: `承诺书（${code}）`, version: 'v1.0', text: '承诺人：{realName}\n\n本人承诺遵守平台规则。\n\n承诺日期：{today}' }
+    const template = commitmentLetterTemplates[code]
+    if (!template) return bizError(404, '承诺书不存在')
     return ok(preview(template, { realName: user?.realName, idCardNo: user?.realNameCertified ? '110101********1234' : '', today: today() }))
   })
 
