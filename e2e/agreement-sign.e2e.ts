@@ -90,4 +90,22 @@ describe('signing page', () => {
     await expect.poll(() => page.getByText('承诺书加载失败，请返回重试').isVisible()).toBe(true)
     expect(await page.locator('#c-sign-pad-canvas').count()).toBe(0)
   })
+
+  it('shows a role letter under its own title, and a long title wraps inside the paper', async () => {
+    const { page } = await openSignedIn(e2e, signPath({ codes: 'roadside_assistance_commitment_letter,engineer_personal_safety_commitment', key }), { below: about })
+    const title = page.locator('.c-agreement-paper__title')
+    await expect.poll(() => title.textContent()).toBe('道路救援承诺书')
+
+    const long = 'roadside_assistance_commitment_letter_for_engineers_of_every_zone（二〇二六年度修订版）'
+    await e2e.script('GET', '/agreements/preview', [{ body: { code: 0, message: 'ok', data: { title: long, version: 'v3.0', content: '承诺人：李明' } } }])
+    await signOnPad(page)
+    await page.getByRole('button', { name: '签署并阅读下一份' }).click()
+    await answerDialog(page, '确认签署')
+    await expect.poll(() => title.textContent()).toBe(long)
+    const [paper, heading] = await Promise.all([page.locator('.c-agreement-paper').boundingBox(), title.boundingBox()])
+    expect(heading!.x).toBeGreaterThanOrEqual(paper!.x)
+    expect(heading!.x + heading!.width).toBeLessThanOrEqual(paper!.x + paper!.width)
+    expect(paper!.x + paper!.width).toBeLessThanOrEqual(390)
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+  })
 })

@@ -100,6 +100,23 @@ describe('order tab', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/modules/inspection/pages/detail?id=${id}`)
   })
 
+  it('a long title shrinks with an ellipsis: the order number stays whole and the status tag inside the card', async () => {
+    await clearOrders(e2e)
+    const id = await dispatchOrder(e2e, { type: 'REPAIR', status: 'ACCEPTED', title: '充电桩报修：地下车库三号充电桩充电中途频繁断电且指示灯闪红' })
+    const page = await openOrderTab()
+    const card = cards(page).first()
+    await expect.poll(() => card.isVisible()).toBe(true)
+    const [cardBox, titleBox, numberBox, statusBox] = await Promise.all([card, card.getByTestId('order-title'), card.getByTestId('order-no'), card.getByTestId('order-status')].map(async (item) => (await item.boundingBox())!))
+    const number = card.getByTestId('order-no')
+    expect(await number.textContent()).toBe(`WO2026123${String(id).padStart(6, '0')}`)
+    expect(await number.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+    expect(await card.getByTestId('order-title').locator('span').evaluate((el) => [getComputedStyle(el).textOverflow, el.scrollWidth > el.clientWidth])).toEqual(['ellipsis', true])
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(numberBox.x)
+    expect(numberBox.x + numberBox.width).toBeLessThanOrEqual(statusBox.x)
+    expect(statusBox.x + statusBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width)
+    expect(await card.getByTestId('order-status').textContent()).toBe('已接单')
+  })
+
   it('a failed read keeps the list; showing the tab again reloads the current tab', async () => {
     await clearOrders(e2e)
     await seedOrders(3, 'ACCEPTED', 'RESCUE')

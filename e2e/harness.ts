@@ -172,7 +172,7 @@ export function useE2E(options: E2EOptions = {}): E2E {
   beforeAll(async () => {
     if (options.page) builtDir = await buildPage(options.page)
     else if (!existsSync(`${distDir}/index.html`)) throw new Error('dist/ missing: run "npm run build" first')
-    fake = createFakeServer({ staticDir: builtDir || distDir, seed, quiet: true })
+    fake = createFakeServer({ staticDir: builtDir || distDir, seed, quiet: true, testControls: true })
     baseUrl = await fake.listen(0)
     api.baseUrl = baseUrl
     browser = await chromium.launch({

@@ -29,6 +29,36 @@ async function decodePosterQr(page: Page): Promise<string | undefined> {
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data
 }
 
+/**
+ * Masks of two different characters drawn in the poster's font: a missing font draws both as the same box.
+ * Also the share of dark pixels of the poster's title line, which is drawn on the white band at the top.
+ */
+async function posterTextInk(page: Page): Promise<{ glyphsDiffer: boolean; titleInk: number }> {
+  return page.getByTestId('poster-image').evaluate(async (img: HTMLImageElement) => {
+    await img.decode()
+    const mask = (text: string) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 48
+      canvas.height = 48
+      const ctx = canvas.getContext('2d')!
+      ctx.font = 'bold 34px sans-serif'
+      ctx.textBaseline = 'top'
+      ctx.fillText(text, 4, 4)
+      return Array.from(ctx.getImageData(0, 0, 48, 48).data.filter((_, i) => i % 4 === 3)).map((alpha) => (alpha > 128 ? 1 : 0)).join('')
+    }
+    // The title line "… 邀请你参与培训报名" at (88, 52), 34 px high, at twice the size.
+    const canvas = document.createElement('canvas')
+    canvas.width = 1000
+    canvas.height = 80
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(img, 176, 100, 1000, 80, 0, 0, 1000, 80)
+    const data = ctx.getImageData(0, 0, 1000, 80).data
+    let dark = 0
+    for (let i = 0; i < data.length; i += 4) if (data[i] < 96 && data[i + 1] < 96 && data[i + 2] < 96) dark++
+    return { glyphsDiffer: mask('邀') !== mask('训'), titleInk: dark / (1000 * 80) }
+  })
+}
+
 describe('training promotion', () => {
   it('falls back to the built-in offer when the server lists no products', async () => {
     await e2e.script('GET', '/training-signups/prepare', [{ body: { code: 0, message: 'ok', data: { products: [] } } }])
@@ -59,7 +89,7 @@ describe('training promotion', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/modules/training/signup/pages/index?inviteCode=AB12&productId=1')
   })
 
-  it('draws the invite poster with a QR code of the promotion link, and shows it again without a request', async () => {
+  it('draws the invite poster with a QR code of the promotion link and real glyphs, saves it by its own name, and shows it again without a request', async () => {
     const { page } = await e2e.phone({ path: `/#/${route}`, storage: signedInStorage(e2e), permissions: ['clipboard-read', 'clipboard-write'] })
     await expect.poll(() => screenOf(page).isVisible()).toBe(true)
     const screen = screenOf(page)
@@ -70,6 +100,13 @@ describe('training promotion', () => {
     expect(await poster.getAttribute('src')).toMatch(/^blob:/)
     expect(await poster.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1520, 2492])
     expect(await decodePosterQr(page)).toBe('https://m.example.com/promo/worker?code=LM10001')
+    const ink = await posterTextInk(page)
+    expect(ink.glyphsDiffer).toBe(true)
+    expect(ink.titleInk).toBeGreaterThan(0.02)
+
+    const download = page.waitForEvent('download')
+    await page.getByRole('button', { name: '保存海报' }).click()
+    expect((await download).suggestedFilename()).toBe('invite-poster.png')
 
     await page.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => poster.isVisible()).toBe(false)

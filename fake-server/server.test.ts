@@ -1,6 +1,7 @@
 // @vitest-environment node
+import { request } from 'node:http'
 import { describe, expect, it } from 'vitest'
-import type { LogEntry } from './server'
+import { createFakeServer, jsonBodyLimit, type LogEntry } from './server'
 import { useFakeServer } from './test-server'
 
 const { base: baseOf } = useFakeServer()
@@ -56,5 +57,69 @@ describe('fake server control API', () => {
     expect((await fetch(`${baseOf()}/api/legal-documents/worker_privacy_policy`)).status).toBe(200)
     await control('/__test/seed', { legalDocuments: {} })
     expect((await fetch(`${baseOf()}/api/legal-documents/worker_privacy_policy`)).status).toBe(404)
+  })
+})
+
+describe('fake server controls setting', () => {
+  it.each([
+    ['off by default', {}, 404],
+    ['on with the option', { testControls: true }, 200],
+  ])('answers /__test/ %s', async (_name, options, status) => {
+    const fake = createFakeServer({ seed: 'demo', quiet: true, ...options })
+    const base = await fake.listen(0)
+    try {
+      for (const path of ['/__test/state', '/__test/log']) expect((await fetch(`${base}${path}`)).status, path).toBe(status)
+      const reset = await fetch(`${base}/__test/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+      expect(reset.status).toBe(status)
+    } finally {
+      await fake.close()
+    }
+  })
+})
+
+/** Posts raw bytes with a declared length; resolves the status (a refused upload may see its socket closed after the answer). */
+function postRaw(url: string, contentType: string, length: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'POST', headers: { 'Content-Type': contentType, 'Content-Length': length } }, (res) => {
+      res.resume()
+      resolve(res.statusCode ?? 0)
+    })
+    req.on('error', reject)
+    req.end(Buffer.alloc(Math.min(length, 64 * 1024), 0x20))
+  })
+}
+
+describe('fake server request bodies', () => {
+  it.each([
+    ['text/plain', 'phone=13800138000', 415],
+    ['application/x-www-form-urlencoded', 'phone=13800138000', 415],
+    ['', '{"phone":"13800138000"}', 415],
+    ['application/json', '{"phone":', 400],
+    ['application/json; charset=utf-8', '{"phone":"13800138000"}', 200],
+  ])('answers a %s body %s with %i', async (contentType, body, status) => {
+    const blob = new Blob([body], { type: contentType })
+    const res = await fetch(`${baseOf()}/api/auth/send-code`, { method: 'POST', headers: contentType ? { 'Content-Type': contentType } : {}, body: contentType ? body : blob })
+    expect(res.status).toBe(status)
+  })
+
+  it('refuses a JSON body over the bound with 413 before reading it, signed in or not', async () => {
+    expect(await postRaw(`${baseOf()}/api/auth/login/password`, 'application/json', 200 * 1024 * 1024)).toBe(413)
+    expect(await postRaw(`${baseOf()}/api/auth/login/password`, 'application/json', jsonBodyLimit + 1)).toBe(413)
+    // The server still answers afterwards.
+    expect((await fetch(`${baseOf()}/api/legal-documents/worker_privacy_policy`)).status).toBe(200)
+  })
+
+  it('refuses a chunked JSON body once it grows past the bound', async () => {
+    const chunk = new Uint8Array(256 * 1024).fill(0x20)
+    let sent = 0
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent > jsonBodyLimit * 2) controller.close()
+        else controller.enqueue(chunk)
+        sent += chunk.length
+      },
+    })
+    const res = await fetch(`${baseOf()}/api/auth/login/password`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: stream, duplex: 'half' } as RequestInit)
+    expect(res.status).toBe(413)
   })
 })

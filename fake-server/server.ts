@@ -183,6 +183,37 @@ export interface FakeServerOptions {
   /** "demo" (default) or "empty". */
   seed?: 'demo' | 'empty'
   quiet?: boolean
+  /** Serve the `/__test/` control API (reset, seed, scripts, log); only the test harness turns it on. */
+  testControls?: boolean
+}
+
+/** The largest JSON body read; a real gateway refuses bigger ones before the app sees them. */
+export const jsonBodyLimit = 1024 * 1024
+/** The largest multipart upload read (photos and site videos). */
+export const uploadBodyLimit = 64 * 1024 * 1024
+
+type BodyRead = { buffer: Buffer } | { refused: Answer }
+
+/** Reads the body up to the limit its content type allows; past it, or for a type the server does not take, a refusal. */
+async function readBody(req: IncomingMessage): Promise<BodyRead> {
+  const contentType = String(req.headers['content-type'] ?? '').toLowerCase()
+  const declared = Number(req.headers['content-length'] ?? 0)
+  const chunked = req.headers['transfer-encoding'] !== undefined
+  if (!declared && !chunked) return { buffer: Buffer.alloc(0) }
+  const isJson = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/.test(contentType)
+  const isMultipart = contentType.startsWith('multipart/form-data')
+  if (!isJson && !isMultipart) return { refused: httpError(415, '请求体须为 JSON') }
+  const limit = isMultipart ? uploadBodyLimit : jsonBodyLimit
+  const tooLarge = { refused: httpError(413, '请求体过大') }
+  if (declared > limit) return tooLarge
+  const chunks: Buffer[] = []
+  let size = 0
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length
+    if (size > limit) return tooLarge
+    chunks.push(chunk as Buffer)
+  }
+  return { buffer: Buffer.concat(chunks) }
 }
 
 export interface FakeServer {
@@ -289,27 +320,36 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
     let pathname = url.pathname
     const isApi = pathname === '/api' || pathname.startsWith('/api/')
     const isControl = pathname.startsWith('/__test/')
+    if (isControl && !options.testControls) {
+      send(res, httpError(404, 'not found'))
+      return
+    }
     if (!isApi && !isControl) {
       await serveStatic(req, res, pathname)
       return
     }
     if (isApi) pathname = pathname.slice(4) || '/'
-    const chunks: Buffer[] = []
-    for await (const chunk of req) chunks.push(chunk as Buffer)
-    const buffer = Buffer.concat(chunks)
+    const read = await readBody(req)
+    if ('refused' in read) {
+      // Stop there: the rest of an oversized body is never read.
+      res.once('finish', () => req.destroy())
+      send(res, { ...read.refused, headers: { Connection: 'close' } })
+      return
+    }
+    const { buffer } = read
     const contentType = String(req.headers['content-type'] ?? '')
     let body: unknown = undefined
     let fields: Record<string, string> = {}
     let files: RequestContext['files'] = []
-    if (contentType.startsWith('multipart/form-data')) {
+    if (contentType.toLowerCase().startsWith('multipart/form-data')) {
       ;({ fields, files } = parseMultipart(buffer, contentType))
       body = fields
     } else if (buffer.length) {
-      const text = buffer.toString('utf8')
       try {
-        body = JSON.parse(text)
+        body = JSON.parse(buffer.toString('utf8'))
       } catch {
-        body = text
+        send(res, httpError(400, '请求体不是有效的 JSON'))
+        return
       }
     }
     const headers: Record<string, string> = {}

@@ -7,7 +7,7 @@ export function useFakeServer(): { base: () => string; fake: () => FakeServer } 
   let fake: FakeServer
   let base = ''
   beforeAll(async () => {
-    fake = createFakeServer({ seed: 'demo', quiet: true })
+    fake = createFakeServer({ seed: 'demo', quiet: true, testControls: true })
     base = await fake.listen(0)
   })
   afterAll(() => fake.close())

@@ -18,6 +18,18 @@ if [ ! -x /usr/bin/chromium ] && [ -z "${CHROMIUM_PATH:-}" ]; then
   fi
 fi
 
+# Screenshots and canvas text (the invite poster) need a CJK font, as a phone has; without one every glyph is a box.
+if command -v fc-list >/dev/null 2>&1 && [ -z "$(fc-list :lang=zh 2>/dev/null)" ]; then
+  if [ "$(id -u)" = "0" ]; then
+    echo "Installing a CJK font (fonts-wqy-microhei) for the browser tests..."
+    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-wqy-microhei) >/tmp/cjk-font-install.log 2>&1 || {
+      echo "Could not install fonts-wqy-microhei; see /tmp/cjk-font-install.log"; exit 1; }
+  else
+    echo "No CJK font: install Debian's 'fonts-wqy-microhei' package (sudo apt-get install fonts-wqy-microhei) so Chinese text renders in the browser tests." >&2
+    exit 1
+  fi
+fi
+
 echo "== lint"; npx eslint .
 echo "== type-check"; npx vue-tsc --noEmit -p tsconfig.json
 mkdir -p .e2e-artifacts

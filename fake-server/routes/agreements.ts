@@ -30,6 +30,23 @@ export function agreementsOf(state: FakeState): AgreementsArea {
   return state.agreements as AgreementsArea
 }
 
+/** The engineer has signed the order's plan or quote: its service agreement now awaits the other party. */
+export function signWorkOrderAgreement(state: FakeState, order: FakeWorkOrder, signaturePath: string): void {
+  const area = agreementsOf(state)
+  area.workOrders[order.id] = {
+    status: 'SIGNING',
+    agreementNo: area.workOrders[order.id]?.agreementNo ?? `WA${order.orderNo.slice(2)}`,
+    signaturePath,
+    engineerSignedAt: new Date().toISOString(),
+  }
+}
+
+/** The other party accepted the plan or quote: the service agreement is signed by both. */
+export function countersignWorkOrderAgreement(state: FakeState, order: FakeWorkOrder): void {
+  const agreement = agreementsOf(state).workOrders[order.id]
+  if (agreement) Object.assign(agreement, { status: 'SIGNED', ownerSignedAt: new Date().toISOString() })
+}
+
 const codePattern = /^[A-Za-z0-9_-]{1,64}$/
 const today = () => new Date().toISOString().slice(0, 10)
 
@@ -89,7 +106,8 @@ export function registerAgreementRoutes(router: Router): void {
     const code = ctx.query.code ?? ''
     if (!codePattern.test(code)) return bizError(400, '协议编码无效')
     const user = userOf(ctx)
-    const template = commitmentLetterTemplates[code] ?? { title: `承诺书（${code}）`, version: 'v1.0', text: '承诺人：{realName}\n\n本人承诺遵守平台规则。\n\n承诺日期：{today}' }
+    const template = commitmentLetterTemplates[code]
+    if (!template) return bizError(404, '承诺书不存在')
     return ok(preview(template, { realName: user?.realName, idCardNo: user?.realNameCertified ? '110101********1234' : '', today: today() }))
   })
 

@@ -5,7 +5,8 @@ import { controlInstallers, type FakeState } from '../state'
 import { notSignedIn } from './auth'
 import { isOrder, ownOrderOfType, workOrdersOf } from './work-orders'
 import { bodyOf, engineerOperator as engineer, pushTimeline } from './common'
-import type { FakeWorkOrder } from '../seed/work-orders'
+import { seededAcceptDeadline, type FakeWorkOrder } from '../seed/work-orders'
+import { isAmount, isCount, isReading } from '../values'
 
 export interface ChargingExtras {
   vehicleModel?: string
@@ -112,7 +113,7 @@ function order(id: number, type: 'MOBILE_CHARGING' | 'RECYCLE', status: string, 
     createdAt,
     appointmentStartAt: new Date(base + 86_400_000).toISOString(),
     appointmentEndAt: new Date(base + 86_400_000 + 7_200_000).toISOString(),
-    ...(status === 'DISPATCHED' ? { acceptDeadline: new Date(base + 30 * 86_400_000).toISOString() } : {}),
+    ...(status === 'DISPATCHED' ? { acceptDeadline: seededAcceptDeadline() } : {}),
     fees: [],
     timeline: [{ occurredAt: createdAt, action: 'DISPATCHED', actionLabel: '平台派单', operatorRole: 'DISPATCHER', operatorName: '调度中心' }],
     declineReasons: [],
@@ -233,9 +234,7 @@ function recycleDetail(state: FakeState, o: FakeWorkOrder) {
   return { ...common(o), ...extras }
 }
 
-function percent(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 100
-}
+const percent = (value: unknown): value is number => isReading(value, { max: 100 })
 
 function installControls(state: FakeState): void {
   // {id, step, ...}: the owner's or the platform's step on a charging or recycling order.
@@ -347,8 +346,8 @@ export function registerChargingRecycleRoutes(router: Router): void {
     if (o.status !== 'IN_PROGRESS' || o.substatus !== 'CHARGING') return bizError(4003, '当前状态不可结束充电')
     const { endSoc, energyKwh, durationMinutes, signaturePath } = bodyOf(ctx)
     if (!percent(endSoc)) return bizError(1001, '结束SOC不正确')
-    if (typeof energyKwh !== 'number' || !(energyKwh > 0)) return bizError(1001, '充电度数不正确')
-    if (durationMinutes !== undefined && !(Number.isInteger(durationMinutes) && (durationMinutes as number) >= 0)) return bizError(1001, '充电时长不正确')
+    if (!isReading(energyKwh, { positive: true })) return bizError(1001, '充电度数不正确')
+    if (durationMinutes !== undefined && !isCount(durationMinutes)) return bizError(1001, '充电时长不正确')
     if (typeof signaturePath !== 'string' || !signaturePath) return bizError(1001, '缺少负责人签名')
     const extras = (chargingRecycleOf(ctx.state).charging[o.id] ??= {})
     const fee = floorCent(floorCent(extras.tariffUnitPrice ?? 0) * energyKwh)
@@ -379,7 +378,9 @@ export function registerChargingRecycleRoutes(router: Router): void {
     if (o.status !== 'IN_PROGRESS' || (o.substatus !== 'ARRIVED' && !requote)) return bizError(4003, '当前状态不可报价')
     const input = bodyOf(ctx)
     const attachments = Array.isArray(input.attachments) ? input.attachments : []
-    if (!(typeof input.quotedAmount === 'number' && input.quotedAmount > 0)) return bizError(1001, '回收价格需大于 0')
+    if (!isReading(input.quotedAmount, { positive: true })) return bizError(1001, '回收价格需大于 0')
+    if (!isAmount(input.quotedAmount)) return bizError(1001, '回收价格无效')
+    if (input.checkedCapacityKwh !== undefined && input.checkedCapacityKwh !== null && !isReading(input.checkedCapacityKwh)) return bizError(1001, '核验容量无效')
     if (!attachments.length) return bizError(1001, '请至少上传 1 张报价单照片')
     if (typeof input.signaturePath !== 'string' || !input.signaturePath) return bizError(1001, '缺少负责人签名')
     const extras = (chargingRecycleOf(ctx.state).recycle[o.id] ??= {})

@@ -4,10 +4,11 @@ import { bizError, ok, type Answer, type RequestContext, type Router } from '../
 import { controlInstallers, type FakeState } from '../state'
 import { isOrder, ownOrderOfType, workOrdersOf } from './work-orders'
 import { uploadsOf } from './uploads'
-import { agreementsOf } from './agreements'
+import { countersignWorkOrderAgreement, signWorkOrderAgreement } from './agreements'
 import { workOrderFeeTypeOptions, type FakeWorkOrder } from '../seed/work-orders'
 import { rescueSubLabels, rescueTypeLabels } from '../seed/rescue'
-import { bodyOf, engineerOperator, pushTimeline } from './common'
+import { bodyOf, engineerOperator, ownerOperator, pushTimeline } from './common'
+import { isAmount, isReading } from '../values'
 
 const rescueTypes = Object.keys(rescueTypeLabels)
 
@@ -45,13 +46,12 @@ function proposePlan(ctx: RequestContext): Answer {
   if (!rescueTypes.includes(String(body.rescueType))) return bizError(400, '救援类型无效')
   const planText = typeof body.planText === 'string' ? body.planText.trim() : ''
   if (!planText) return bizError(400, '请填写救援方案')
-  if (body.distanceKm !== undefined && !(typeof body.distanceKm === 'number' && Number.isFinite(body.distanceKm) && body.distanceKm >= 0)) return bizError(400, '救援里程无效')
+  if (body.distanceKm !== undefined && !isReading(body.distanceKm)) return bizError(400, '救援里程无效')
   const items = Array.isArray(body.items) ? (body.items as Array<Record<string, unknown>>) : []
   const codes = new Set<string>()
   for (const item of items) {
-    const amount = item?.amount
     const known = workOrderFeeTypeOptions.some((option) => option.code === item?.feeType)
-    if (!known || codes.has(String(item.feeType)) || typeof amount !== 'number' || !(amount > 0) || amount > 10_000_000) return bizError(400, '费用项无效')
+    if (!known || codes.has(String(item.feeType)) || !isAmount(item.amount, { positive: true })) return bizError(400, '费用项无效')
     codes.add(String(item.feeType))
   }
   if (!items.length) return bizError(400, '请至少添加一项费用')
@@ -75,13 +75,7 @@ function proposePlan(ctx: RequestContext): Answer {
   order.attachments = [...(order.attachments ?? []), ...(attachments ?? [])]
   setSub(order, 'PLAN_PROPOSED')
   note(order, 'PLAN_PROPOSED', '上报救援方案', planText)
-  const area = agreementsOf(ctx.state)
-  area.workOrders[order.id] = {
-    status: 'SIGNING',
-    agreementNo: area.workOrders[order.id]?.agreementNo ?? `WA${order.orderNo.slice(2)}`,
-    signaturePath: String(body.signaturePath),
-    engineerSignedAt: new Date().toISOString(),
-  }
+  signWorkOrderAgreement(ctx.state, order, String(body.signaturePath))
   return ok(null)
 }
 
@@ -144,14 +138,13 @@ function ownerAnswersPlan(state: FakeState, ctx: RequestContext): Answer {
   const body = bodyOf(ctx)
   const order = workOrdersOf(state).find((item) => item.id === Number(body.id) && item.type === 'RESCUE')
   if (!order || order.substatus !== 'PLAN_PROPOSED') return bizError(404, '没有待确认的方案')
-  const agreement = agreementsOf(state).workOrders[order.id]
   if (body.accept === false) {
     setSub(order, 'PLAN_REJECTED')
-    pushTimeline(order, { action: 'PLAN_REJECTED', actionLabel: '车主拒绝方案', operatorRole: 'REQUESTER', operatorName: order.contactName })
+    pushTimeline(order, { action: 'PLAN_REJECTED', actionLabel: '车主拒绝方案', ...ownerOperator(order) })
   } else {
     setSub(order, 'HANDLING')
-    if (agreement) Object.assign(agreement, { status: 'SIGNED', ownerSignedAt: new Date().toISOString() })
-    pushTimeline(order, { action: 'PLAN_ACCEPTED', actionLabel: '车主确认方案', operatorRole: 'REQUESTER', operatorName: order.contactName })
+    countersignWorkOrderAgreement(state, order)
+    pushTimeline(order, { action: 'PLAN_ACCEPTED', actionLabel: '车主确认方案', ...ownerOperator(order) })
   }
   return ok(true)
 }

@@ -57,4 +57,12 @@ describe('fake rescue road', () => {
     expect((await api('GET', '/work-orders/5103/rescue')).data).toMatchObject({ substatus: 'PLAN_REJECTED', substatusLabel: '方案被拒' })
     expect((await control('/__test/rescue/step', { id: 5103, step: 'owner-accept-plan' })).code).toBe(4005)
   })
+
+  it('labels the rescue type by the plan\'s type, and the owner\'s steps carry the order\'s own contact', async () => {
+    await control('/__test/rescue/patch', { id: 5103, order: { rescueType: 'TOWING', contactName: '陈女士' } })
+    expect((await api('GET', '/work-orders/5103/rescue')).data).toMatchObject({ rescueType: 'TOWING', rescueTypeLabel: '拖车' })
+    await control('/__test/rescue/step', { id: 5103, step: 'owner-accept-plan' })
+    const items = (await api('GET', '/work-orders/5103/timeline')).data.items as Array<{ action: string; operatorName?: string }>
+    expect(items.find((item) => item.action === 'PLAN_ACCEPTED')?.operatorName).toBe('陈女士')
+  })
 })

@@ -4,8 +4,9 @@
 import { bizError, ok, type Answer, type RequestContext, type Router } from '../server'
 import { controlInstallers, type FakeState } from '../state'
 import { notSignedIn } from './auth'
+import { countersignWorkOrderAgreement } from './agreements'
 import { ownOrderOf, segments as segmentTypes, workOrdersOf } from './work-orders'
-import { bodyOf, engineerOperator as engineer, pushTimeline } from './common'
+import { acceptRefusal, bodyOf, engineerOperator as engineer, ownerOperator, pushTimeline } from './common'
 import { defaultIncomeRows, payoutStatusLabels, rescueExtra, rescueSubLabels, rescueTypeLabels, type FakeIncomeRow, type FakeRescueExtra } from '../seed/rescue'
 import type { FakeWorkOrder } from '../seed/work-orders'
 
@@ -32,8 +33,6 @@ export function rescueOf(order: FakeWorkOrder): FakeRescueExtra {
   return order.rescue
 }
 
-const owner = { operatorRole: 'REQUESTER', operatorName: '王先生' }
-
 /** What GET /work-orders/{id}/rescue answers. */
 export function rescueDetailOf(order: FakeWorkOrder) {
   const { timeline: _t, declineReasons: _d, fees, substatus, substatusLabel, quotedAmount, assigneeId: _a, rescue: _r, incomeRows: _i, ...rest } = order
@@ -42,7 +41,8 @@ export function rescueDetailOf(order: FakeWorkOrder) {
   const { eta: _e, ...seeded } = extra
   const fields = {
     ...seeded,
-    ...(order.rescueType !== undefined ? { rescueType: order.rescueType as typeof seeded.rescueType } : {}),
+    // A proposed plan's type brings its own label; the seeded one belongs to the dispatched type.
+    ...(order.rescueType !== undefined ? { rescueType: order.rescueType, rescueTypeLabel: rescueTypeLabels[order.rescueType] ?? seeded.rescueTypeLabel } : {}),
     ...(order.planText !== undefined ? { planText: order.planText } : {}),
     ...(order.distanceKm !== undefined ? { distanceKm: order.distanceKm } : {}),
     ...(order.failReason !== undefined ? { failReason: order.failReason } : {}),
@@ -121,7 +121,7 @@ export function incomeRowsOf(order: FakeWorkOrder): FakeIncomeRow[] {
   return []
 }
 
-type Step = (order: FakeWorkOrder, body: Record<string, unknown>) => string | null
+type Step = (order: FakeWorkOrder, body: Record<string, unknown>, state: FakeState) => string | null
 
 // The owner's and the platform's steps; each answers the reason it cannot run, or null.
 const steps: Record<string, Step> = {
@@ -132,19 +132,20 @@ const steps: Record<string, Step> = {
     pushTimeline(order, { action: 'DISPATCHED', actionLabel: '平台派单', operatorRole: 'DISPATCHER', operatorName: '调度中心' })
     return null
   },
-  'owner-accept-plan'(order) {
+  'owner-accept-plan'(order, _body, state) {
     if (order.status !== 'IN_PROGRESS' || order.substatus !== 'PLAN_PROPOSED') return '方案不在待确认'
     order.substatus = 'HANDLING'
     order.substatusLabel = rescueSubLabels.HANDLING
     order.startedAt = now()
-    pushTimeline(order, { action: 'PLAN_ACCEPTED', actionLabel: '车主确认方案', ...owner })
+    countersignWorkOrderAgreement(state, order)
+    pushTimeline(order, { action: 'PLAN_ACCEPTED', actionLabel: '车主确认方案', ...ownerOperator(order) })
     return null
   },
   'owner-reject-plan'(order, body) {
     if (order.status !== 'IN_PROGRESS' || order.substatus !== 'PLAN_PROPOSED') return '方案不在待确认'
     order.substatus = 'PLAN_REJECTED'
     order.substatusLabel = rescueSubLabels.PLAN_REJECTED
-    pushTimeline(order, { action: 'PLAN_REJECTED', actionLabel: '车主拒绝方案', ...owner, detail: String(body.reason ?? '') || undefined })
+    pushTimeline(order, { action: 'PLAN_REJECTED', actionLabel: '车主拒绝方案', ...ownerOperator(order), detail: String(body.reason ?? '') || undefined })
     return null
   },
   'owner-verify'(order) {
@@ -152,7 +153,7 @@ const steps: Record<string, Step> = {
     order.status = 'VERIFIED'
     order.verifiedAt = now()
     order.incomeRows ??= defaultIncomeRows('PENDING')
-    pushTimeline(order, { action: 'VERIFIED', actionLabel: '车主验收', ...owner })
+    pushTimeline(order, { action: 'VERIFIED', actionLabel: '车主验收', ...ownerOperator(order) })
     return null
   },
   'platform-settle'(order) {
@@ -188,7 +189,7 @@ function registerRescueControls(state: FakeState): void {
     const order = findOrder(ctx.state, body.id)
     const step = steps[String(body.step)]
     if (!order || !step) return bizError(404, '没有该工单或步骤')
-    const refused = step(order, body)
+    const refused = step(order, body, ctx.state)
     return refused ? bizError(4005, refused) : ok(true)
   }
   // {id, order?, rescue?, incomeRows?}: sets fields of an order directly.
@@ -221,7 +222,8 @@ export function registerRescueRoutes(router: Router): void {
   router.post('/work-orders/:id/rescue/accept', (ctx) => {
     const { order, error } = rescueOrder(ctx)
     if (!order) return error!
-    if (order.status !== 'DISPATCHED') return bizError(4001, '当前状态不可接单')
+    const refused = acceptRefusal(order)
+    if (refused) return refused
     order.status = 'ACCEPTED'
     delete order.acceptDeadline
     order.acceptedAt = now()

@@ -66,6 +66,50 @@ describe('service work orders of the fake server', () => {
     expect((await post(path, quoteBody)).code).toBe(0)
   })
 
+  it('refuses amounts with a third decimal, beyond the ceiling or not finite, in the quote and the report', async () => {
+    const quote = `/work-orders/${serviceOrderId('REPAIR', 'IN_PROGRESS', 'ARRIVED')}/repair/quote`
+    const amounts: Array<[unknown, string]> = [
+      [0.001, '费用金额无效'],
+      [12.345, '费用金额无效'],
+      [1e300, '费用金额无效'],
+      [-5, '费用金额需大于 0'],
+      ['12.5', '费用金额需大于 0'],
+      [null, '费用金额需大于 0'],
+    ]
+    for (const [amount, message] of amounts) {
+      expect((await post(quote, { ...quoteBody, items: [{ feeType: 'PARTS', amount }] })).message, String(amount)).toBe(message)
+    }
+    expect((await post(quote, { ...quoteBody, items: [{ feeType: 'PARTS', amount: 10_000_000 }] })).code).toBe(0)
+
+    const id = serviceOrderId('BATTERY_DETECT', 'IN_PROGRESS', 'QUOTED')
+    await control('/__test/service-orders/set', { id, substatus: 'DETECTING' })
+    const report = { soh: 80, healthLevel: 'B', faultAnalysis: 'x', maintenanceAdvice: 'y' }
+    const readings: Array<[Record<string, unknown>, string]> = [
+      [{ cycleCount: 1.5 }, '循环次数需为非负整数'],
+      [{ cycleCount: -1 }, '循环次数需为非负整数'],
+      [{ voltage: -12.5 }, '电压无效'],
+      [{ internalResistance: -3 }, '内阻无效'],
+      [{ soh: -1 }, 'SOH 需在 0-100 之间'],
+    ]
+    for (const [fields, message] of readings) {
+      expect((await post(`/work-orders/${id}/battery/submit-report`, { ...report, ...fields })).message, JSON.stringify(fields)).toBe(message)
+    }
+    expect((await post(`/work-orders/${id}/battery/submit-report`, { ...report, voltage: 12.55, internalResistance: 0.8, cycleCount: 320 })).code).toBe(0)
+  })
+
+  it('writes the order\'s agreement with the signed quote and countersigns it when the owner accepts, as the order\'s own contact', async () => {
+    const id = serviceOrderId('REPAIR', 'IN_PROGRESS', 'ARRIVED')
+    const { data: order } = await get<{ order: { orderNo: string; contactName: string } }>(`/work-orders/${id}/repair`)
+    expect((await post(`/work-orders/${id}/repair/quote`, quoteBody)).code).toBe(0)
+    const signing = await get<{ status: string; content: string }>(`/work-orders/${id}/agreement/preview`)
+    expect(signing.data.status).toBe('SIGNING')
+    for (const part of [order.order.orderNo, order.order.contactName, '李明', '¥170.50']) expect(signing.data.content).toContain(part)
+    await control('/__test/service-orders/accept-quote', { id })
+    expect((await get<{ status: string }>(`/work-orders/${id}/agreement/preview`)).data.status).toBe('SIGNED')
+    const { data } = await get<{ items: Array<{ action: string; operatorName?: string }> }>(`/work-orders/${id}/timeline`)
+    expect(data.items.find((item) => item.action === 'QUOTE_ACCEPTED')?.operatorName).toBe(order.order.contactName)
+  })
+
   it('starts battery detection only after the owner paid, then takes and delivers the report', async () => {
     const id = serviceOrderId('BATTERY_DETECT', 'IN_PROGRESS', 'QUOTED')
     const path = `/work-orders/${id}/battery`

@@ -6,7 +6,9 @@ import { controlInstallers, type FakeState } from '../state'
 import { isOrder, ownOrderOfType, workOrdersOf } from './work-orders'
 import { workOrderFeeTypeOptions, type FakeWorkOrder } from '../seed/work-orders'
 import { defaultExtras, serviceOrdersSeed, subStatusLabels, type ServiceExtras, type ServiceOrdersState, type ServiceType } from '../seed/service-orders'
-import { bodyOf, engineerOperator, pushTimeline } from './common'
+import { acceptRefusal, bodyOf, engineerOperator, ownerOperator, pushTimeline } from './common'
+import { isAmount, isCount, isReading } from '../values'
+import { countersignWorkOrderAgreement, signWorkOrderAgreement } from './agreements'
 
 const serviceSegments: Record<string, ServiceType> = { repair: 'REPAIR', inspection: 'INSPECTION', battery: 'BATTERY_DETECT' }
 
@@ -49,7 +51,8 @@ function setSubstatus(order: FakeWorkOrder, type: ServiceType, substatus: string
 }
 
 function record(order: FakeWorkOrder, action: string, actionLabel: string, role = 'ENGINEER', detail?: string): void {
-  pushTimeline(order, { action, actionLabel, ...(role === 'ENGINEER' ? engineerOperator : { operatorRole: role }), ...(detail ? { detail } : {}) })
+  const operator = role === 'ENGINEER' ? engineerOperator : role === 'REQUESTER' ? ownerOperator(order) : { operatorRole: role }
+  pushTimeline(order, { action, actionLabel, ...operator, ...(detail ? { detail } : {}) })
 }
 
 function detailOf({ order, type, extras }: Found) {
@@ -72,8 +75,6 @@ function detailOf({ order, type, extras }: Found) {
   return { ...common, vehicleModel, batteryModel, usageYears, detectionNeeds, soh: soh ?? null, healthLevel, faultAnalysis, maintenanceAdvice }
 }
 
-const isPositiveNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== ''
 
 function quote(found: Found, ctx: RequestContext): Answer {
@@ -90,11 +91,13 @@ function quote(found: Found, ctx: RequestContext): Answer {
     if (!labels.has(feeType)) return bizError(400, '费用类型无效')
     if (seen.has(feeType)) return bizError(400, '费用类型重复')
     seen.add(feeType)
-    if (!isPositiveNumber(item.amount)) return bizError(400, '费用金额需大于 0')
+    if (!isReading(item.amount, { positive: true })) return bizError(400, '费用金额需大于 0')
+    if (!isAmount(item.amount)) return bizError(400, '费用金额无效')
   }
   if (!nonEmptyText(body.signaturePath)) return bizError(400, '请先完成负责人手写签名')
   const signed = items.map((item) => ({ feeType: String(item.feeType), amount: item.amount as number }))
   extras.quotes.push({ items: signed, signaturePath: body.signaturePath })
+  signWorkOrderAgreement(ctx.state, order, body.signaturePath)
   const base = order.fees.filter((fee) => fee.source === 'SKU')
   order.fees = [...base, ...signed.map((item) => ({ source: 'ENGINEER' as const, feeType: item.feeType, feeTypeLabel: labels.get(item.feeType)!, name: labels.get(item.feeType)!, amount: item.amount }))]
   order.quotedAmount = Math.round(order.fees.reduce((sum, fee) => sum + fee.amount, 0) * 100) / 100
@@ -108,13 +111,13 @@ function quote(found: Found, ctx: RequestContext): Answer {
 function submitReport({ order, type, extras }: Found, ctx: RequestContext): Answer {
   if (order.status !== 'IN_PROGRESS' || order.substatus !== 'DETECTING') return bizError(4103, '当前状态不可提交报告')
   const body = bodyOf(ctx)
-  if (!isFiniteNumber(body.soh) || body.soh < 0 || body.soh > 100) return bizError(400, 'SOH 需在 0-100 之间')
+  if (!isReading(body.soh, { max: 100 })) return bizError(400, 'SOH 需在 0-100 之间')
   if (!['A', 'B', 'C', 'D'].includes(String(body.healthLevel))) return bizError(400, '健康等级无效')
   if (!nonEmptyText(body.faultAnalysis)) return bizError(400, '请填写故障分析')
   if (!nonEmptyText(body.maintenanceAdvice)) return bizError(400, '请填写维护建议')
-  for (const key of ['voltage', 'internalResistance', 'cycleCount'] as const) {
-    if (body[key] !== undefined && !isFiniteNumber(body[key])) return bizError(400, `${key} 需为数字`)
-  }
+  if (body.voltage !== undefined && !isReading(body.voltage)) return bizError(400, '电压无效')
+  if (body.internalResistance !== undefined && !isReading(body.internalResistance)) return bizError(400, '内阻无效')
+  if (body.cycleCount !== undefined && !isCount(body.cycleCount)) return bizError(400, '循环次数需为非负整数')
   Object.assign(extras, {
     soh: body.soh,
     healthLevel: String(body.healthLevel),
@@ -137,7 +140,8 @@ const steps: Record<string, { types: ServiceType[]; run: Step }> = {
   accept: {
     types: ['REPAIR', 'INSPECTION', 'BATTERY_DETECT'],
     run: ({ order }) => {
-      if (order.status !== 'DISPATCHED') return bizError(4001, '当前状态不可接单')
+      const refused = acceptRefusal(order)
+      if (refused) return refused
       order.status = 'ACCEPTED'
       delete order.acceptDeadline
       record(order, 'ACCEPTED', '工程师接单')
@@ -231,6 +235,7 @@ function installServiceOrderControls(state: FakeState): void {
   control('accept-quote', (order, type, extras) => {
     if (order.substatus !== 'QUOTED') return bizError(409, 'not quoted')
     record(order, 'QUOTE_ACCEPTED', '车主确认报价', 'REQUESTER')
+    countersignWorkOrderAgreement(state, order)
     if (type === 'BATTERY_DETECT') return
     setSubstatus(order, type, 'HANDLING')
     if (type === 'REPAIR') extras.paymentStatusLabel = '已支付'

@@ -5,6 +5,7 @@ import { settlementSeed, type FakeSettlementAccount, type SettlementState } from
 import { notSignedIn } from './auth'
 import { identityRecordOf } from './identity'
 import { bodyOf } from './common'
+import { isAmount } from '../values'
 
 /** The settlement area of the fake state, seeded on first use. */
 export function settlementOf(state: FakeState): SettlementState {
@@ -117,8 +118,9 @@ export function registerSettlementRoutes(router: Router): void {
     const area = settlementOf(ctx.state)
     const account = area.accounts[key]
     if (!account || account.status !== 'CARD_BOUND') return bizError(4304, '请先绑定银行卡')
-    const amount = Number(body.amount)
-    if (!(amount > 0) || amount > account.withdrawableAmount) return bizError(4305, '提现金额超过可提金额')
+    const amount = body.amount
+    if (!isAmount(amount, { positive: true })) return bizError(1001, '提现金额无效')
+    if (amount > account.withdrawableAmount) return bizError(4305, '提现金额超过可提金额')
     const scripted = area.nextWithdrawal
     delete area.nextWithdrawal
     const status = scripted?.status ?? 'PROCESSING'

@@ -1,7 +1,7 @@
 import { bizError, httpError, ok, type Answer, type RequestContext, type Router } from '../server'
 import type { FakeState } from '../state'
 import { notSignedIn } from './auth'
-import { engineerOperator, pushTimeline } from './common'
+import { acceptRefusal, engineerOperator, pushTimeline } from './common'
 import { engineerProfileSeed, workOrderFeeTypeOptions, workOrdersSeed, type FakeEngineerProfile, type FakeWorkOrder } from '../seed/work-orders'
 
 /** The work orders of the fake state, seeded on first use. */
@@ -114,7 +114,8 @@ export function registerWorkOrderRoutes(router: Router): void {
     if (ctx.userId === null) return notSignedIn(ctx)
     const { order, error } = orderOfType(ctx)
     if (!order) return error!
-    if (order.status !== 'DISPATCHED') return bizError(4001, '当前状态不可接单')
+    const refused = acceptRefusal(order)
+    if (refused) return refused
     order.status = 'ACCEPTED'
     delete order.acceptDeadline
     pushTimeline(order, { action: 'ACCEPTED', actionLabel: '工程师接单', ...engineerOperator })

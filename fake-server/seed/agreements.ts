@@ -28,7 +28,21 @@ export interface FakeWorkOrderAgreement {
   ownerSignedAt?: string
 }
 
+/** A business role's letter: the role's own pledge between the signer's name and the date. */
+const roleLetter = (title: string, pledge: string): FakeAgreementTemplate => ({
+  title,
+  version: 'v1.0',
+  text: `承诺人：{realName}\n身份证号：{idCardNo}\n\n${pledge}\n\n如违反上述承诺，愿承担相应责任。\n\n承诺日期：{today}`,
+})
+
 export const commitmentLetterTemplates: Record<string, FakeAgreementTemplate> = {
+  roadside_assistance_commitment_letter: roleLetter('道路救援承诺书', '本人承诺按平台派单及时出发，作业中遵守道路交通安全法规，做好现场警示，如实上报救援方案与费用。'),
+  battery_recycling_safety_commitment: roleLetter('电池回收承诺书', '本人承诺按规定评估、运输和交付退役电池，不私自拆解，不流向无资质单位。'),
+  engineer_personal_safety_commitment: roleLetter('电桩报修个人安全承诺书', '本人承诺上门维修时穿戴绝缘防护用品，断电验电后再作业。'),
+  ev_charger_safety_commitment: roleLetter('电桩报修作业安全承诺书', '本人承诺按充电桩维修规程作业，不带电拆装，维修后完成通电测试。'),
+  battery_testing_commitment: roleLetter('电池检测承诺书', '本人承诺使用合格设备检测动力电池，如实出具检测报告。'),
+  onsite_charging_safety_commitment: roleLetter('上门充电承诺书', '本人承诺上门充电前完成安全检查，充电全程值守，结束后规范收线。'),
+  maintenance_risk_disclosure: roleLetter('巡检维保承诺书', '本人已知悉场站巡检维保的作业风险，承诺按维保方案逐项检查并如实记录。'),
   rescue_service_commitment: {
     title: '道路救援服务承诺书',
     version: 'v2.1',

@@ -1,5 +1,5 @@
 // Repair, station-maintenance and battery-detection orders in every state, with their type's own fields.
-import type { FakeTimelineEntry, FakeWorkOrder } from './work-orders'
+import { seededAcceptDeadline, type FakeTimelineEntry, type FakeWorkOrder } from './work-orders'
 
 export type ServiceType = 'REPAIR' | 'INSPECTION' | 'BATTERY_DETECT'
 
@@ -166,7 +166,7 @@ export function serviceOrdersSeed(): { orders: FakeWorkOrder[]; extras: Record<n
         ...place,
         description: type === 'REPAIR' ? '充电到一半自动断开，指示灯闪红。' : type === 'INSPECTION' ? '请重点检查 3 号桩枪头。' : '车辆停在 B2 层 105 车位。',
         createdAt: new Date(created).toISOString(),
-        ...(status === 'DISPATCHED' ? { acceptDeadline: new Date(Date.UTC(2027, 0, 30)).toISOString() } : {}),
+        ...(status === 'DISPATCHED' ? { acceptDeadline: seededAcceptDeadline() } : {}),
         fees: [{ source: 'SKU', ...skuFees[type] }, ...engineerFees],
         ...(quoted ? { quotedAmount: skuFees[type].amount + 120.5 } : {}),
         timeline: timelineFor(step, created),

@@ -86,6 +86,16 @@ export const workOrderFeeTypeOptions = [
   { code: 'OTHER', label: '其他费用' },
 ]
 
+/** A seeded dispatched order's deadline: well ahead of whenever the seed is made, so its accept stays open. */
+export const seededAcceptDeadline = () => new Date(Date.now() + 30 * 86_400_000).toISOString()
+
+/** The demo's newest dispatch: made a minute before the seed, with half an hour left to accept, so home counts it down. */
+function freshDispatch(order: FakeWorkOrder): FakeWorkOrder {
+  const createdAt = new Date(Date.now() - 60_000).toISOString()
+  order.timeline[0].occurredAt = createdAt
+  return { ...order, createdAt, acceptDeadline: new Date(Date.now() + 1_800_000).toISOString() }
+}
+
 export function workOrdersSeed(): FakeWorkOrder[] {
   const plan: Array<[FakeWorkOrder['type'], string[]]> = [
     ['RESCUE', ['DISPATCHED', 'ACCEPTED', 'COMPLETED']],
@@ -115,7 +125,7 @@ export function workOrdersSeed(): FakeWorkOrder[] {
         ...place,
         description: `${typeTitles[type]}：请尽快联系车主。`,
         createdAt,
-        ...(status === 'DISPATCHED' ? { acceptDeadline: new Date(base + 30 * 86_400_000).toISOString() } : {}),
+        ...(status === 'DISPATCHED' ? { acceptDeadline: seededAcceptDeadline() } : {}),
         fees: [{ source: 'SKU', feeType: 'BASE', feeTypeLabel: '基础服务费', name: `${typeTitles[type]}基础费`, amount: 80 }],
         timeline: [{ occurredAt: createdAt, action: 'DISPATCHED', actionLabel: '平台派单', operatorRole: 'DISPATCHER', operatorName: '调度中心' }],
         declineReasons: [],
@@ -124,7 +134,7 @@ export function workOrdersSeed(): FakeWorkOrder[] {
     }
   }
   orders.push(...rescueOrdersSeed(), ...rescueStepOrdersSeed())
-  return orders
+  return orders.map((order) => (order.id === 5001 ? freshDispatch(order) : order))
 }
 
 export function engineerProfileSeed(): Record<number, FakeEngineerProfile> {

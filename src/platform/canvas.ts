@@ -77,8 +77,8 @@ export function createDrawingContext(canvas: HTMLCanvasElement, pen: CanvasPen):
   }
 }
 
-/** Exports the whole canvas as a PNG temp file; resolves its path (a blob: URL). */
-export async function canvasToTempFilePath(canvas: HTMLCanvasElement): Promise<string> {
+/** Exports the whole canvas as a PNG temp file named `fileName` (the name a save gives it); resolves its path (a blob: URL). */
+export async function canvasToTempFilePath(canvas: HTMLCanvasElement, fileName = 'canvas.png'): Promise<string> {
   // toDataURL encodes at once; toBlob may wait for an idle period and lag behind the user.
   const dataUrl = canvas.toDataURL('image/png')
   const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1)
@@ -86,7 +86,7 @@ export async function canvasToTempFilePath(canvas: HTMLCanvasElement): Promise<s
   const binary = atob(base64)
   const bytes = new Uint8Array(binary.length)
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-  return registerTempFile(new Blob([bytes], { type: 'image/png' }), 'signature.png')
+  return registerTempFile(new Blob([bytes], { type: 'image/png' }), fileName)
 }
 
 /** Calls `onResize` whenever the element's size changes; gives the function that stops watching. */

@@ -86,5 +86,5 @@ export async function renderPoster(canvas: HTMLCanvasElement | null | undefined,
   for (const [left, top, side] of squares) ctx.fillRect(left, top, side, side)
   await afterNextPaint()
   await new Promise((resolve) => setTimeout(resolve, 120))
-  return canvasToTempFilePath(canvas)
+  return canvasToTempFilePath(canvas, 'invite-poster.png')
 }
