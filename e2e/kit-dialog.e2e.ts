@@ -68,6 +68,7 @@ describe('dialog host', () => {
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
     await page.touchscreen.tap(x, y)
     await page.getByRole('dialog').waitFor()
+    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.getAttribute('data-testid'), [x, y])).toBe('dialog-mask')
     await page.touchscreen.tap(x, y)
     await page.waitForTimeout(100)
     expect(await page.getByRole('dialog').count()).toBe(1)
