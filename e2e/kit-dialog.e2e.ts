@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { holdClock } from './harness'
 import { topRoute, useGallery } from './kit-gallery'
 
 const gallery = useGallery()
@@ -64,17 +65,22 @@ describe('dialog host', () => {
 
   it('keeps the confirmation a double tap opened: the second tap on its mask is no cancel', async () => {
     const page = await gallery.open('/gallery/dialogs')
+    // The page's clock stands still, so the second tap comes as soon after the first as a double tap's.
+    await page.clock.install()
+    await holdClock(page)
     const box = (await page.getByRole('button', { name: '默认类型' }).boundingBox())!
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
     await page.touchscreen.tap(x, y)
     await page.getByRole('dialog').waitFor()
     expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.getAttribute('data-testid'), [x, y])).toBe('dialog-mask')
     await page.touchscreen.tap(x, y)
-    await page.waitForTimeout(100)
     expect(await page.getByRole('dialog').count()).toBe(1)
     expect(await log(page)).toEqual([])
-    await page.getByRole('dialog').getByRole('button', { name: '取消' }).tap()
+    // 400 ms on, a mask tap is the engineer's cancel again.
+    await page.clock.runFor(400)
+    await page.touchscreen.tap(x, y)
     await expect.poll(() => log(page)).toEqual(['type:false'])
+    expect(await page.getByRole('dialog').count()).toBe(0)
   })
 
   it('draws the type colours, the default title and a lone alert button', async () => {
