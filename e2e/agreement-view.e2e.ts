@@ -102,6 +102,23 @@ describe('signed agreement view', () => {
     expect(requests(await e2e.log(), 'POST', '/auth/refresh')).toEqual([])
   })
 
+  it('says 打开协议失败 and saves nothing when a portal\'s page answers the PDF with 200', async () => {
+    const { page } = await openSignedIn(e2e, '/modules/agreement/pages/signed-view?agreementNo=CL202611150002')
+    await expect.poll(() => statusLine(page).textContent()).toContain('协议已签署')
+    const downloads: string[] = []
+    page.on('download', (download) => downloads.push(download.suggestedFilename()))
+    await page.route('**/api/signed-agreements/CL202611150002/pdf', (pdf) => pdf.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>请先登录 Wi-Fi</body></html>' }))
+    await page.getByRole('button', { name: '查看PDF' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('打开协议失败')
+    expect(await page.getByRole('status').count()).toBe(0)
+    await page.unroute('**/api/signed-agreements/CL202611150002/pdf')
+    await toast(page).waitFor({ state: 'detached' })
+    // The real PDF afterwards is saved, so nothing above was merely slow.
+    await page.getByRole('button', { name: '查看PDF' }).click()
+    await expect.poll(() => downloads).toHaveLength(1)
+    expect(downloads[0]).toMatch(/^安全生产承诺书_CL202611150002_\d{8}\.pdf$/)
+  })
+
   it('sends the agreement number as one encoded path segment', async () => {
     const { page } = await openSignedIn(e2e, `/modules/agreement/pages/signed-view?agreementNo=${encodeURIComponent(' ../A/1?x ')}`)
     await expect.poll(() => page.getByText('协议加载失败，请返回重试').isVisible()).toBe(true)

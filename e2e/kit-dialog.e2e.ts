@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { holdClock } from './harness'
 import { topRoute, useGallery } from './kit-gallery'
 
 const gallery = useGallery()
@@ -62,6 +63,26 @@ describe('dialog host', () => {
     expect(await log(page)).toEqual(['type:false'])
   })
 
+  it('keeps the confirmation a double tap opened: the second tap on its mask is no cancel', async () => {
+    const page = await gallery.open('/gallery/dialogs')
+    // The page's clock stands still, so the second tap comes as soon after the first as a double tap's.
+    await page.clock.install()
+    await holdClock(page)
+    const box = (await page.getByRole('button', { name: '默认类型' }).boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await page.touchscreen.tap(x, y)
+    await page.getByRole('dialog').waitFor()
+    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.getAttribute('data-testid'), [x, y])).toBe('dialog-mask')
+    await page.touchscreen.tap(x, y)
+    expect(await page.getByRole('dialog').count()).toBe(1)
+    expect(await log(page)).toEqual([])
+    // 400 ms on, a mask tap is the engineer's cancel again.
+    await page.clock.runFor(400)
+    await page.touchscreen.tap(x, y)
+    await expect.poll(() => log(page)).toEqual(['type:false'])
+    expect(await page.getByRole('dialog').count()).toBe(0)
+  })
+
   it('draws the type colours, the default title and a lone alert button', async () => {
     const page = await gallery.open('/gallery/dialogs')
     const dialog = page.getByRole('dialog')
@@ -77,7 +98,8 @@ describe('dialog host', () => {
     await dialog.getByRole('button', { name: '确定' }).tap()
     await page.getByRole('button', { name: '危险类型' }).tap()
     await expect.poll(() => look()).toEqual({ glyph: '!', marker: 'rgb(239, 68, 68)', confirm: 'rgb(239, 68, 68)', zIndex: '9999' })
-    // A mask tap cancels a confirmation with a cancel button.
+    // A mask tap cancels a confirmation with a cancel button (once the dialog has been up a moment).
+    await page.waitForTimeout(400)
     await page.getByTestId('dialog-mask').click({ position: { x: 10, y: 10 } })
     await expect.poll(() => dialog.count()).toBe(0)
     await page.waitForTimeout(100)
@@ -87,6 +109,7 @@ describe('dialog host', () => {
     await page.waitForTimeout(100)
     await page.getByRole('button', { name: '提醒' }).tap()
     await expect.poll(() => dialog.getByRole('button').count()).toBe(1)
+    await page.waitForTimeout(400)
     await page.getByTestId('dialog-mask').click({ position: { x: 10, y: 10 } })
     expect(await dialog.count()).toBe(1)
     await dialog.getByRole('button', { name: '我知道了' }).tap()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { requests, useE2E } from './harness'
+import { recordToasts, requests, useE2E } from './harness'
 import { answerDialog, openSignedIn, photo, pickFiles, signOnPad, toast, topRoute, video } from './agreement-helpers'
 
 const e2e = useE2E()
@@ -118,6 +118,21 @@ describe('rescue plan', () => {
     await page.getByRole('button', { name: '上传中…' }).click({ force: true }).catch(() => undefined)
     await expect.poll(() => toast(page).textContent()).toBe('方案已上报')
     expect(requests(await e2e.log(), 'POST', '/work-orders/5202/rescue/propose-plan')).toHaveLength(2)
+  })
+
+  it('a post without an answer says 网络请求异常 once, as check-in does, and keeps the form', async () => {
+    const { page } = await openRejectedPlan()
+    await signOnPad(page)
+    const toasts = await recordToasts(page)
+    await page.route('**/api/work-orders/5202/rescue/propose-plan', (post) => post.abort('internetdisconnected'))
+    await submit(page)
+    await answerDialog(page, '上传')
+    await expect.poll(() => toasts()).toEqual(['网络请求异常'])
+    await page.waitForTimeout(400)
+    expect(await toasts()).toEqual(['网络请求异常'])
+    expect(await page.getByRole('textbox', { name: /请详细描述/ }).inputValue()).toBe('拖车至最近的服务站检修。')
+    expect(await topRoute(page)).toBe('/modules/rescue/pages/plan')
+    expect(await page.getByRole('button', { name: '上传方案' }).isEnabled()).toBe(true)
   })
 
   it('says 加载失败，请重试 when the order fails to load and refuses a submit without fee types', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { requests, useE2E } from './harness'
+import { recordToasts, requests, useE2E } from './harness'
 import { answerDialog, openSignedIn, photo, pickFiles, toast, topRoute, video } from './agreement-helpers'
 
 const e2e = useE2E()
@@ -126,14 +126,17 @@ describe('rescue completion', () => {
     expect(post.body).toEqual({ rescueResult: '现场搭电启动成功' })
   })
 
-  it('says the network failed and keeps the text when the phone is offline', async () => {
+  it('says the network failed once, as the request road words it, and keeps the text when the phone is offline', async () => {
     const { context, page } = await openSignedIn(e2e, '/modules/rescue/pages/settle?id=5203')
     await expect.poll(async () => requests(await e2e.log(), 'GET', '/work-orders/5203/rescue').length).toBe(1)
     await description(page).fill('现场搭电启动成功')
+    const toasts = await recordToasts(page)
     await context.setOffline(true)
     await page.getByRole('button', { name: '完工提交' }).click()
     await answerDialog(page, '提交')
-    await expect.poll(() => toast(page).textContent()).toBe('网络连接失败，请检查网络后重试')
+    await expect.poll(() => toasts()).toEqual(['网络请求异常'])
+    await page.waitForTimeout(400)
+    expect(await toasts()).toEqual(['网络请求异常'])
     expect(await description(page).inputValue()).toBe('现场搭电启动成功')
     expect(await page.getByRole('status').count()).toBe(0)
     await context.setOffline(false)

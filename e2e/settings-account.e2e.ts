@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pageOf, pngBytes, requests, signedInStorage, stored, topPath, useE2E } from './harness'
+import { dialog, pageOf, pngBytes, recordToasts, requests, signedInStorage, stored, topPath, useE2E } from './harness'
 import { solveCaptcha } from './signin-helpers'
 import { settle } from './startup-helpers'
 
@@ -82,6 +82,30 @@ describe('profile edit', () => {
     expect(requests(await e2e.log(), 'PUT', '/auth/me')).toHaveLength(0)
     expect(await topPath(page)).toBe(route)
     expect(await screen.getByLabel('昵称').inputValue()).toBe('新名字')
+  })
+
+  it('tells a failed avatar upload once and in Chinese: a lost connection as a toast, a long refusal in one dialog', async () => {
+    const page = await openFromProfile(route)
+    const screen = pageOf(page, route)
+    await pickAvatar(page, screen)
+    const toasts = await recordToasts(page)
+    await page.route('**/api/uploads/avatars', (upload) => upload.abort('internetdisconnected'))
+    await screen.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => toasts()).toEqual(['网络请求异常'])
+    await settle(page)
+    expect(await toasts()).toEqual(['网络请求异常'])
+    expect(await page.getByRole('dialog').count()).toBe(0)
+
+    await page.unroute('**/api/uploads/avatars')
+    const refusal = '头像审核服务暂时不可用，请稍后再试或联系平台客服处理'
+    await e2e.script('POST', '/uploads/avatars', [{ status: 500, body: { code: 500, message: refusal, data: null } }])
+    await screen.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => dialog(page, '提示').textContent()).toContain(refusal)
+    await dialog(page, '提示').getByRole('button', { name: '我知道了' }).click()
+    await settle(page)
+    expect(await page.getByRole('dialog').count()).toBe(0)
+    expect(requests(await e2e.log(), 'PUT', '/auth/me')).toHaveLength(0)
+    expect(await topPath(page)).toBe(route)
   })
 
   it('account and security shows the masked phone, or "未绑定" without one', async () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useE2E } from './harness'
-import { recordToasts } from './harness'
+import { recordToasts, useE2E } from './harness'
 import { dialog, onboardingPhone, route, sentTo, toast, uncertify } from './verify-helpers'
 
 const e2e = useE2E()
@@ -152,10 +151,13 @@ describe('settlement account page', () => {
     await page.getByPlaceholder('如 招商银行').fill('招商银行')
     await page.getByPlaceholder('与开户姓名一致').fill('李明')
     await pickRegion(page, '请选择开户银行所在省 / 市', ['广东省', '深圳市'])
+    const toasts = await recordToasts(page)
     await context.setOffline(true)
     await page.getByRole('button', { name: '确定绑卡' }).click()
     // No answer, and the account cannot be read back either: the result stays open until it can.
-    await expect.poll(() => toast(page).textContent()).toBe('结果未确认，请检查网络后重试')
+    await expect.poll(() => toasts()).toEqual(['网络请求异常', '结果未确认，请检查网络后重试'])
+    await page.waitForTimeout(400)
+    expect(await toasts()).toEqual(['网络请求异常', '结果未确认，请检查网络后重试'])
     await context.setOffline(false)
     expect(await page.getByPlaceholder('借记卡卡号').inputValue()).toBe('62220212345678')
     expect(await page.getByText('广东省 / 深圳市').count()).toBe(1)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { agentZimId, engineerZimId } from '../fake-server/seed/customer-service'
-import { useE2E } from './harness'
+import { recordToasts, useE2E } from './harness'
 import { isFakeImBuild, openSignedIn, pageOf, sentTo } from './support-helpers'
 
 // The chat talks to the fake server's stand-in for the vendor: without such a dist/, this file builds its own.
@@ -105,6 +105,18 @@ describe('customer-service chat', () => {
     await page.getByText('消息已发出，历史记录同步失败').waitFor()
     expect(await input(page).inputValue()).toBe('')
     expect((await bubbles(page)).includes('第一条')).toBe(true)
+  })
+
+  it('a send that gets no answer says 网络请求异常, never the platform\'s words, and keeps the text', async () => {
+    const page = await openChat()
+    const toasts = await recordToasts(page)
+    await page.route('**/zim-fake/send', (send) => send.abort('internetdisconnected'))
+    await input(page).fill('第二条')
+    await chat(page).getByRole('button', { name: '发送' }).click()
+    await expect.poll(() => toasts()).toEqual(['网络请求异常'])
+    expect(await input(page).inputValue()).toBe('第二条')
+    expect(await bubbles(page)).not.toContain('第二条')
+    expect(await sentTo(e2e, 'POST', '/customer-service/messages/sent')).toEqual([])
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { FakeUpload } from '../fake-server/routes/uploads'
-import { mediaNoticeAccepted, pngBytes, signedInStorage, useE2E } from './harness'
+import { dialog, mediaNoticeAccepted, pngBytes, recordToasts, signedInStorage, useE2E } from './harness'
 import { pageOf, sentTo } from './support-helpers'
 
 const e2e = useE2E()
@@ -107,6 +107,31 @@ describe('feedback', () => {
     expect(await form(page).getByPlaceholder('请详细描述遇到的问题（10-1000 字）').inputValue()).toBe(description)
     expect(await form(page).getByRole('button', { name: '提交反馈' }).isEnabled()).toBe(true)
     expect(await pageOf(page, route).isVisible()).toBe(true)
+  })
+
+  it('three photos failing together are one prompt: one dialog for a long refusal, one toast offline', async () => {
+    const page = await openForm()
+    await fill(page, { content: description })
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form(page).getByRole('button', { name: '上传' }).click()])
+    await chooser.setFiles([photo('a.png', 0), photo('b.png', 10), photo('c.png', 20)])
+    await expect.poll(() => form(page).locator('.c-media-uploader__tile').count()).toBe(3)
+    const refusal = '图片存储服务暂时不可用，请稍后再试或联系平台客服处理'
+    await e2e.script('POST', '/uploads/images', [0, 1, 2].map(() => ({ status: 500, body: { code: 500, message: refusal, data: null } })))
+    await submit(page)
+    await expect.poll(() => dialog(page, '提示').textContent()).toContain(refusal)
+    await dialog(page, '提示').getByRole('button', { name: '我知道了' }).click()
+    await page.waitForTimeout(300)
+    expect(await page.getByRole('dialog').count()).toBe(0)
+
+    const toasts = await recordToasts(page)
+    await page.route('**/api/uploads/images', (upload) => upload.abort('internetdisconnected'))
+    await submit(page)
+    await expect.poll(() => toasts()).toEqual(['网络请求异常'])
+    await page.waitForTimeout(300)
+    expect(await toasts()).toEqual(['网络请求异常'])
+    expect(await page.getByRole('dialog').count()).toBe(0)
+    expect(await sentTo(e2e, 'POST', '/feedbacks')).toEqual([])
+    expect(await form(page).locator('.c-media-uploader__tile').count()).toBe(3)
   })
 
   it('a sign-in that lapsed asks first: 稍后再说 keeps the form, 去登录 opens the login page without a way back', async () => {

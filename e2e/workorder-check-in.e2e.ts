@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { mediaNoticeAccepted, pngBytes, requests, useE2E } from './harness'
+import { mediaNoticeAccepted, pngBytes, recordToasts, requests, useE2E } from './harness'
 import { settle } from './startup-helpers'
 import { alertText, openSignedIn, patchOrder, rescueDetailPath, rescueOrders } from './rescue-helpers'
 import { checkInsOf } from '../fake-server/routes/rescue'
@@ -134,6 +134,28 @@ describe('arrival check-in', () => {
     await submitButton(page).click()
     await expect.poll(() => alertText(page)).toBe('已到场打卡')
     expect(requests(await e2e.log(), 'POST', `/work-orders/${rescueOrders.enRoute}/rescue/arrive`)).toHaveLength(1)
+  })
+
+  it('an upload or an arrival without an answer says 网络请求异常 once, as the plan does, and keeps the items', async () => {
+    const { page } = await openCheckIn(`id=${rescueOrders.enRoute}&type=RESCUE`)
+    await pick(page, [photo])
+    const toasts = await recordToasts(page)
+    await page.route('**/api/uploads/images', (upload) => upload.abort('internetdisconnected'))
+    await submitButton(page).click()
+    await expect.poll(() => toasts()).toEqual(['网络请求异常'])
+    await settle(page)
+    expect(await toasts()).toEqual(['网络请求异常'])
+    expect(await page.getByRole('dialog').count()).toBe(0)
+    await page.unroute('**/api/uploads/images')
+
+    await page.getByRole('alert').waitFor({ state: 'detached' })
+    await page.route(`**/api/work-orders/${rescueOrders.enRoute}/rescue/arrive`, (post) => post.abort('internetdisconnected'))
+    await submitButton(page).click()
+    await expect.poll(() => toasts()).toEqual(['网络请求异常', '网络请求异常'])
+    await settle(page)
+    expect(await toasts()).toEqual(['网络请求异常', '网络请求异常'])
+    expect(await tiles(page).count()).toBe(1)
+    expect(await page.evaluate(() => location.hash)).toContain('modules/workorder/pages/check-in')
   })
 
   it('a refused arrival shows the server’s reason and keeps the page and its items', async () => {

@@ -99,8 +99,11 @@ describe('c-drawer', () => {
   })
 
   it('with closeOnMask off a mask tap does nothing; the back button closes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const wrapper = mount(CDrawer, { props: { open: true, closeOnMask: false } })
+    vi.setSystemTime(Date.now() + 400)
     await wrapper.find('[data-testid="drawer-mask"]').trigger('click')
+    vi.useRealTimers()
     expect(wrapper.emitted('update:open')).toBeUndefined()
     await wrapper.find('.c-drawer__back').trigger('click')
     expect(wrapper.emitted('update:open')).toEqual([[false]])
@@ -135,6 +138,15 @@ describe('c-feedback-host', () => {
     await wrapper.find('.c-feedback-host__cancel').trigger('click')
     vi.advanceTimersByTime(80)
     await nextTick()
+    // A mask tap as the dialog opens is a double tap's second touch: the dialog stays.
+    await wrapper.find('[data-testid="dialog-mask"]').trigger('click')
+    await Promise.resolve()
+    expect(answers).toEqual([true, false])
+    vi.advanceTimersByTime(399)
+    await wrapper.find('[data-testid="dialog-mask"]').trigger('click')
+    await Promise.resolve()
+    expect(answers).toEqual([true, false])
+    vi.advanceTimersByTime(1)
     await wrapper.find('[data-testid="dialog-mask"]').trigger('click')
     await Promise.resolve()
     expect(answers).toEqual([true, false, false])

@@ -4,7 +4,8 @@
 // another tap, so a withdrawal, a step or a cancellation is never sent blind a second time.
 import { readonly, ref } from 'vue'
 import { navigateBack, reLaunch, switchTab } from '@/platform'
-import { isTransportFailure, requestFailureText } from './api-error'
+import { isTransportFailure } from './api-error'
+import { failureText, reportFailure } from './failure'
 import type { ConfirmOptions } from './feedback-presenters'
 import { beginLoading, endLoading, showConfirm, toastError, toastSuccess } from './prompts'
 
@@ -44,7 +45,7 @@ export interface ActionSpec<T> {
   leave?: boolean | (() => Promise<unknown>)
   /** Where leaving falls back to when it fails (no page beneath). */
   fallback?: ActionFallback
-  /** Reports a failure; the request road has shown its own already, so this is for what it has not. */
+  /** Reports a failure; by default its one text, unless the request road or an upload has shown it already. */
   onFailure?: (error: unknown) => void
 }
 
@@ -115,7 +116,7 @@ export function useAction() {
     if (done === true) return succeed(spec, undefined)
     if (done === false) {
       // Not done: say why it failed, and the action can be tapped again.
-      if (failure !== undefined) void toastError(requestFailureText(failure))
+      if (failure !== undefined) void toastError(failureText(failure))
       return 'failed'
     }
     void toastError(resultUnknownText)
@@ -148,7 +149,7 @@ export function useAction() {
           leaving = outcome === 'done' && !!spec.leave
           return outcome
         }
-        spec.onFailure?.(error)
+        void (spec.onFailure ?? reportFailure)(error)
         return 'failed'
       }
       endLoading()

@@ -57,10 +57,3 @@ export function transportApiError(error: unknown): ApiError {
 export function isTransportFailure(error: unknown): boolean {
   return error instanceof TransportError || (error instanceof ApiError && (error.kind === 'timeout' || error.kind === 'network'))
 }
-
-/** The text to show for any failure of a request, for callers that report it themselves. */
-export function requestFailureText(error: unknown, fallback = networkFailureText): string {
-  if (error instanceof TransportError) return transportFailureText(error)
-  const message = (error as { message?: unknown } | null)?.message
-  return typeof message === 'string' && message ? message : fallback
-}

@@ -107,6 +107,16 @@ describe('envelope handling', () => {
     expect(prompts.isLoadingShown()).toBe(false)
     expect(toastText()).toBe(text)
   })
+
+  it.each([
+    ['an HTTP error', () => platformRequest.mockResolvedValue(answer(500, { code: 500, message: '服务器忙' }))],
+    ['no network', () => platformRequest.mockRejectedValue(new TransportError('network', 'request:fail network error'))],
+  ])('%s the road prompted is not prompted again by the page; a silent one is the page\'s to say', async (_name, reply) => {
+    const { wasReported } = await import('./failure')
+    reply()
+    expect(wasReported(await request({ url: '/x' }).catch((e: unknown) => e))).toBe(true)
+    expect(wasReported(await request({ url: '/x', silent: true }).catch((e: unknown) => e))).toBe(false)
+  })
 })
 
 describe('sending', () => {

@@ -2,6 +2,7 @@
 // refresh and one resend, envelope unwrapping, prompts unless silent, typed errors.
 import { apiUrl, request as platformRequest, settings } from '@/platform'
 import { ApiError, httpFailureText, isTransportFailure, networkFailureText, transportApiError } from './api-error'
+import { markReported } from './failure'
 import { endLoading, toastError } from './prompts'
 import { isPrivacyConsentGranted } from './privacy'
 import { envelopeMessage, getAccessToken, isEnvelope } from './tokens'
@@ -174,7 +175,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
   try {
     return await send<T>(options)
   } catch (error) {
-    if (error && typeof error === 'object' && roadErrors.has(error)) throw error
+    if (error && typeof error === 'object' && roadErrors.has(error)) throw noteReported(error as ApiError, options)
     endLoading()
     const failure = transportApiError(error)
     // A shared refresh that got no answer reaches every waiting request as one failure: one prompt.
@@ -183,6 +184,12 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
       promptedRefreshFailures.add(key)
       void toastError(failure.message)
     }
-    throw failure
+    throw noteReported(failure, options)
   }
+}
+
+// What the road prompted (all but silent calls) is noted, so a page that reports it itself stays quiet;
+// a refusal before consent or a lost sign-in is never the page's to word.
+function noteReported(error: ApiError, options: RequestOptions): ApiError {
+  return !options.silent || error.kind === 'consent' || error.kind === 'signed-out' ? markReported(error) : error
 }

@@ -12,6 +12,8 @@ vi.mock('./tokens', () => ({ getAccessToken: () => token.value }))
 vi.mock('./request', () => core)
 vi.mock('./privacy', () => ({ isPrivacyConsentGranted: () => false }))
 
+import { TransportError } from '@/platform'
+import { reportFailure } from './failure'
 import { uploadDrivingLicenseImage, uploadIdCardImage, uploadMedia, uploadMediaAll, uploadSignatureImage } from './upload'
 
 const answer = (statusCode: number, body: unknown) => ({ statusCode, data: typeof body === 'string' ? body : JSON.stringify(body), headers: {} })
@@ -41,7 +43,9 @@ describe('public uploads', () => {
     ['videos 413', 'videos', () => Promise.resolve(answer(413, '<html>too large</html>')), '视频文件过大，请压缩或缩短后重新上传'],
     ['avatars 413', 'avatars', () => Promise.resolve(answer(413, '')), '图片文件过大，请压缩后重新上传'],
     ['transport REQUEST ENTITY TOO LARGE', 'images', () => Promise.reject({ errMsg: 'uploadFile:fail REQUEST ENTITY TOO LARGE' }), '图片文件过大，请压缩后重新上传'],
-    ['transport timeout', 'images', () => Promise.reject({ errMsg: 'uploadFile:fail timeout' }), 'uploadFile:fail timeout'],
+    ['transport timeout', 'images', () => Promise.reject(new TransportError('timeout', 'uploadFile:fail timeout')), '请求超时，请稍后重试'],
+    ['no network', 'images', () => Promise.reject(new TransportError('network', 'uploadFile:fail network error')), '网络请求异常'],
+    ['another platform failure', 'images', () => Promise.reject({ errMsg: 'uploadFile:fail unknown' }), '上传失败'],
     ['transport without text', 'images', () => Promise.reject({}), '上传失败'],
     ['401 with message', 'images', () => Promise.resolve(answer(401, { code: 401, message: '未登录或登录已过期' })), '未登录或登录已过期'],
     ['500 without message', 'images', () => Promise.resolve(answer(500, { code: 500 })), '上传失败 (500)'],
@@ -67,6 +71,14 @@ describe('public uploads', () => {
     expect(platform.uploadFile).not.toHaveBeenCalled()
     platform.uploadFile.mockImplementation(async ({ filePath }: { filePath: string }) => answer(200, { code: 0, data: { url: `${filePath}.jpg` } }))
     expect(await uploadMediaAll(['blob:1', 'blob:2'])).toEqual([{ url: 'blob:1.jpg' }, { url: 'blob:2.jpg' }])
+  })
+
+  it('reports a batch whose every upload fails once, and not again when the caller reports it', async () => {
+    platform.uploadFile.mockRejectedValue(new TransportError('network', 'uploadFile:fail network error'))
+    const failure = await uploadMediaAll(['blob:1', 'blob:2', 'blob:3']).catch((error: unknown) => error)
+    expect(failure).toMatchObject({ message: '网络请求异常' })
+    await reportFailure(failure, '保存失败')
+    expect(prompts.toastError.mock.calls).toEqual([['网络请求异常']])
   })
 })
 

@@ -1,7 +1,7 @@
 // Multipart uploads to the API server. They carry the stored token but bypass the request core: no
 // consent gate, no token refresh, no kick-out handling; each reads the answer envelope itself.
-import { settings, uploadFile } from '@/platform'
-import { toastError } from './prompts'
+import { settings, TransportError, uploadFile } from '@/platform'
+import { failureText, reportFailure } from './failure'
 import { getAccessToken } from './tokens'
 
 export type UploadKind = 'images' | 'videos' | 'avatars'
@@ -47,11 +47,13 @@ interface Envelope {
 }
 
 function fail(message: string, silent: boolean | undefined, status?: number, cause?: unknown): never {
-  if (!silent) void toastError(message)
-  throw new UploadError(message, status, cause)
+  const error = new UploadError(message, status, cause)
+  if (!silent) void reportFailure(error)
+  throw error
 }
 
-function transportText(error: unknown): string {
+// The platform's wording of a failed upload, read only for the server's "too large" refusal.
+function platformText(error: unknown): string {
   return String((error as { errMsg?: string; message?: string } | null)?.errMsg ?? (error as Error | null)?.message ?? '')
 }
 
@@ -78,9 +80,9 @@ async function send<T>(path: string, call: UploadCall): Promise<T> {
   try {
     response = await uploadFile({ url: `${settings.apiBaseUrl}${call.endpoint}`, filePath: path, name: call.fileField ?? 'file', formData: call.formData, headers: authHeaders() })
   } catch (error) {
-    const text = transportText(error)
-    if (tooLarge && /413|request entity too large/i.test(text)) fail(tooLarge, silent)
-    fail(text || failure, silent, undefined, error)
+    if (tooLarge && /413|request entity too large/i.test(platformText(error))) fail(tooLarge, silent)
+    // No answer reads as the request road words it; the platform's own text never reaches the engineer.
+    fail(error instanceof TransportError ? failureText(error) : failure, silent, undefined, error)
   }
   if (tooLarge && response.statusCode === 413) fail(tooLarge, silent, 413)
   let body: unknown
@@ -114,10 +116,32 @@ export async function uploadMedia(path: string, options: UploadOptions = {}): Pr
   })
 }
 
-/** Uploads several files at once; answers in the order of the paths, fails with the first failure. */
+/** One file of a batch upload and the kind it goes as. */
+export interface UploadEntry {
+  path: string
+  kind?: UploadKind
+}
+
+/**
+ * Uploads several files at once; answers in the order given, fails with the first failure, which alone
+ * is reported (three photos failing together are one failure to the engineer).
+ */
+export async function uploadMediaEntries(entries: readonly UploadEntry[], options: { silent?: boolean } = {}): Promise<UploadResult[]> {
+  if (!entries.length) return []
+  try {
+    return await Promise.all(entries.map((entry) => uploadMedia(entry.path, { kind: entry.kind, silent: true })))
+  } catch (error) {
+    if (!options.silent) void reportFailure(error, '上传失败')
+    throw error
+  }
+}
+
+/** Uploads several files of one kind at once; answers in the order of the paths, fails with the first failure. */
 export function uploadMediaAll(paths: string[], options: UploadOptions = {}): Promise<UploadResult[]> {
-  if (!paths.length) return Promise.resolve([])
-  return Promise.all(paths.map((path) => uploadMedia(path, options)))
+  return uploadMediaEntries(
+    paths.map((path) => ({ path, kind: options.kind })),
+    { silent: options.silent },
+  )
 }
 
 function uploadPrivate(endpoint: string, path: string, formData: Record<string, string> | undefined, silent?: boolean): Promise<PrivateUploadResult> {

@@ -1,6 +1,7 @@
 // The app's private documents folder and the system document viewer. On the web the folder is kept in
 // memory and "opening" a document hands it to the browser under its file name.
 import { PlatformError } from './errors'
+import { readTempFile } from './media'
 
 /** A failure of a documents call. */
 export class DocumentError extends PlatformError {
@@ -14,10 +15,16 @@ async function readFile(path: string): Promise<Blob> {
   const saved = savedDocuments.get(path)
   if (saved) return saved
   try {
-    return await (await fetch(path)).blob()
+    return await readTempFile(path)
   } catch {
     throw new DocumentError('readFile:fail file not found')
   }
+}
+
+/** The first bytes of a local file (a temp file or a kept document), each as one character (latin1). */
+export async function readFileStart(path: string, length: number): Promise<string> {
+  const bytes = new Uint8Array(await (await readFile(path)).slice(0, length).arrayBuffer())
+  return String.fromCharCode(...bytes)
 }
 
 /** The path a file name takes in the documents folder; refuses names that would leave it. */

@@ -12,16 +12,25 @@ export interface DownloadParams {
   onProgress?: (progress: { received: number; total: number; percent: number }) => void
 }
 
+/** A finished download: the status, the temp file (a blob: URL), its size and the answer's content type. */
+export interface DownloadResult {
+  statusCode: number
+  tempFilePath: string
+  size: number
+  /** The `Content-Type` the server gave, "" when none. */
+  contentType: string
+}
+
 export interface DownloadTask {
   /** Settles with the temp-file path (blob: URL) and the status, or fails on transport errors. */
-  readonly result: Promise<{ statusCode: number; tempFilePath: string; size: number }>
+  readonly result: Promise<DownloadResult>
   abort(): void
 }
 
 /** Downloads to a temp file with progress, abort, time-out and retry. */
 export function downloadFile(params: DownloadParams): DownloadTask {
   const abortController = new AbortController()
-  const attempt = async (): Promise<{ statusCode: number; tempFilePath: string; size: number }> => {
+  const attempt = async (): Promise<DownloadResult> => {
     if (abortController.signal.aborted) throw new TransportError('abort', 'downloadFile:fail abort')
     const timeout = params.timeout ?? DEFAULT_NETWORK_TIMEOUT
     const local = new AbortController()
@@ -59,8 +68,9 @@ export function downloadFile(params: DownloadParams): DownloadTask {
           params.onProgress?.({ received, total, percent: total > 0 ? Math.floor((received / total) * 100) : 0 })
         }
       }
-      const blob = new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? 'application/octet-stream' })
-      return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob), size: received }
+      const contentType = response.headers.get('content-type') ?? ''
+      const blob = new Blob(chunks as BlobPart[], { type: contentType || 'application/octet-stream' })
+      return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob), size: received, contentType }
     } catch {
       if (abortController.signal.aborted) throw new TransportError('abort', 'downloadFile:fail abort')
       if (timedOut) throw new TransportError('timeout', 'downloadFile:fail timeout')

@@ -4,7 +4,7 @@ export * from './storage'
 export * from './session-storage'
 export * from './network'
 // The transport failure lives apart from the transport: reading a failure's kind needs no fetch.
-export { TransportError } from './errors'
+export { PlatformError, TransportError } from './errors'
 // Uploads and downloads import network.ts, so they are exported here rather than through it.
 export * from './upload'
 export * from './download'

@@ -68,8 +68,8 @@ function registerNamedTempFile(path: string, blob: Blob): string {
   return path
 }
 
-// The blob behind a temp-file path, read from the registry or fetched for a blob: URL.
-async function readTempFile(path: string): Promise<Blob> {
+/** The blob behind a temp-file path, read from the registry or fetched for a blob: URL. */
+export async function readTempFile(path: string): Promise<Blob> {
   const known = tempFiles.get(path)
   if (known) return known.blob
   try {

@@ -120,7 +120,7 @@ describe('downloadFile', () => {
     stubFetch((_url, init) => Promise.resolve(streamed([50, 50], init)))
     const progress: number[] = []
     const task = downloadFile({ url: '/pkg.apk', onProgress: (p) => progress.push(p.percent) })
-    await expect(task.result).resolves.toEqual({ statusCode: 200, tempFilePath: 'blob:test/1', size: 100 })
+    await expect(task.result).resolves.toEqual({ statusCode: 200, tempFilePath: 'blob:test/1', size: 100, contentType: 'application/octet-stream' })
     expect(progress).toEqual([50, 100])
   })
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { UpdateError } from '@/core/app-version'
 import { config, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
@@ -47,7 +47,17 @@ function buttons(wrapper: ReturnType<typeof mount>): string[] {
   return wrapper.findAll('button').map((button) => button.text()).filter(Boolean)
 }
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.useFakeTimers({ toFake: ['Date'] })
+})
+afterEach(() => vi.useRealTimers())
+
+// A mask tap counts once the sheet has been open a moment (the second touch of a double tap does not).
+async function tapMask(wrapper: ReturnType<typeof mount>): Promise<void> {
+  vi.setSystemTime(Date.now() + 400)
+  await wrapper.get('[data-testid="update-sheet-mask"]').trigger('click')
+}
 
 describe('update sheet', () => {
   it('draws nothing while closed or without an answer', () => {
@@ -70,7 +80,7 @@ describe('update sheet', () => {
     expect(wrapper.get('.c-app-update-sheet__primary').text()).toBe('下载中 42%')
     expect(wrapper.get('.c-app-update-sheet__percent').text()).toBe('42%')
     expect(buttons(wrapper)).toEqual(['取消', '下载中 42%'])
-    await wrapper.get('[data-testid="update-sheet-mask"]').trigger('click')
+    await tapMask(wrapper)
     expect(wrapper.emitted('update:open')).toBeUndefined()
     await wrapper.findAll('button').find((button) => button.text() === '取消')!.trigger('click')
     await flush()
@@ -91,13 +101,13 @@ describe('update sheet', () => {
     expect(wrapper.text()).toContain('本次为必要更新，完成后才能继续使用')
     expect(wrapper.find('.c-app-update-sheet__close').exists()).toBe(false)
     expect(buttons(wrapper)).toEqual(['立即更新'])
-    await wrapper.get('[data-testid="update-sheet-mask"]').trigger('click')
+    await tapMask(wrapper)
     expect(wrapper.emitted('update:open')).toBeUndefined()
   })
 
   it('closes on "稍后再说" and the mask when idle', async () => {
     const wrapper = mount(CAppUpdateSheet, { props: { open: true, info } })
-    await wrapper.get('[data-testid="update-sheet-mask"]').trigger('click')
+    await tapMask(wrapper)
     await wrapper.findAll('button').find((button) => button.text() === '稍后再说')!.trigger('click')
     expect(wrapper.emitted('update:open')).toEqual([[false], [false]])
   })

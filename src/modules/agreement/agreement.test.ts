@@ -4,7 +4,8 @@ import { agreementParagraphs, agreementRuns } from './paper'
 import CAgreementPaper from './components/c-agreement-paper.vue'
 import { saveSignResult, signResultKey, takeSignResult } from './sign-result'
 import { readSignQuery } from './sign-query'
-import { pdfFileName, signedAgreementPdfUrl } from './pdf'
+import { isPdf, pdfFileName, signedAgreementPdfUrl } from './pdf'
+import { registerTempFile } from '@/platform'
 import { agreementNoSegment } from './api'
 import { signedTimeText, workOrderAgreementLine } from './status-line'
 
@@ -104,6 +105,21 @@ describe('signed agreements and their PDF', () => {
     [{}, '出具报价/方案并签名后生成本单协议', false],
   ])('status line of %o', (agreement, text, signed) => {
     expect(workOrderAgreementLine(agreement)).toEqual({ text, signed })
+  })
+
+  it.each([
+    ['a PDF', '%PDF-1.4\n', 'application/pdf', true],
+    ['a PDF sent as octets', '%PDF-1.7', 'application/octet-stream', true],
+    ['a portal\'s page with 200', '<html>wifi login</html>', 'text/html', false],
+    ['a page that claims to be a PDF', '<!doctype html>', 'application/pdf', false],
+  ])('takes %s as a PDF: %s', async (_name, body, type, expected) => {
+    const tempFilePath = registerTempFile(new Blob([body], { type }))
+    expect(await isPdf({ tempFilePath, contentType: type })).toBe(expected)
+  })
+
+  it('takes an unreadable file at its content type', async () => {
+    expect(await isPdf({ tempFilePath: 'blob:gone', contentType: 'application/pdf; charset=binary' })).toBe(true)
+    expect(await isPdf({ tempFilePath: 'blob:gone', contentType: 'text/html' })).toBe(false)
   })
 
   it('shows the signed time to the minute, falling back to party B', () => {

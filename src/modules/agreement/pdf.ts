@@ -1,6 +1,6 @@
 // A signed agreement's PDF: its URL, the name of the kept copy, and the download with the engineer's token
 // into the documents folder and on to the document viewer.
-import { copyToDocuments, documentPath, downloadFile, openDocument, removeDocument, settings } from '@/platform'
+import { copyToDocuments, documentPath, downloadFile, openDocument, readFileStart, removeDocument, settings, type DownloadResult } from '@/platform'
 import { beginLoading, endLoading, toastError } from '@/core/prompts'
 import { mayCarryToken } from '@/core/request'
 import { getAccessToken } from '@/core/tokens'
@@ -56,6 +56,20 @@ async function keepCopy(tempFilePath: string, fileName: string): Promise<string>
   }
 }
 
+const pdfMagic = '%PDF-'
+
+/**
+ * Whether a download is a PDF: a portal's page answered with 200 is not the agreement. The file's first
+ * bytes decide; only a file that cannot be read is taken at its content type.
+ */
+export async function isPdf(answer: Pick<DownloadResult, 'tempFilePath' | 'contentType'>): Promise<boolean> {
+  try {
+    return (await readFileStart(answer.tempFilePath, pdfMagic.length)) === pdfMagic
+  } catch {
+    return /^application\/pdf\b/i.test(answer.contentType.trim())
+  }
+}
+
 // One download at a time: a second tap while one runs is ignored.
 let opening = false
 
@@ -80,6 +94,7 @@ async function downloadAndOpen(options: RemotePdfOptions): Promise<void> {
     const headers: Record<string, string> = token && mayCarryToken(options.url) ? { Authorization: `Bearer ${token}` } : {}
     const answer = await downloadFile({ url: options.url, headers }).result
     if (answer.statusCode !== 200 || !answer.tempFilePath) throw new Error(`status ${answer.statusCode}`)
+    if (!(await isPdf(answer))) throw new Error('not a pdf')
     tempFilePath = answer.tempFilePath
   } catch {
     endLoading()

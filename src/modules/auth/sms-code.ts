@@ -1,6 +1,7 @@
 // Phone rule, captcha retry and the SMS code sender shared by login and password change.
 import { computed, getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { apiClient } from '@/core/api'
+import { reportFailure } from '@/core/failure'
 import { beginLoading, endLoading, toastError, toastSuccess } from '@/core/prompts'
 import { isCaptchaCancelled } from '@/components/c-slider-captcha/captcha'
 
@@ -92,7 +93,7 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
       return true
     } catch (error) {
       endLoading()
-      if (!isCaptchaCancelled(error)) void toastError((error as Error | null)?.message || '验证码发送失败')
+      if (!isCaptchaCancelled(error)) void reportFailure(error, '验证码发送失败')
       return false
     } finally {
       sending.value = false

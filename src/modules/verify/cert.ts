@@ -44,7 +44,8 @@ export type DrivingOutcome = { verifyId: string; path?: string }
 export type VehicleOutcome = { verifyId: string; plate?: string; vehicleType?: string; vin?: string }
 
 /** What a form's `submit` resolves. */
-export type CertSubmitResult<T> = { passed: true; outcome: T } | { passed: false; message: string }
+/** A form's answer; a refusal that came from a failed call carries it, so that it is told only once. */
+export type CertSubmitResult<T> = { passed: true; outcome: T } | { passed: false; message: string; failure?: unknown }
 
 export type DrivingLicenseOcr = Record<string, unknown> & { name?: string; licenseNumber?: string; approvedType?: string }
 export type VehicleLicenseOcr = Record<string, unknown> & { ownerName?: string; plateNo?: string; vehicleType?: string; vin?: string }

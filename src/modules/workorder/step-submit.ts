@@ -1,9 +1,9 @@
 // The common end of a work-order step: the masked indicator while it sends, a success toast waited for, then
-// the way out; a failure leaves the form as it was, said by the layer that failed.
+// the way out; a failure leaves the form as it was, said once (by the layer that failed, else here).
 import type { Ref } from 'vue'
 import { switchTab } from '@/platform'
 import { beginLoading, endLoading, toastSuccess } from '@/core/prompts'
-import { reportStepFailure } from './attachments'
+import { reportFailure } from '@/core/failure'
 
 export interface StepSubmission {
   /** Set while the step sends (the button reads its busy text). */
@@ -29,7 +29,7 @@ export async function submitStep(step: StepSubmission): Promise<boolean> {
     return true
   } catch (error) {
     endLoading()
-    reportStepFailure(error)
+    void reportFailure(error, '提交失败，请重试')
     return false
   } finally {
     step.submitting.value = false

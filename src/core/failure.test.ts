@@ -1,0 +1,43 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const prompts = vi.hoisted(() => ({ toastError: vi.fn(async () => undefined) }))
+vi.mock('./prompts', () => prompts)
+
+import { MediaError, TransportError } from '@/platform'
+import { ApiError } from './api-error'
+import { failureText, markReported, reportFailure, wasReported } from './failure'
+
+beforeEach(() => prompts.toastError.mockClear())
+
+describe('failureText', () => {
+  it.each([
+    ['a time-out', new TransportError('timeout', 'request:fail timeout'), '请求超时，请稍后重试'],
+    ['no network', new TransportError('network', 'uploadFile:fail network error'), '网络请求异常'],
+    ['the road\'s error', new ApiError('服务器忙', { httpStatus: 500 }), '服务器忙'],
+    ['another platform failure', new MediaError('getFileInfo:fail file not found'), '保存失败'],
+    ['a thrown text of the app', new Error('客服连接未就绪'), '客服连接未就绪'],
+    ['a failure without text', {}, '保存失败'],
+    ['nothing', undefined, '保存失败'],
+  ])('%s reads %j', (_name, error, text) => {
+    expect(failureText(error, '保存失败')).toBe(text)
+  })
+
+  it('falls back to the request road\'s network text', () => {
+    expect(failureText(null)).toBe('网络请求异常')
+  })
+})
+
+describe('reportFailure', () => {
+  it('prompts a failure once, however many layers report it', async () => {
+    const failure = new TransportError('network', 'request:fail network error')
+    await reportFailure(failure, '消息发送失败')
+    await reportFailure(failure, '消息发送失败')
+    expect(prompts.toastError.mock.calls).toEqual([['网络请求异常']])
+    expect(wasReported(failure)).toBe(true)
+  })
+
+  it('stays quiet for a failure a lower layer has shown', async () => {
+    await reportFailure(markReported(new ApiError('服务器忙', { httpStatus: 500 })), '保存失败')
+    expect(prompts.toastError).not.toHaveBeenCalled()
+  })
+})
