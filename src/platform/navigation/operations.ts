@@ -1,8 +1,9 @@
 // The navigation operations: the four guarded ones run their interceptors first, then queue behind
-// whatever operation is running; navigateBack and the tab bar's taps pass no interceptor.
+// whatever operation is running; navigateBack and the tab bar's taps pass no interceptor, except
+// when Back opens a page put back after a reload for the first time.
 import { findPage, getAppConfig } from '../pages'
 import { mirrorHash } from './history'
-import { createInstance, currentTop, fail, hidePage, openNew, openRestored, prepareRestored, restoredInstance, showPage, unloadPage } from './stack'
+import { createInstance, currentTop, fail, hidePage, loadRestored, openNew, openRestored, restoredInstance, showPage, unloadPage } from './stack'
 import { navigationState } from './state'
 import type { NavigationArgs, NavigationInterceptor, NavigationOperation, NavigationResult, PageInstance, PageStackEntry } from './types'
 import { parseUrl } from './url'
@@ -162,7 +163,7 @@ export function navigateBack(args: { delta?: number } = {}): Promise<NavigationR
     }
     const revealed = stack[index]
     // Its module loads before anything closes: a failure leaves the stack as it was.
-    await prepareRestored('navigateBack', revealed)
+    await loadRestored('navigateBack', revealed)
     while (stack.length - 1 > index) {
       const page = stack.pop()
       if (page) unloadPage(page)

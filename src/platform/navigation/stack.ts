@@ -92,7 +92,7 @@ export function restoredInstance(url: string): PageInstance | null {
 }
 
 /** Loads the module of a restored page before Back reveals it; a failure leaves it restored. */
-export async function prepareRestored(operation: string, page: PageInstance): Promise<void> {
+export async function loadRestored(operation: string, page: PageInstance): Promise<void> {
   if (page.state === 'restored' && !page.component) page.component = await loadComponent(operation, page.definition)
 }
 
