@@ -42,8 +42,8 @@ describe('drafts of typed forms across a reload', () => {
     const [post] = requests(await e2e.log(), 'POST', '/work-orders/5203/rescue/complete')
     expect(post.body).toEqual({ rescueResult: '已拖车至服务站，车主签收。' })
     await expect.poll(() => drafts(page)).toEqual({})
-    // The reload left no page below: the way out is the order tab.
-    await expect.poll(() => topRoute(page)).toBe('/pages/tabbar/order')
+    // The reload kept the page below: the way out goes back to it.
+    await expect.poll(() => topRoute(page)).toBe(about)
   })
 
   it('puts back the picked reason and the text of one order only, and keeps them through a failed post', async () => {

@@ -1,8 +1,10 @@
-// The first page: a launch hash goes through the reLaunch guards, else the entry page opens.
+// The first page: a launch hash goes through the reLaunch guards, else the entry page opens; after a
+// reload the pages that were beneath it come back beneath it.
 import type { LaunchOptions } from '../lifecycle'
 import { findPage, getAppConfig } from '../pages'
 import { installHistoryBack, readHashPath } from './history'
-import { doReLaunch, enqueue, reLaunch } from './operations'
+import { doReLaunch, enqueue, reLaunchOver } from './operations'
+import { savedPagesBeneath } from './saved-stack'
 import { navigationState } from './state'
 import { parseUrl } from './url'
 
@@ -28,7 +30,8 @@ export function prepareLaunch(): LaunchOptions {
 
 /**
  * Opens the first page: a launch hash passes through the reLaunch interceptors, so a deep link
- * cannot skip the guards; otherwise the entry page opens as the platform opens it.
+ * cannot skip the guards; otherwise the entry page opens as the platform opens it. The pages saved
+ * beneath the launch page are put back only when it passes, unopened until Back reveals them.
  */
 export async function launchPages(): Promise<void> {
   if (navigationState().launch.target === null) prepareLaunch()
@@ -37,7 +40,7 @@ export async function launchPages(): Promise<void> {
   installHistoryBack()
   if (target && target !== entry) {
     try {
-      await reLaunch({ url: target })
+      await reLaunchOver({ url: target }, savedPagesBeneath(target))
       return
     } catch {
       // Cancelled: a guard opens its own page (now or from a timer); the entry page opens only

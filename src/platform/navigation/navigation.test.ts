@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, type App } from 'vue'
 import { bootPlatform, createPlatformApp } from '../boot'
 import { configureApp, type PageDefinition } from '../pages'
+import { setSessionValue } from '../session-storage'
 import { onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, resetAppLifecycleForTests, onAppHide, onAppShow } from '../lifecycle'
 import {
   addInterceptor,
@@ -50,7 +51,21 @@ const pages: PageDefinition[] = [
 let app: App | null = null
 
 async function boot(hash = ''): Promise<void> {
+  window.sessionStorage.clear()
   window.history.replaceState(null, '', `/${hash}`)
+  await start()
+}
+
+// A reload: the document goes, the session storage, the URL and the history entry stay.
+async function reload(): Promise<void> {
+  app?.unmount()
+  useNavigationState()
+  resetAppLifecycleForTests()
+  events = []
+  await start()
+}
+
+async function start(): Promise<void> {
   // happy-dom announces a hash change even for replaceState; let that pass before the app listens.
   await new Promise((resolve) => setTimeout(resolve, 0))
   configureApp({
@@ -79,6 +94,10 @@ async function boot(hash = ''): Promise<void> {
 
 function routes(): string[] {
   return getCurrentPages().map((p) => p.route)
+}
+
+function mountedRoutes(): Array<string | undefined> {
+  return [...document.querySelectorAll<HTMLElement>('.qk-page')].map((el) => el.dataset.pageRoute)
 }
 
 function visibleRoute(): string | undefined {
@@ -324,5 +343,98 @@ describe('browser back and app visibility', () => {
     state = 'visible'
     document.dispatchEvent(new Event('visibilitychange'))
     expect(events).toEqual(['app:hide', 'home:hide', 'app:show', 'home:show'])
+  })
+})
+
+describe('the page stack across a reload', () => {
+  it('puts the pages beneath the reloaded one back unopened, and Back opens each with its query', async () => {
+    await boot()
+    await navigateTo({ url: '/modules/a/pages/first?x=1' })
+    await navigateTo({ url: '/modules/a/pages/second?y=2' })
+    await expect.poll(() => window.history.state).toEqual({ qk: 1 })
+    const entries = window.history.length
+    await reload()
+    expect(routes()).toEqual(['pages/tabbar/home', 'modules/a/pages/first', 'modules/a/pages/second'])
+    expect(mountedRoutes()).toEqual(['modules/a/pages/second'])
+    expect(events).toEqual(['second:load {"y":"2"}', 'second:show', 'second:ready'])
+    events = []
+    await navigateBack()
+    expect(events).toEqual(['second:unload', 'first:load {"x":"1"}', 'first:show', 'first:ready'])
+    expect(visibleRoute()).toBe('modules/a/pages/first')
+    expect(window.location.hash).toBe('#/modules/a/pages/first?x=1')
+    // A second reload keeps what is left, on the app's own history entries; browser Back then goes one page back.
+    await reload()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(window.history.length).toBe(entries)
+    expect(routes()).toEqual(['pages/tabbar/home', 'modules/a/pages/first'])
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { qk: 0 } }))
+    await expect.poll(() => visibleRoute()).toBe('pages/tabbar/home')
+    expect(events).toEqual(['first:load {"x":"1"}', 'first:show', 'first:ready', 'first:unload', 'home:load', 'home:show', 'home:ready'])
+    // The revealed tab page is a live tab page like any other.
+    await navigateTo({ url: '/modules/a/pages/first' })
+    await switchTab({ url: '/pages/tabbar/home' })
+    expect(mountedRoutes()).toEqual(['pages/tabbar/home'])
+    expect(events.filter((e) => e.startsWith('home:load'))).toHaveLength(1)
+  })
+
+  it.each([
+    ['the stack a reLaunch left', async () => void (await reLaunch({ url: '/modules/a/pages/second' })), ['modules/a/pages/second']],
+    ['the stack a switchTab left', async () => void (await switchTab({ url: '/pages/tabbar/order' })), ['pages/tabbar/order']],
+    ['nothing for a launch hash the saved stack does not end with', async () => window.history.replaceState(window.history.state, '', '/#/modules/a/pages/first?x=2'), ['modules/a/pages/first']],
+    ['nothing for a saved stack the app could not have made', async () => void setSessionValue('qk_page_stack', ['/modules/a/pages/first', '/pages/tabbar/home', '/modules/a/pages/second']), ['modules/a/pages/second']],
+  ])('restores %s', async (_name, before, expected) => {
+    await boot()
+    await navigateTo({ url: '/modules/a/pages/first?x=1' })
+    await navigateTo({ url: '/modules/a/pages/second' })
+    await before()
+    await reload()
+    expect(routes()).toEqual(expected)
+  })
+
+  it('restores nothing beneath a launch page a guard refuses', async () => {
+    await boot()
+    await navigateTo({ url: '/modules/a/pages/first' })
+    await navigateTo({ url: '/modules/a/pages/second' })
+    app?.unmount()
+    useNavigationState()
+    addInterceptor('reLaunch', { invoke: (args) => !args.url.includes('second') })
+    await start()
+    expect(routes()).toEqual(['pages/tabbar/home'])
+  })
+
+  it('a restored page a guard refuses on Back is dropped for the page beneath, and switchTab drops the rest unopened', async () => {
+    await boot()
+    await navigateTo({ url: '/modules/a/pages/first' })
+    await navigateTo({ url: '/modules/a/pages/second?n=1' })
+    await navigateTo({ url: '/modules/a/pages/second?n=2' })
+    app?.unmount()
+    useNavigationState()
+    const seen: string[] = []
+    addInterceptor('navigateTo', { invoke: (args) => (seen.push(args.url), args.url !== '/modules/a/pages/second?n=1') })
+    events = []
+    await start()
+    await navigateBack()
+    expect(seen).toEqual(['/modules/a/pages/second?n=1', '/modules/a/pages/first'])
+    expect(routes()).toEqual(['pages/tabbar/home', 'modules/a/pages/first'])
+    expect(events.filter((e) => e.startsWith('first:'))).toEqual(['first:load', 'first:show', 'first:ready'])
+    events = []
+    await switchTab({ url: '/pages/tabbar/order' })
+    // The home page below never opened, so it has no unload to run.
+    expect(events).toEqual(['first:unload', 'order:load', 'order:show', 'order:ready'])
+  })
+
+  it('leaves the stack as it was when a restored page\'s module does not load', async () => {
+    pages.push(page('modules/a/pages/broken', { load: () => Promise.reject(new Error('chunk')) }))
+    try {
+      await boot()
+      setSessionValue('qk_page_stack', ['/pages/tabbar/home', '/modules/a/pages/broken', '/modules/a/pages/first'])
+      window.history.replaceState(window.history.state, '', '/#/modules/a/pages/first')
+      await reload()
+      await expect(navigateBack()).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateBack:fail') })
+      expect(routes()).toEqual(['pages/tabbar/home', 'modules/a/pages/broken', 'modules/a/pages/first'])
+      expect(visibleRoute()).toBe('modules/a/pages/first')
+    } finally {
+      pages.pop()
+    }
   })
 })

@@ -1,10 +1,11 @@
 // The navigation operations: the four guarded ones run their interceptors first, then queue behind
-// whatever operation is running; navigateBack and the tab bar's taps pass no interceptor.
+// whatever operation is running; navigateBack and the tab bar's taps pass no interceptor, except
+// when Back opens a page put back after a reload for the first time.
 import { findPage, getAppConfig } from '../pages'
 import { mirrorHash } from './history'
-import { createInstance, currentTop, fail, hidePage, openNew, showPage, unloadPage } from './stack'
+import { createInstance, currentTop, fail, hidePage, loadRestored, openNew, openRestored, restoredInstance, showPage, unloadPage } from './stack'
 import { navigationState } from './state'
-import type { NavigationArgs, NavigationInterceptor, NavigationOperation, NavigationResult, PageStackEntry } from './types'
+import type { NavigationArgs, NavigationInterceptor, NavigationOperation, NavigationResult, PageInstance, PageStackEntry } from './types'
 import { parseUrl } from './url'
 
 /** Adds an interceptor to one operation; interceptors run in install order. */
@@ -109,44 +110,71 @@ export function tapTabBar(index: number): Promise<NavigationResult> {
   return enqueue(() => doSwitchTab(`/${item.pagePath}`))
 }
 
-/** Closes every page and opens one, without interceptors (the launch and `reLaunch` after its guards). */
-export async function doReLaunch(url: string): Promise<NavigationResult> {
+/**
+ * Closes every page and opens one, without interceptors (the launch and `reLaunch` after its
+ * guards); `beneath` (after a reload, the pages that were under it) goes back under it unopened.
+ */
+export async function doReLaunch(url: string, beneath: string[] = []): Promise<NavigationResult> {
   const definition = findPage(parseUrl(url).route)
   if (!definition) throw fail('reLaunch', `page "${url}" is not found`)
   const instance = await createInstance('reLaunch', url)
   const state = navigationState()
   for (let i = state.pageStack.length - 1; i >= 0; i--) unloadPage(state.pageStack[i])
   for (const page of [...state.tabPages.values()]) unloadPage(page)
-  state.pageStack.splice(0, state.pageStack.length)
+  const restored = beneath.map(restoredInstance).filter((page): page is PageInstance => page !== null)
+  state.pageStack.splice(0, state.pageStack.length, ...restored)
   state.tabPages.clear()
   await openNew(instance)
   return { errMsg: 'reLaunch:ok' }
 }
 
-/** Closes every page and opens one. */
-export async function reLaunch(args: NavigationArgs): Promise<NavigationResult> {
+/** Closes every page and opens one; `beneath` as for doReLaunch. */
+export async function reLaunchOver(args: NavigationArgs, beneath: string[]): Promise<NavigationResult> {
   if (!args.url) throw fail('reLaunch', 'url is required')
   if (!(await runInterceptors('reLaunch', args))) throw fail('reLaunch', 'cancelled')
-  return enqueue(() => doReLaunch(args.url))
+  return enqueue(() => doReLaunch(args.url, beneath))
 }
 
-/** Closes the top `delta` pages; fails on the only page of the stack. */
+/** Closes every page and opens one. */
+export function reLaunch(args: NavigationArgs): Promise<NavigationResult> {
+  return reLaunchOver(args, [])
+}
+
+/**
+ * Closes the top `delta` pages; fails on the only page of the stack. A page restored after a reload
+ * opens as navigateTo would open it: the guards decide first, and one they refuse is dropped for
+ * the page beneath it (the guard opens its own page).
+ */
 export function navigateBack(args: { delta?: number } = {}): Promise<NavigationResult> {
   return enqueue(async () => {
     const state = navigationState()
-    if (state.pageStack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page.')
+    const stack = state.pageStack
+    if (stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page.')
     const asked = Number.isFinite(args.delta) ? Math.floor(args.delta as number) : 1
-    const delta = Math.max(1, Math.min(asked, state.pageStack.length - 1))
-    for (let i = 0; i < delta; i++) {
-      const page = state.pageStack.pop()
+    let index = stack.length - 1 - Math.max(1, Math.min(asked, stack.length - 1))
+    while (index >= 0 && stack[index].state === 'restored' && !(await runInterceptors('navigateTo', { url: stack[index].fullPath }))) {
+      unloadPage(stack[index])
+      stack.splice(index, 1)
+      index -= 1
+    }
+    if (index < 0) {
+      mirrorHash()
+      throw fail('navigateBack', 'cancelled')
+    }
+    const revealed = stack[index]
+    // Its module loads before anything closes: a failure leaves the stack as it was.
+    await loadRestored('navigateBack', revealed)
+    while (stack.length - 1 > index) {
+      const page = stack.pop()
       if (page) unloadPage(page)
     }
-    const top = currentTop()
-    if (top) {
-      state.topPage.value = top
-      showPage(top)
+    if (revealed.state === 'restored') {
+      await openRestored(revealed)
+    } else {
+      state.topPage.value = revealed
+      showPage(revealed)
+      mirrorHash()
     }
-    mirrorHash()
     return { errMsg: 'navigateBack:ok' }
   })
 }

@@ -43,19 +43,20 @@ export function callHooks(page: PageInstance, name: PageHookName, ...args: unkno
   }
 }
 
-/** Loads a page's module and makes its instance (not yet on the stack). */
-export async function createInstance(operation: string, url: string): Promise<PageInstance> {
-  const { route, query } = parseUrl(url)
-  const definition = findPage(route)
-  if (!definition) throw fail(operation, `page "/${route}" is not found`)
+// Loads a page's module; a failure is the operation's.
+async function loadComponent(operation: string, definition: PageDefinition): Promise<Component> {
   let loaded: Awaited<ReturnType<PageDefinition['load']>>
   try {
     loaded = await definition.load()
   } catch (error) {
-    console.warn('[platform] page module failed to load', route, error)
-    throw fail(operation, `page "/${route}" failed to load`)
+    console.warn('[platform] page module failed to load', definition.path, error)
+    throw fail(operation, `page "/${definition.path}" failed to load`)
   }
-  const component = markRaw(('default' in (loaded as object) ? (loaded as { default: Component }).default : loaded) as Component)
+  return markRaw(('default' in (loaded as object) ? (loaded as { default: Component }).default : loaded) as Component)
+}
+
+function makeInstance(url: string, definition: PageDefinition, component: Component | null): PageInstance {
+  const { route, query } = parseUrl(url)
   let markMounted: () => void = () => undefined
   const mounted = new Promise<void>((resolve) => {
     markMounted = resolve
@@ -68,13 +69,31 @@ export async function createInstance(operation: string, url: string): Promise<Pa
     definition,
     component,
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], pullDown: [] },
-    state: 'created',
+    state: component ? 'created' : 'restored',
     mounted,
     markMounted,
     title: null,
     refreshing: false,
   }
   return shallowReactive(instance) as PageInstance
+}
+
+/** Loads a page's module and makes its instance (not yet on the stack). */
+export async function createInstance(operation: string, url: string): Promise<PageInstance> {
+  const definition = findPage(parseUrl(url).route)
+  if (!definition) throw fail(operation, `page "/${parseUrl(url).route}" is not found`)
+  return makeInstance(url, definition, await loadComponent(operation, definition))
+}
+
+/** A page put back beneath a reloaded one: on the stack, but neither loaded nor drawn; null for an unknown page. */
+export function restoredInstance(url: string): PageInstance | null {
+  const definition = findPage(parseUrl(url).route)
+  return definition ? makeInstance(url, definition, null) : null
+}
+
+/** Loads the module of a restored page before Back reveals it; a failure leaves it restored. */
+export async function loadRestored(operation: string, page: PageInstance): Promise<void> {
+  if (page.state === 'restored' && !page.component) page.component = await loadComponent(operation, page.definition)
 }
 
 /** The page on top of the stack. */
@@ -90,30 +109,44 @@ export function hidePage(page: PageInstance | null): void {
 }
 
 export function showPage(page: PageInstance): void {
-  if (page.state === 'unloaded') return
+  if (page.state === 'unloaded' || page.state === 'restored') return
   page.state = 'shown'
   callHooks(page, 'show')
 }
 
-/** Closes a page: unload alone, not hide first. */
+/** Closes a page: unload alone, not hide first; a restored page that never opened runs no hook. */
 export function unloadPage(page: PageInstance): void {
   if (page.state === 'unloaded') return
+  const opened = page.state !== 'restored'
   page.state = 'unloaded'
+  if (!opened) return
   callHooks(page, 'unload')
   const { tabPages } = navigationState()
   if (page.definition.tab !== undefined && tabPages.get(page.route) === page) tabPages.delete(page.route)
 }
 
-/** Puts a new page on top: it runs load, show and ready; then the page it covers (if any) hides. */
-export async function openNew(instance: PageInstance, covered: PageInstance | null = null): Promise<void> {
+// Draws a page already on top of the stack and runs its load, show and ready.
+async function openOnTop(instance: PageInstance): Promise<void> {
   const state = navigationState()
+  if (instance.state === 'restored') instance.state = 'created'
   if (instance.definition.tab !== undefined) state.tabPages.set(instance.route, instance)
-  state.pageStack.push(instance)
   state.topPage.value = instance
   await instance.mounted
   callHooks(instance, 'load', instance.query)
   showPage(instance)
   callHooks(instance, 'ready')
+}
+
+/** Puts a new page on top: it runs load, show and ready; then the page it covers (if any) hides. */
+export async function openNew(instance: PageInstance, covered: PageInstance | null = null): Promise<void> {
+  navigationState().pageStack.push(instance)
+  await openOnTop(instance)
   hidePage(covered)
+  mirrorHash()
+}
+
+/** Opens a restored page that Back has brought to the top, as if it had just been pushed. */
+export async function openRestored(page: PageInstance): Promise<void> {
+  await openOnTop(page)
   mirrorHash()
 }

@@ -29,7 +29,7 @@ export interface PageHooks {
   pullDown?: (page: PageInstance) => void
 }
 
-/** One open page; lower pages stay mounted with their state. */
+/** One open page; lower pages stay mounted with their state (restored ones mount when revealed). */
 export interface PageInstance {
   readonly key: number
   /** Without leading slash. */
@@ -39,9 +39,11 @@ export interface PageInstance {
   /** "/route?query" as asked for. */
   readonly fullPath: string
   readonly definition: PageDefinition
-  readonly component: Component
+  /** Null while the page is restored beneath a reloaded one and not yet revealed. */
+  component: Component | null
   readonly hooks: { [K in PageHookName]: Array<(...args: never[]) => void> }
-  state: 'created' | 'shown' | 'hidden' | 'unloaded'
+  /** 'restored': put back after a reload, neither loaded nor mounted until Back reveals it. */
+  state: 'restored' | 'created' | 'shown' | 'hidden' | 'unloaded'
   /** Resolves when the page's component has mounted. */
   mounted: Promise<void>
   markMounted: () => void
