@@ -27,8 +27,8 @@ export interface ActionSpec<T> {
   confirm?: string | ConfirmOptions | (() => Promise<boolean>)
   /** The masked indicator's text while it sends; without it the button's own busy state shows. */
   busyText?: string
-  /** The call (or calls) that change state; `false` stops quietly after the page has said why. */
-  send: () => Promise<T | false>
+  /** The call (or calls) that change state; `false` stops quietly after the page has said why. `say` changes the indicator's text between calls. */
+  send: (say: (busyText: string) => void) => Promise<T | false>
   /**
    * Reads back what the call changes after a lost or late answer: true when it was done, false when
    * not. A rejection leaves the result unknown; the next tap checks again before anything is sent.
@@ -141,7 +141,7 @@ export function useAction() {
       if (spec.busyText) beginLoading(spec.busyText)
       let result: T | false
       try {
-        result = await spec.send()
+        result = await spec.send((text) => beginLoading(text))
       } catch (error) {
         endLoading()
         if (spec.check && isTransportFailure(error)) {
