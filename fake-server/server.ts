@@ -362,7 +362,10 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
     try {
       const answer = await route.handler(ctx)
       if (dropAnswer) {
-        req.socket.destroy()
+        // The answer begins and is cut off: a browser resends a request whose connection closed before any
+        // answer came (a reused keep-alive socket), but never one whose answer had started.
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' })
+        res.write('{"code":0', () => req.socket.destroy())
         return
       }
       send(res, answer)
