@@ -102,15 +102,18 @@ describe('rescue detail polling', () => {
     expect(await reads(rescueOrders.accepted)).toBe(3)
   })
 
-  it('a failed first load says so, shows 工单不存在 and polls nothing', async () => {
+  it('a failed first load says so, offers a retry instead of 工单不存在, and polls nothing meanwhile', async () => {
     await e2e.script('GET', `/work-orders/${rescueOrders.accepted}/rescue`, [{ status: 502, body: { code: 502, message: '网关错误', data: null } }])
     const { page } = await openSignedIn(e2e, rescueDetailPath(rescueOrders.accepted), { clock: true })
     await expect.poll(() => alertText(page)).toBe('加载失败，请重试')
-    expect(await page.getByText('工单不存在').isVisible()).toBe(true)
+    expect(await page.getByText('加载失败', { exact: true }).isVisible()).toBe(true)
+    expect(await page.getByText('工单不存在').count()).toBe(0)
     await e2e.clearLog()
     await page.clock.runFor(9_000)
     await settle(page)
     expect(await reads(rescueOrders.accepted)).toBe(0)
+    await page.getByRole('button', { name: '点击重试' }).click()
+    await expect.poll(() => statusTag(page).textContent()).toBe('已接单')
   })
 
   it('stops polling once the order is verified', async () => {
@@ -181,7 +184,7 @@ describe('rescue detail actions', () => {
     expect(detailReads(log, rescueOrders.accepted).filter((entry) => entry.seq > depart.seq)).toHaveLength(1)
   })
 
-  it('a departure that gets no answer says 操作失败，请重试 after the time-out, and the bar takes taps again', async () => {
+  it('a departure that gets no answer is checked after the time-out: not departed, the bar takes taps again', async () => {
     await e2e.script('POST', `/work-orders/${rescueOrders.accepted}/rescue/depart`, [{ noAnswer: true }])
     const { page } = await openDetail(rescueOrders.accepted)
     await action(page, '出发').click()
@@ -191,8 +194,12 @@ describe('rescue detail actions', () => {
     await settle(page, 200)
     expect(await page.getByRole('dialog').count()).toBe(0)
     await page.clock.runFor(15_000)
-    await expect.poll(() => alertText(page)).toBe('操作失败，请重试')
+    await expect.poll(() => alertText(page)).toBe('请求超时，请稍后重试')
     expect(await statusTag(page).textContent()).toBe('已接单')
+    // The order was read back before the bar took another tap.
+    const log = await e2e.log()
+    const [depart] = requests(log, 'POST', `/work-orders/${rescueOrders.accepted}/rescue/depart`)
+    expect(detailReads(log, rescueOrders.accepted).some((entry) => entry.seq > depart.seq)).toBe(true)
     await page.clock.runFor(2_500)
     await action(page, '出发').click()
     await expect.poll(() => page.getByRole('dialog').textContent()).toContain('确认出发？')

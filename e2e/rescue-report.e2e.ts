@@ -126,7 +126,7 @@ describe('rescue completion', () => {
     expect(post.body).toEqual({ rescueResult: '现场搭电启动成功' })
   })
 
-  it('says the network failed once, as the request road words it, and keeps the text when the phone is offline', async () => {
+  it('says the result is unknown and keeps the text when the phone is offline, then checks before it sends again', async () => {
     const { context, page } = await openSignedIn(e2e, '/modules/rescue/pages/settle?id=5203')
     await expect.poll(async () => requests(await e2e.log(), 'GET', '/work-orders/5203/rescue').length).toBe(1)
     await description(page).fill('现场搭电启动成功')
@@ -134,15 +134,21 @@ describe('rescue completion', () => {
     await context.setOffline(true)
     await page.getByRole('button', { name: '完工提交' }).click()
     await answerDialog(page, '提交')
-    await expect.poll(() => toasts()).toEqual(['网络请求异常'])
+    await expect.poll(() => toasts()).toEqual(['网络请求异常', '结果未确认，请检查网络后重试'])
     await page.waitForTimeout(400)
-    expect(await toasts()).toEqual(['网络请求异常'])
+    expect(await toasts()).toEqual(['网络请求异常', '结果未确认，请检查网络后重试'])
     expect(await description(page).inputValue()).toBe('现场搭电启动成功')
     expect(await page.getByRole('status').count()).toBe(0)
     await context.setOffline(false)
+    await e2e.clearLog()
     await page.getByRole('button', { name: '完工提交' }).click()
     await answerDialog(page, '提交')
     await expect.poll(() => toast(page).textContent()).toBe('已提交，待车主验收')
+    const log = await e2e.log()
+    expect(log.map((entry) => `${entry.method} ${entry.path}`).filter((line) => line.includes('/work-orders/5203/rescue'))).toEqual([
+      'GET /work-orders/5203/rescue',
+      'POST /work-orders/5203/rescue/complete',
+    ])
   })
 
   it('does not take a portal page answered with 200 for a submitted completion', async () => {

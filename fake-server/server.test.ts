@@ -49,6 +49,15 @@ describe('fake server control API', () => {
     await expect(fetch(`${baseOf()}/api/legal-documents/worker_privacy_policy`, { signal: AbortSignal.timeout(300) })).rejects.toThrow()
   })
 
+  it('cuts an answer off after the handler acted, once the answer has begun, then answers normally', async () => {
+    await control('/__test/script', { method: 'GET', path: '/legal-documents/worker_privacy_policy', answers: [{ dropAfterAct: true }] })
+    const cut = await fetch(`${baseOf()}/api/legal-documents/worker_privacy_policy`)
+    await expect(cut.text()).rejects.toThrow()
+    const next = await fetch(`${baseOf()}/api/legal-documents/worker_privacy_policy`)
+    expect(await next.json()).toMatchObject({ code: 0 })
+    expect((await log()).map((entry) => entry.path)).toEqual(['/legal-documents/worker_privacy_policy', '/legal-documents/worker_privacy_policy'])
+  })
+
   it('reset forgets the log and the scripts; seed merges state', async () => {
     await control('/__test/script', { method: 'GET', path: '/legal-documents/:code', answers: [{ status: 503, body: '' }] })
     await fetch(`${baseOf()}/api/legal-documents/a`)

@@ -1,7 +1,9 @@
 // The battery recycling order: its calls, header texts, banner, action table and cards. Pure rules beside the calls.
 import { apiClient } from '@/core/api'
+import { ApiError } from '@/core/api-error'
 import { formatDateTime } from '@/core/format'
-import { labelOf, recycleSubStatusLabels, type RecycleOrderDetail } from '@/core/work-order-catalogue'
+import { fetchRecycleOrder, labelOf, recycleSubStatusLabels, type RecycleOrderDetail } from '@/core/work-order-catalogue'
+import { isWorkOrderDetail, malformedDetailMessage } from '@/modules/workorder/detail-shape'
 import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
 import { isPresent, joinPresent, statusLabelOf, substatusOf, textOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
 import type { Attachment } from '@/modules/workorder/attachments'
@@ -37,6 +39,22 @@ export const submitRecycleQuote = serviceStep<RecycleQuoteRequest>('recycle', 'q
 export interface LogisticsCompany {
   code: string
   name: string
+}
+
+/**
+ * Reads the order back after a lost answer: the step went through when the order no longer offers any of
+ * `keys`. `goneIsDone`: an order the server no longer shows us was handed back (a decline).
+ */
+export async function recycleStepTaken(id: number, keys: readonly string[], goneIsDone = false): Promise<boolean> {
+  let detail: unknown
+  try {
+    detail = await fetchRecycleOrder(id, { silent: true })
+  } catch (error) {
+    if (goneIsDone && error instanceof ApiError && (error.kind === 'business' || error.httpStatus === 403 || error.httpStatus === 404)) return true
+    throw error
+  }
+  if (!isWorkOrderDetail(detail)) throw new Error(malformedDetailMessage)
+  return !recycleActionRows(detail as RecycleOrderDetail).some((row) => keys.includes(row.key))
 }
 
 /** GET /recycle/logistics-companies: the list itself; anything else reads as no companies. */
