@@ -23,4 +23,18 @@ describe('c-decimal-input', () => {
     expect(wrapper.get('.c-input__error').text()).toBe('循环次数需为整数')
     expect(wrapper.get('input').attributes('inputmode')).toBe('numeric')
   })
+
+  it('lets a signed field start with "-" quietly and refuses it where there is no sign', async () => {
+    const signed = mount(CDecimalInput, { props: { modelValue: '', signed: true, message: '请填写正确的温度' } })
+    signed.get('input').element.value = '-'
+    await signed.get('input').trigger('input')
+    await signed.setProps({ modelValue: '-' })
+    expect(signed.emitted('update:modelValue')).toEqual([['-']])
+    expect(signed.find('.c-input__error').exists()).toBe(false)
+    const unsigned = mount(CDecimalInput, { props: { modelValue: '', message: '请填写正确的内阻' } })
+    unsigned.get('input').element.value = '-'
+    await unsigned.get('input').trigger('input')
+    expect(unsigned.emitted('update:modelValue')).toEqual([['']])
+    expect(unsigned.get('.c-input__error').text()).toBe('请填写正确的内阻')
+  })
 })
