@@ -247,6 +247,23 @@ describe('qualification applications', () => {
     expect(asked).toEqual(['0', '110000000000', '110100000000', '330000000000', '330100000000'])
   })
 
+  it('puts the zone picks and the typed text back after a reload, and the next pick still works', async () => {
+    await freshApplicant()
+    const page = await openPage()
+    await chooseZone(page, 'province', '浙江省')
+    await chooseZone(page, 'city', '杭州市')
+    await chooseZone(page, 'district', '西湖区')
+    const advantage = page.getByPlaceholder('自由描述您的经验、资源、可服务时段等优势，便于平台审核')
+    await advantage.fill('夜间可服务')
+    await page.reload()
+    await expect.poll(() => advantage.inputValue()).toBe('夜间可服务')
+    expect(await zoneField(page).inputValue()).toBe('杭州市 / 西湖区')
+    expect(await page.getByTestId('zone-province').textContent()).toContain('浙江省')
+    await chooseZone(page, 'district', '上城区')
+    await expect.poll(() => toast(page).textContent()).toBe('该区域暂未划分服务辖区，请联系平台')
+    expect(await zoneField(page).count()).toBe(0)
+  })
+
   it('opens signed letters as PDF with the token: one directly, several by choice, none with a notice', async () => {
     const page = await openPage()
     await page.getByRole('tab', { name: '我的申请记录' }).click()

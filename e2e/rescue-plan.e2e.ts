@@ -37,7 +37,7 @@ describe('rescue plan', () => {
     const { page } = await openRejectedPlan()
     expect(await page.getByRole('button', { name: '救援类型' }).textContent()).toContain('拖车')
     expect(await page.getByRole('textbox', { name: /请详细描述/ }).inputValue()).toBe('拖车至最近的服务站检修。')
-    expect(await page.getByRole('textbox', { name: '0', exact: true }).inputValue()).toBe('12.5')
+    expect(await page.getByRole('textbox', { name: '救援里程' }).inputValue()).toBe('12.5')
     expect(await rows(page).allTextContents()).toEqual([expect.stringContaining('路程费'), expect.stringContaining('人工费')])
     expect(await page.getByTestId('base-fee').textContent()).toBe('基础救援费（已含 · 可抵扣）¥80.00')
 
@@ -127,12 +127,46 @@ describe('rescue plan', () => {
     await page.route('**/api/work-orders/5202/rescue/propose-plan', (post) => post.abort('internetdisconnected'))
     await submit(page)
     await answerDialog(page, '上传')
-    await expect.poll(() => toasts()).toEqual(['网络请求异常'])
+    // The order is read back (not planned), and the one text of the failure stands.
+    await expect.poll(async () => [...new Set(await toasts())]).toEqual(['网络请求异常'])
     await page.waitForTimeout(400)
-    expect(await toasts()).toEqual(['网络请求异常'])
+    expect([...new Set(await toasts())]).toEqual(['网络请求异常'])
     expect(await page.getByRole('textbox', { name: /请详细描述/ }).inputValue()).toBe('拖车至最近的服务站检修。')
     expect(await topRoute(page)).toBe('/modules/rescue/pages/plan')
     expect(await page.getByRole('button', { name: '上传方案' }).isEnabled()).toBe(true)
+  })
+
+  it('keeps what was typed while the re-plan loads and fills only the fields left untouched', async () => {
+    await e2e.script('GET', '/work-orders/5202/rescue', [{ delayMs: 1_500, body: { code: 0, message: 'ok', data: rejectedPlanDetail } }])
+    const { page } = await openSignedIn(e2e, planPage(5202), { below: about })
+    const description = page.getByRole('textbox', { name: /请详细描述/ })
+    await description.fill('我先写的方案')
+    await expect.poll(() => page.getByTestId('plan-total').textContent()).toContain('¥ 185.50')
+    expect(await description.inputValue()).toBe('我先写的方案')
+    expect(await page.getByRole('textbox', { name: '救援里程' }).inputValue()).toBe('12.5')
+    expect(await page.getByRole('button', { name: '救援类型' }).textContent()).toContain('拖车')
+    expect(await rows(page).count()).toBe(2)
+  })
+
+  it('refuses a distance it cannot read with the field\'s message and sends the distance shown', async () => {
+    const { page } = await openSignedIn(e2e, planPage(5201))
+    await expect.poll(() => rows(page).textContent()).toContain('人工费')
+    const distance = page.getByRole('textbox', { name: '救援里程' })
+    for (const typed of ['12.5km', '3,7', '1e3', 'Infinity', '0x10', '-5']) {
+      await distance.fill(typed)
+      expect(await distance.inputValue()).toBe('')
+      expect(await page.getByText('请填写正确的救援里程').isVisible()).toBe(true)
+    }
+    await distance.pressSequentially('12.5km')
+    expect(await distance.inputValue()).toBe('12.5')
+    await page.getByRole('textbox', { name: /请详细描述/ }).fill('现场启动')
+    await amountField(page, 0).fill('50')
+    await signOnPad(page)
+    await submit(page)
+    await answerDialog(page, '上传')
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/work-orders/5201/rescue/propose-plan').length).toBe(1)
+    const [post] = requests(await e2e.log(), 'POST', '/work-orders/5201/rescue/propose-plan')
+    expect(post.body).toMatchObject({ distanceKm: 12.5 })
   })
 
   it('says 加载失败，请重试 when the order fails to load and refuses a submit without fee types', async () => {
@@ -186,7 +220,7 @@ describe('fee rows on the plan', () => {
     await expect.poll(() => rows(page).textContent()).toContain('人工费')
     await page.getByRole('textbox', { name: /请详细描述/ }).fill('现场启动')
     await amountField(page, 0).fill('50.')
-    await page.getByRole('textbox', { name: '0', exact: true }).fill('0')
+    await page.getByRole('textbox', { name: '救援里程' }).fill('0')
     await page.getByRole('button', { name: '救援类型' }).click()
     await page.getByRole('option', { name: '换胎' }).click()
     await signOnPad(page)

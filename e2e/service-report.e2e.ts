@@ -41,6 +41,36 @@ describe('battery detection report', () => {
     expect(await sentTo(e2e, 'POST', submitPath)).toEqual([])
   })
 
+  it('refuses numbers its fields cannot read with each field\'s message and posts none of them', async () => {
+    const { page, report } = await openReport()
+    for (const [label, typed, message] of [
+      ['SOH(%)', 'Infinity', '请填写 0-100 的 SOH'],
+      ['电压(V)', '12.5V', '请填写正确的电压'],
+      ['电压(V)', '3,7', '请填写正确的电压'],
+      ['电压(V)', '0x10', '请填写正确的电压'],
+      ['内阻(mΩ)', '-5', '请填写正确的内阻'],
+      ['循环次数', '12.5', '循环次数需为整数'],
+      ['循环次数', '1e3', '循环次数需为整数'],
+    ]) {
+      await report.getByLabel(label).fill(typed)
+      expect(await report.getByLabel(label).inputValue()).toBe('')
+      expect(await report.getByText(message).isVisible()).toBe(true)
+    }
+    await report.getByLabel('故障分析').fill('电芯压差偏大')
+    await report.getByLabel('维护建议').fill('半年复检')
+    expect(await submitAndRead(page, report)).toBe('请填写 0-100 的 SOH')
+    expect(await sentTo(e2e, 'POST', submitPath)).toEqual([])
+
+    // Typed key by key, what cannot belong is refused and what shows is what is sent.
+    await report.getByLabel('SOH(%)').pressSequentially('88')
+    await report.getByLabel('电压(V)').pressSequentially('12.5V')
+    await report.getByLabel('循环次数').pressSequentially('32.0')
+    expect([await report.getByLabel('电压(V)').inputValue(), await report.getByLabel('循环次数').inputValue()]).toEqual(['12.5', '320'])
+    expect(await submitAndRead(page, report)).toBe('报告已提交')
+    const posts = await sentTo(e2e, 'POST', submitPath)
+    expect(posts.map((entry) => entry.body)).toEqual([{ soh: 88, voltage: 12.5, cycleCount: 320, healthLevel: 'A', faultAnalysis: '电芯压差偏大', maintenanceAdvice: '半年复检' }])
+  })
+
   it('leaves empty optional fields out, sends a typed 0 and the picked grade, then goes back busy', async () => {
     const { page, report } = await openReport()
     await report.getByLabel('SOH(%)').fill('0')

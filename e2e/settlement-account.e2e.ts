@@ -48,7 +48,12 @@ describe('settlement account page', () => {
     await pickRegion(page, '请选择开户银行所在省 / 市', ['广东省', '深圳市'])
     await page.getByRole('button', { name: '确定绑卡' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('请输入正确的银行卡号')
-    await page.getByPlaceholder('借记卡卡号').fill('62220212345678')
+    await page.getByPlaceholder('借记卡卡号').fill('6222 0212 3456 7O')
+    await page.getByRole('button', { name: '确定绑卡' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('请输入正确的银行卡号')
+    expect(await sentTo(e2e, 'POST', '/settlement/account/bind-card')).toEqual([])
+    // Printed with blanks and dashes, sent as its digits.
+    await page.getByPlaceholder('借记卡卡号').fill(' 6222 0212-3456 78 ')
     const reads = (await sentTo(e2e, 'GET', '/settlement/account/me')).length
     await page.getByRole('button', { name: '确定绑卡' }).dblclick()
     await expect.poll(() => toast(page).textContent()).toBe('绑卡成功')
@@ -188,6 +193,12 @@ describe('settlement account page', () => {
     await page.getByPlaceholder('18 位身份证号').fill('440305199001011231')
     await pickRegion(page, '请选择营业执照注册地址所在省 / 市 / 区', ['广东省', '深圳市', '南山区'])
     await page.getByPlaceholder('与营业执照住所一致（街道门牌号）').fill('科技园路1号')
+    // The check character is checked, as on the real-name page.
+    await page.getByRole('button', { name: '提交开户申请' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('请输入正确的法人身份证号')
+    // A pasted number with blanks around it keeps its last character.
+    await page.getByPlaceholder('18 位身份证号').fill(' 44030519900101123X ')
+    expect(await page.getByPlaceholder('18 位身份证号').inputValue()).toBe('44030519900101123X')
     await page.getByRole('button', { name: '提交开户申请' }).click()
     const question = dialog(page, '提交开户申请？')
     expect(await question.textContent()).toContain('将向支付渠道（汇付）提交企业进件，统一社会信用代码与法人信息须与营业执照一致。')
@@ -198,7 +209,7 @@ describe('settlement account page', () => {
       agentId: 505,
       uniformCreditCode: '91440300MA5F000001',
       legalPersonName: '李明',
-      legalPersonIdCard: '440305199001011231',
+      legalPersonIdCard: '44030519900101123X',
       regProvId: '440000000000',
       regAreaId: '440300000000',
       regDistrictId: '440305000000',

@@ -52,6 +52,20 @@ describe('customer-service chat', () => {
     expect(await input(page).isEnabled()).toBe(true)
   })
 
+  it('puts the unsent text back after a reload and forgets it once sent', async () => {
+    const page = await openChat()
+    await input(page).fill('发票怎么开')
+    await page.reload()
+    await expect.poll(() => stateText(page)).toBe('在线')
+    await expect.poll(() => input(page).inputValue()).toBe('发票怎么开')
+    await chat(page).getByTestId('chat-send').click()
+    await expect.poll(() => input(page).inputValue()).toBe('')
+    await page.reload()
+    await expect.poll(() => stateText(page)).toBe('在线')
+    await expect.poll(async () => (await bubbles(page)).includes('发票怎么开')).toBe(true)
+    expect(await input(page).inputValue()).toBe('')
+  })
+
   it('shows the peer\'s messages and marks them read; other senders and empty texts are dropped', async () => {
     const page = await openChat()
     await agentSays({ from: 'someone_else', content: '我不是客服' })

@@ -46,6 +46,17 @@ describe('real-name verification', () => {
     expect((await e2e.log()).filter((r) => r.path.startsWith('/uploads') || r.path === '/identity/real-name')).toEqual([])
   })
 
+  it('puts the typed name back after a reload, but never the ID number or the photos', async () => {
+    const page = await openForm()
+    await fillAll(page)
+    await page.reload()
+    await expect.poll(() => page.getByPlaceholder('请输入身份证上的姓名').inputValue()).toBe('李明')
+    expect(await page.getByPlaceholder('18 位身份证号').inputValue()).toBe('')
+    const kept = await page.evaluate(() => Object.keys(sessionStorage).map((key) => `${key}=${sessionStorage.getItem(key)}`).join('\n'))
+    expect(kept).toContain('李明')
+    expect(kept).not.toMatch(/11010519491231002x|blob:/i)
+  })
+
   it('uploads both sides together after the question, sends the number as typed, shows it masked and stays without redirect', async () => {
     const page = await openForm()
     await fillAll(page)

@@ -51,6 +51,27 @@ describe('useFormDraft', () => {
     expect([remark.value, title.value, count.value]).toEqual(['现场已断电', '服务器标题', 3])
   })
 
+  it('fills from the server only the fields not typed or restored meanwhile, and drafts the typed ones against the filled', async () => {
+    sessionStorage.setItem(formDraftKey(route, 8), JSON.stringify({ distance: '12' }))
+    const plan = ref('')
+    const distance = ref('')
+    const type = ref('LOW_BATTERY')
+    const { draft } = makeForm({ plan, distance, type })
+    draft.start(8)
+    plan.value = '我先写的方案'
+    draft.prefill(() => {
+      plan.value = '旧方案'
+      distance.value = '30'
+      type.value = 'TOWING'
+    })
+    expect([plan.value, distance.value, type.value]).toEqual(['我先写的方案', '12', 'TOWING'])
+    await typed()
+    expect(stored(formDraftKey(route, 8))).toEqual({ plan: '我先写的方案', distance: '12' })
+    type.value = 'OTHER'
+    await typed()
+    expect(stored(formDraftKey(route, 8))).toEqual({ plan: '我先写的方案', distance: '12', type: 'OTHER' })
+  })
+
   it('writes once typing rests, and only the fields changed from the opening values', async () => {
     const remark = ref('')
     const title = ref('服务器标题')

@@ -54,6 +54,11 @@ export interface FormDraft {
    * fields the engineer had changed (those `restore` allows), and keeps later changes; gives the names put back.
    */
   start: (scope?: string | number, restore?: (name: string) => boolean) => string[]
+  /**
+   * Fills the form from the server after `start`: the fields the engineer has changed meanwhile (or that
+   * came back from the draft) keep their value; the others take the filled one as their base.
+   */
+  prefill: (fill: () => void) => void
   /** Forgets the draft (sent or deliberately reset); the current values become the base. */
   clear: () => void
   /** Writes a waiting change now. */
@@ -128,6 +133,16 @@ export function useFormDraft(options: FormDraftOptions): FormDraft {
     return restored
   }
 
+  function prefill(fill: () => void): void {
+    const typed = new Map(names.filter((name) => snapshot(options.fields[name]!.value) !== base[name]).map((name) => [name, options.fields[name]!.value]))
+    fill()
+    for (const name of names) {
+      base[name] = snapshot(options.fields[name]!.value)
+      if (typed.has(name)) options.fields[name]!.value = typed.get(name)
+    }
+    if (key) schedule()
+  }
+
   function clear(): void {
     cancel()
     if (key) removeSessionValue(key)
@@ -137,6 +152,9 @@ export function useFormDraft(options: FormDraftOptions): FormDraft {
   function flush(): void {
     if (timer !== undefined) write()
   }
+
+  // Before `start`, the opening values are the base, so a prefill already tells what was typed.
+  takeBase()
 
   // App hide hides the top page as well, so a phone sending the app away writes the draft too.
   if (page) {
@@ -152,5 +170,5 @@ export function useFormDraft(options: FormDraftOptions): FormDraft {
     })
   }
 
-  return { start, clear, flush, key: () => key }
+  return { start, prefill, clear, flush, key: () => key }
 }

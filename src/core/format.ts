@@ -110,8 +110,10 @@ export function formatDistanceKm(km: unknown): string {
 export interface DecimalInputOptions {
   /** Decimal places allowed; 0 allows the integer part only. */
   decimals?: number
-  /** Largest accepted value; the value itself is accepted. */
+  /** Largest accepted value; the value itself is accepted (for a signed field, also the largest size below zero). */
   max?: number
+  /** Whether a leading "-" may be typed. */
+  signed?: boolean
 }
 
 /** The text an amount field keeps: the candidate when it is a valid decimal in range, else the previous text. */
@@ -120,9 +122,12 @@ export function sanitizeDecimalInput(previous: string | null | undefined, input:
   const candidate = input === null || input === undefined ? '' : String(input)
   if (candidate === '') return candidate
   const decimals = Math.max(0, Math.floor(options.decimals ?? 2))
-  const pattern = decimals > 0 ? new RegExp(`^(0|[1-9][0-9]*)(\\.[0-9]{0,${decimals}})?$`) : /^(0|[1-9][0-9]*)$/
+  const sign = options.signed ? '-?' : ''
+  const pattern = decimals > 0 ? new RegExp(`^${sign}(0|[1-9][0-9]*)(\\.[0-9]{0,${decimals}})?$`) : new RegExp(`^${sign}(0|[1-9][0-9]*)$`)
+  // A signed field may hold its "-" alone while the digits are still to come.
+  if (options.signed && candidate === '-') return candidate
   if (!pattern.test(candidate)) return kept
-  if (options.max !== undefined && Number(candidate) > options.max) return kept
+  if (options.max !== undefined && Math.abs(Number(candidate)) > options.max) return kept
   return candidate
 }
 

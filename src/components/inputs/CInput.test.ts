@@ -23,8 +23,13 @@ describe('c-input', () => {
     expect(field.element.value).toBe('13800138000')
   })
 
-  it('keeps the native length limit without a formatter', () => {
-    const wrapper = mount(CInput, { props: { maxlength: 6 } })
-    expect(wrapper.get('input').attributes('maxlength')).toBe('6')
+  it('trims a pasted text before the length limit cuts it, formatter or not', async () => {
+    const wrapper = mount(CInput, { props: { maxlength: 18 } })
+    const field = wrapper.get('input')
+    expect(field.attributes('maxlength')).toBeUndefined()
+    field.element.value = ' 44030519900101123X '
+    await field.trigger('input')
+    expect(wrapper.emitted('update:modelValue')).toEqual([['44030519900101123X']])
+    expect(field.element.value).toBe('44030519900101123X')
   })
 })

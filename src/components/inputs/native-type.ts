@@ -19,3 +19,9 @@ export function eventText(event: Event): string {
   const target = event.target as { value?: unknown } | null
   return typeof target?.value === 'string' ? target.value : ''
 }
+
+/** A field's text within its length limit (none below 0): blanks around a too long text go before anything is cut. */
+export function limitTypedText(text: string, maxlength: number): string {
+  if (maxlength < 0 || text.length <= maxlength) return text
+  return text.trim().slice(0, maxlength)
+}

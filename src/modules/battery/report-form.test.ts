@@ -1,22 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { buildBatteryReport, emptyReportForm, readReportNumber, type ReportForm } from './report-form'
+import { buildBatteryReport, emptyReportForm, type ReportForm } from './report-form'
 
 const filled = (fields: Partial<ReportForm> = {}): ReportForm => ({ ...emptyReportForm(), soh: '88', faultAnalysis: '压差偏大', maintenanceAdvice: '半年复检', ...fields })
 
 describe('battery detection report form', () => {
   it.each([
-    ['', undefined],
-    ['  ', undefined],
-    ['.', undefined],
-    ['abc', undefined],
-    ['0x10', undefined],
-    ['1e3', undefined],
-    [' 12.5 ', 12.5],
-    ['0', 0],
-    ['.5', 0.5],
-    ['12.', 12],
-  ])('reads %j as %j', (text, value) => {
-    expect(readReportNumber(text)).toBe(value)
+    [' 12.5 ', { voltage: 12.5 }],
+    ['.5', { voltage: 0.5 }],
+    ['12.', { voltage: 12 }],
+  ])('sends the voltage %j as typed', (voltage, sent) => {
+    expect(buildBatteryReport(filled({ voltage })).report).toMatchObject(sent)
   })
 
   it.each([
@@ -24,6 +17,14 @@ describe('battery detection report form', () => {
     [{ soh: '100.5' }, '请填写 0-100 的 SOH'],
     [{ soh: '.' }, '请填写 0-100 的 SOH'],
     [{ soh: '-1' }, '请填写 0-100 的 SOH'],
+    [{ soh: '1e2' }, '请填写 0-100 的 SOH'],
+    [{ voltage: '12.5V' }, '请填写正确的电压'],
+    [{ voltage: '3,7' }, '请填写正确的电压'],
+    [{ voltage: 'Infinity' }, '请填写正确的电压'],
+    [{ voltage: '0x10' }, '请填写正确的电压'],
+    [{ internalResistance: '-5' }, '请填写正确的内阻'],
+    [{ cycleCount: '12.5' }, '循环次数需为整数'],
+    [{ cycleCount: '1e3', faultAnalysis: '' }, '循环次数需为整数'],
     [{ soh: '', faultAnalysis: '' }, '请填写 0-100 的 SOH'],
     [{ faultAnalysis: '   ', maintenanceAdvice: '' }, '请填写故障分析'],
     [{ maintenanceAdvice: ' \n ' }, '请填写维护建议'],

@@ -42,6 +42,8 @@ describe('charging readings', () => {
     ['abc', false],
     ['-1', false],
     ['100.5', false],
+    ['1e1', false],
+    ['0x10', false],
     ['0', true],
     ['100', true],
   ])('takes the SOC "%s": %s', (text, accepted) => {
@@ -53,7 +55,9 @@ describe('charging readings', () => {
   it('checks the finish fields in order and leaves out an empty duration', () => {
     expect(readFinishFields('', '0', 'x', false)).toEqual({ message: '请填写 0-100 的结束SOC' })
     expect(readFinishFields('80', '0', 'x', false)).toEqual({ message: '请填写实际充电度数' })
+    expect(readFinishFields('80', '1e3', 'x', false)).toEqual({ message: '请填写实际充电度数' })
     expect(readFinishFields('80', '12.5', '1.5', false)).toEqual({ message: '请填写有效充电时长（整数分钟）' })
+    expect(readFinishFields('80', '12.5', '-5', false)).toEqual({ message: '请填写有效充电时长（整数分钟）' })
     expect(readFinishFields('80', '12.5', '30', false)).toEqual({ message: '请先完成负责人手写签名' })
     expect(readFinishFields('80', '12.5', ' ', true)).toEqual({ body: { endSoc: 80, energyKwh: 12.5 } })
     expect(readFinishFields('80', '12.5', '30', true)).toEqual({ body: { endSoc: 80, energyKwh: 12.5, durationMinutes: 30 } })

@@ -2,6 +2,7 @@
 // the SOC readings and the action table.
 import { acceptMobileChargingOrder, declineMobileChargingOrder, type WorkOrderDetail } from '@/core/work-order-catalogue'
 import { formatDateTime } from '@/core/format'
+import { readDecimal, type DecimalRule } from '@/components/inputs/decimal-text'
 import { closingStatusHint, commonActionRows, hasQuotedAmount, isPresent, joinPresent, paymentLabelOf, textOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
 import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
 import type { InfoCard, InfoRow, ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
@@ -49,29 +50,38 @@ export function centAmount(value: unknown): string {
 export function chargingFee(detail: MobileChargingOrderDetail | undefined, energyText: string): number {
   const quoted = floorToCent(hasQuotedAmount(detail) && detail?.quotedAmount !== 0 ? detail?.quotedAmount : detail?.energyFee)
   if (quoted > 0) return quoted
-  const kwh = energyText.trim() !== '' ? Number(energyText) : Number(detail?.energyKwh ?? 0)
+  const kwh = energyText.trim() !== '' ? (readDecimal(energyText, chargingReadingRules.energyKwh).value ?? 0) : Number(detail?.energyKwh ?? 0)
   return floorToCent(floorToCent(detail?.tariffUnitPrice) * kwh)
 }
 
+const socRule = (name: string): DecimalRule => ({ decimals: 2, max: 100, message: `请填写 0-100 的${name}` })
+
+/** How the four reading fields read, each with its message. */
+export const chargingReadingRules = {
+  startSoc: socRule('起始SOC'),
+  endSoc: socRule('结束SOC'),
+  energyKwh: { decimals: 2, max: 10_000, message: '请填写实际充电度数' },
+  durationMinutes: { whole: true, max: 100_000, message: '请填写有效充电时长（整数分钟）' },
+} satisfies Record<string, DecimalRule>
+
 /** The number of an SOC field, or nothing with the message to show. */
 export function readSocField(fieldText: string, name: string): { value: number } | { message: string } {
-  const trimmed = fieldText.trim()
-  const value = Number(trimmed)
-  if (trimmed === '' || !Number.isFinite(value) || value < 0 || value > 100) return { message: `请填写 0-100 的${name}` }
-  return { value }
+  const rule = socRule(name)
+  const value = readDecimal(fieldText, rule).value
+  return value === undefined ? { message: rule.message } : { value }
 }
 
 /** Checks the finish fields in order; the request without its signature, or the first message. */
 export function readFinishFields(endSocText: string, energyText: string, durationText: string, signed: boolean): { body: Omit<FinishChargingRequest, 'signaturePath'> } | { message: string } {
   const endSoc = readSocField(endSocText, '结束SOC')
   if ('message' in endSoc) return endSoc
-  const energyKwh = Number(energyText)
-  if (!(energyKwh > 0)) return { message: '请填写实际充电度数' }
-  const duration = durationText.trim()
-  const durationMinutes = Number(duration)
-  if (duration !== '' && !(Number.isInteger(durationMinutes) && durationMinutes >= 0)) return { message: '请填写有效充电时长（整数分钟）' }
+  const energyKwh = readDecimal(energyText, chargingReadingRules.energyKwh).value
+  if (energyKwh === undefined || !(energyKwh > 0)) return { message: chargingReadingRules.energyKwh.message }
+  const duration = readDecimal(durationText, chargingReadingRules.durationMinutes)
+  if (duration.message !== undefined) return { message: duration.message }
   if (!signed) return { message: '请先完成负责人手写签名' }
-  return { body: { endSoc: endSoc.value, energyKwh, ...(duration !== '' ? { durationMinutes } : {}) } }
+  const durationMinutes = duration.value
+  return { body: { endSoc: endSoc.value, energyKwh, ...(durationMinutes !== undefined ? { durationMinutes } : {}) } }
 }
 
 export function chargingStatusHint(status: string, substatus: string): string | undefined {

@@ -49,6 +49,27 @@ export interface ZoneRegionOption {
   zoneId?: number | null
 }
 
+/** A zone pick as a form draft keeps it ("code" is a name drafts refuse, so it goes as `regionCode`). */
+export interface DraftedRegion {
+  regionCode: string
+  name: string
+  zoneAgentLevel: 1 | 2 | null
+  zoneId: number | null
+}
+
+/** The pick as it goes into a draft; null for none. */
+export function draftedRegion(option: ZoneRegionOption | undefined): DraftedRegion | null {
+  return option ? { regionCode: option.code, name: option.name, zoneAgentLevel: option.zoneAgentLevel ?? null, zoneId: option.zoneId ?? null } : null
+}
+
+/** The pick a draft held; undefined for none or anything else. */
+export function regionFromDraft(value: unknown): ZoneRegionOption | undefined {
+  const drafted = value as Partial<DraftedRegion> | null
+  if (!drafted || typeof drafted.regionCode !== 'string' || typeof drafted.name !== 'string') return undefined
+  const level = drafted.zoneAgentLevel === 1 || drafted.zoneAgentLevel === 2 ? drafted.zoneAgentLevel : null
+  return { code: drafted.regionCode, name: drafted.name, zoneAgentLevel: level, zoneId: typeof drafted.zoneId === 'number' ? drafted.zoneId : null }
+}
+
 export interface ServiceZone {
   id: number
   name: string

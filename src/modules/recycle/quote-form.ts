@@ -1,5 +1,7 @@
 // The assessment plan's form: what a record gives back to it, and the checks before it is sent.
 import type { RecycleOrderDetail } from '@/core/work-order-catalogue'
+import { readDecimal, type DecimalRule } from '@/components/inputs/decimal-text'
+import { amountRule } from '@/modules/workorder/fee-rows'
 import type { RecycleQuoteRequest } from './recycle-rules'
 
 /** The plan's fields as the page holds them. */
@@ -11,6 +13,12 @@ export interface QuoteFormState {
   deliveryMode: string
   price: string
 }
+
+/** How the capacity and the price read, each with its message. */
+export const quoteNumberRules = {
+  capacity: { decimals: 2, max: 100_000, message: '请填写实测电池度数' },
+  price: amountRule,
+} satisfies Record<string, DecimalRule>
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== ''
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
@@ -30,12 +38,12 @@ export function formFromRecord(record: RecycleOrderDetail | null | undefined): P
 
 /** The checks in order: the plan without photos and signature, or the first message. */
 export function readQuoteForm(form: QuoteFormState, photoCount: number, signed: boolean): { body: Omit<RecycleQuoteRequest, 'attachments' | 'signaturePath'> } | { message: string } {
-  const capacity = Number(form.capacity)
-  if (!(form.capacity.trim() !== '' && capacity > 0)) return { message: '请填写实测电池度数' }
+  const capacity = readDecimal(form.capacity, quoteNumberRules.capacity).value
+  if (capacity === undefined || !(capacity > 0)) return { message: quoteNumberRules.capacity.message }
   if (!form.condition) return { message: '请选择电池状态' }
   if (!form.deliveryMode) return { message: '请选择清运方式' }
-  const price = Number(form.price)
-  if (!(price > 0)) return { message: '回收价格需大于 0' }
+  const price = readDecimal(form.price, quoteNumberRules.price).value
+  if (price === undefined || !(price > 0)) return { message: '回收价格需大于 0' }
   if (photoCount < 1) return { message: '请至少上传 1 张报价单照片' }
   if (!signed) return { message: '请先完成负责人手写签名' }
   return {

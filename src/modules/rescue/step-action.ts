@@ -3,7 +3,6 @@
 import { ApiError } from '@/core/api-error'
 import type { ActionSpec } from '@/core/action-runner'
 import { fetchRescueOrder } from '@/core/work-order-catalogue'
-import { reportStepFailure } from '@/modules/workorder/attachments'
 import { isWorkOrderDetail, malformedDetailMessage } from '@/modules/workorder/detail-shape'
 import { rescueActionSpecs, type RescueActionKey } from './detail-logic'
 
@@ -43,6 +42,5 @@ export function stepPageEnd(id: number, key: RescueActionKey, successText: strin
     after: clearDraft,
     leave: true,
     fallback: orderTab,
-    onFailure: reportStepFailure,
   }
 }

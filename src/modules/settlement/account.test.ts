@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accountStatusLabel, balanceText, cardBindingProblem, cardTail, enterpriseOpeningProblem, individualOpeningProblem, parseAgentId, withdrawConfirmText } from './account'
+import { accountStatusLabel, balanceText, cardBindingProblem, cardNumberOf, cardTail, enterpriseOpeningProblem, individualOpeningProblem, parseAgentId, withdrawConfirmText } from './account'
 
 describe('agent id from the page query', () => {
   it.each([
@@ -53,19 +53,21 @@ describe('labels and figures', () => {
 
 describe('form checks', () => {
   it.each([
-    [{ name: ' ', idCardNo: '440305199001011231', phone: '13800138000' }, '请输入姓名'],
+    [{ name: ' ', idCardNo: '44030519900101123X', phone: '13800138000' }, '请输入姓名'],
     [{ name: '李明', idCardNo: '4403051990', phone: '13800138000' }, '请输入正确的身份证号'],
+    [{ name: '李明', idCardNo: '440305199001011231', phone: '13800138000' }, '请输入正确的身份证号'],
     [{ name: '李明', idCardNo: '44030519900101123x', phone: '12800138000' }, '请输入正确的手机号'],
     [{ name: '李明', idCardNo: '44030519900101123x', phone: ' 13800138000 ' }, ''],
   ])('individual %j: %j', (form, expected) => {
     expect(individualOpeningProblem(form)).toBe(expected)
   })
 
-  const enterprise = { creditCode: '91440300MA5F000001', legalName: '李明', legalIdCard: '440305199001011231', region: { provinceCode: '44', cityCode: '4403' }, detail: '科技园路1号' }
+  const enterprise = { creditCode: '91440300MA5F000001', legalName: '李明', legalIdCard: ' 44030519900101123X ', region: { provinceCode: '44', cityCode: '4403' }, detail: '科技园路1号' }
   it.each([
     [{ creditCode: '' }, '请输入统一社会信用代码'],
     [{ legalName: ' ' }, '请输入法人姓名'],
     [{ legalIdCard: '123' }, '请输入正确的法人身份证号'],
+    [{ legalIdCard: '440305199001011231' }, '请输入正确的法人身份证号'],
     [{ region: { provinceCode: '44' } }, '请选择注册地址所在省/市/区'],
     [{ detail: '' }, '请填写注册详细地址（与营业执照一致）'],
     [{}, ''],
@@ -77,11 +79,25 @@ describe('form checks', () => {
   it.each([
     [{ cardNo: '6222021' }, '请输入正确的银行卡号'],
     [{ cardNo: ' 6222021 ' }, '请输入正确的银行卡号'],
+    [{ cardNo: '6222 021' }, '请输入正确的银行卡号'],
+    [{ cardNo: '6222O212' }, '请输入正确的银行卡号'],
+    [{ cardNo: ' 6222-0212 ' }, ''],
     [{ bankName: '' }, '请输入银行名称'],
     [{ holderName: '' }, '请输入持卡人户名'],
     [{ region: {} }, '请选择银行所在省/市'],
     [{}, ''],
   ])('card with %j: %j', (change, expected) => {
     expect(cardBindingProblem({ ...card, ...change })).toBe(expected)
+  })
+
+  it.each([
+    ['6222 0212 3456 7890', '6222021234567890'],
+    [' 6222-0212-3456-7890 ', '6222021234567890'],
+    ['6222\u30000212', '62220212'],
+    ['6222 0212 ABCD', ''],
+    ['6222.0212', ''],
+    ['', ''],
+  ])('card number %j is sent as %j', (typed, sent) => {
+    expect(cardNumberOf(typed)).toBe(sent)
   })
 })

@@ -2,7 +2,7 @@
 import { apiClient } from '@/core/api'
 import { formatMoney } from '@/core/format'
 import { isMobilePhone } from '@/modules/auth/sms-code'
-import { isIdCardNoShape } from '@/modules/verify/identity'
+import { isValidIdCardNo } from '@/modules/verify/identity'
 
 export type SettlementAccountStatus = 'CREATED' | 'OPENED' | 'CARD_BOUND' | 'FAILED' | 'DISABLED'
 export type AccountKind = 'ENTERPRISE' | 'INDIVIDUAL'
@@ -123,7 +123,7 @@ export interface RegionCodes {
 /** The first failing check of the individual opening; "" when it may go. */
 export function individualOpeningProblem(form: { name: string; idCardNo: string; phone: string }): string {
   if (!form.name.trim()) return '请输入姓名'
-  if (!isIdCardNoShape(form.idCardNo.trim())) return '请输入正确的身份证号'
+  if (!isValidIdCardNo(form.idCardNo)) return '请输入正确的身份证号'
   if (!isMobilePhone(form.phone)) return '请输入正确的手机号'
   return ''
 }
@@ -132,16 +132,24 @@ export function individualOpeningProblem(form: { name: string; idCardNo: string;
 export function enterpriseOpeningProblem(form: { creditCode: string; legalName: string; legalIdCard: string; region: RegionCodes; detail: string }): string {
   if (!form.creditCode.trim()) return '请输入统一社会信用代码'
   if (!form.legalName.trim()) return '请输入法人姓名'
-  if (!isIdCardNoShape(form.legalIdCard.trim())) return '请输入正确的法人身份证号'
+  if (!isValidIdCardNo(form.legalIdCard)) return '请输入正确的法人身份证号'
   if (!form.region.provinceCode || !form.region.cityCode) return '请选择注册地址所在省/市/区'
   if (!form.detail.trim()) return '请填写注册详细地址（与营业执照一致）'
   return ''
 }
 
+// Blanks and dashes, as card numbers are printed and pasted ("6222 0212 3456 7890", "6222-0212-...").
+const cardSeparators = /[\s\u3000\-\u2010-\u2015\uFF0D]/g
+
+/** A typed card number as it is checked and sent: its digits without blanks and dashes; "" when anything else is in it. */
+export function cardNumberOf(text: string): string {
+  const digits = text.replace(cardSeparators, '')
+  return /^\d+$/.test(digits) ? digits : ''
+}
+
 /** The first failing check of the card form; "" when it may go. */
 export function cardBindingProblem(form: { cardNo: string; bankName: string; holderName: string; region: RegionCodes }): string {
-  const cardNo = form.cardNo.trim()
-  if (!cardNo || cardNo.length < 8) return '请输入正确的银行卡号'
+  if (cardNumberOf(form.cardNo).length < 8) return '请输入正确的银行卡号'
   if (!form.bankName.trim()) return '请输入银行名称'
   if (!form.holderName.trim()) return '请输入持卡人户名'
   if (!form.region.provinceCode || !form.region.cityCode) return '请选择银行所在省/市'

@@ -3,6 +3,7 @@
 import { computed, ref, toValue, type MaybeRefOrGetter } from 'vue'
 import { toastError } from '@/core/prompts'
 import { applyAmountInput, guardAmountBeforeInput, type BeforeInputEventLike, type InputEventLike } from '@/core/format'
+import { readDecimal, type DecimalRule } from '@/components/inputs/decimal-text'
 import type { FeeTypeOption, WorkOrderFee } from '@/core/work-order-catalogue'
 import { detailAmount } from './amount'
 
@@ -27,6 +28,9 @@ export interface FeeTypeChoice extends FeeTypeOption {
 
 /** A selector's pick: the picked position as `detail.value`, or the position itself. */
 export type PickerChange = { detail?: { value?: unknown } } | number
+
+/** An amount field: two decimals, at most 10,000,000. */
+export const amountRule = { decimals: 2, max: 10_000_000, message: '请填写正确的金额' } satisfies DecimalRule
 
 export const noFreeFeeTypeText = '没有可添加的费用项'
 export const pickFeeTypeText = '请选择费用类型'
@@ -97,10 +101,9 @@ export function useFeeRows(options: MaybeRefOrGetter<FeeTypeOption[] | undefined
 
 export type FeeRowsEditor = ReturnType<typeof useFeeRows>
 
-// An amount as a number; an empty or unreadable one counts 0.
+// An amount as a number; an empty or unreadable one ("1e3" too) counts 0.
 function amountOf(text: string): number {
-  const value = Number(text)
-  return text.trim() !== '' && Number.isFinite(value) ? value : 0
+  return readDecimal(text, amountRule).value ?? 0
 }
 
 /** The sum of the rows' amounts, counted in cents so that 0.1 + 0.2 stays 0.3. */
