@@ -362,7 +362,10 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
     try {
       const answer = await route.handler(ctx)
       if (dropAnswer) {
-        req.socket.destroy()
+        // The answer is cut after its head: a browser resends a request whose connection closed before
+        // any byte of the answer (it takes the socket for a stale keep-alive one), never one half answered.
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' })
+        res.write('{"code":0', () => req.socket.destroy())
         return
       }
       send(res, answer)
