@@ -189,12 +189,22 @@ describe('home tab: accept and decline', () => {
   it.each([
     ['a business refusal shows the server text', { status: 200, body: { code: 4001, message: '工单已被改派', data: null } }, '工单已被改派'],
     ['a captive portal page shows the own text', { status: 502, body: '<html><body>请登录 Wi-Fi</body></html>' }, '接单失败，请重试'],
+    ['an empty 200 is no success', { status: 200, body: '' }, '接单失败，请重试'],
   ])('a failed accept: %s and keeps the card', async (_name, answer, text) => {
     const { page, card, id } = await homeWith({ type: 'RESCUE' })
     await e2e.script('POST', `/work-orders/${id}/rescue/accept`, [answer])
     await card.getByRole('button', { name: '接单' }).click()
     await expect.poll(() => toast(page).textContent()).toBe(text)
     expect(await card.getByRole('button', { name: '接单' }).isVisible()).toBe(true)
+  })
+
+  it('an accept whose answer is lost after the server acted reloads the list, says "已接单" and sends no second accept', async () => {
+    const { page, card, id } = await homeWith({ type: 'REPAIR' })
+    await e2e.script('POST', `/work-orders/${id}/repair/accept`, [{ dropAfterAct: true }])
+    await card.getByRole('button', { name: '接单' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('已接单')
+    await expect.poll(() => homePage(page).getByTestId('ongoing-task').textContent()).toContain('已接单')
+    expect(requests(await e2e.log(), 'POST', `/work-orders/${id}/repair/accept`)).toHaveLength(1)
   })
 
   it.each([

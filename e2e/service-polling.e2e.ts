@@ -112,18 +112,31 @@ describe('service detail polling', () => {
 })
 
 describe('service detail opening', () => {
-  it('says "工单不存在" after a failed first read, with the server message', async () => {
+  it('after a failed first read shows the failure with a retry, and the retry shows the order', async () => {
     await e2e.script('GET', recordPath(quoted), [{ status: 500, body: { code: 500, message: '服务器开小差了', data: null } }])
     const page = await openPhone(e2e, `${route}?id=${quoted}`)
-    await expect.poll(() => pageOf(page, route).getByTestId('detail-missing').textContent()).toBe('工单不存在')
+    const detail = pageOf(page, route)
     await expect.poll(() => toast(page).textContent()).toBe('服务器开小差了')
+    await expect.poll(() => detail.getByText('加载失败').isVisible()).toBe(true)
+    expect(await detail.getByTestId('detail-missing').count()).toBe(0)
     expect(await sentTo(e2e, 'GET', `/work-orders/${quoted}/timeline`)).toEqual([])
+    await detail.getByRole('button', { name: '点击重试' }).click()
+    await expect.poll(() => detail.getByTestId('detail-caption').textContent()).toBe('充电中断，无法继续充电')
+    expect(await sentTo(e2e, 'GET', recordPath(quoted))).toHaveLength(2)
   })
 
-  it('sends nothing without an id and keeps showing the loading text', async () => {
+  it('says "工单不存在" for an answer with no order, with no retry', async () => {
+    await e2e.script('GET', recordPath(quoted), [{ body: { code: 0, message: 'ok', data: null } }])
+    const page = await openPhone(e2e, `${route}?id=${quoted}`)
+    const detail = pageOf(page, route)
+    await expect.poll(() => detail.getByTestId('detail-missing').textContent()).toBe('工单不存在')
+    expect(await detail.getByRole('button', { name: '点击重试' }).count()).toBe(0)
+  })
+
+  it('sends nothing without an id and says "工单不存在"', async () => {
     const page = await openPhone(e2e, route)
     await settle(page, 600)
-    expect(await pageOf(page, route).getByTestId('detail-loading').textContent()).toBe('加载中…')
+    expect(await pageOf(page, route).getByTestId('detail-missing').textContent()).toBe('工单不存在')
     expect((await reads(e2e)).filter((path) => path.startsWith('/work-orders/') && !path.includes('assigned'))).toEqual([])
   })
 

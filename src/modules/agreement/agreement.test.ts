@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { agreementParagraphs, agreementRuns } from './paper'
 import CAgreementPaper from './components/c-agreement-paper.vue'
-import { saveSignResult, signResultKey, takeSignResult } from './sign-result'
+import { saveSignResult, signResultKey, takeSignResult, withSignature } from './sign-result'
 import { readSignQuery } from './sign-query'
 import { isPdf, pdfFileName, signedAgreementPdfUrl } from './pdf'
 import { registerTempFile } from '@/platform'
@@ -53,6 +53,15 @@ describe('sign-result hand-off', () => {
     expect(takeSignResult('TRAINSIGN-7 /x')).toEqual([{ code: 'a', signaturePath: 'p/1.png' }])
     expect(takeSignResult('TRAINSIGN-7 /x')).toBeUndefined()
     expect(signResultKey('')).toBe('qk_agreement_sign_result:DEFAULT')
+  })
+
+  it('holds each code once: a letter signed again keeps its place with the newer signature', () => {
+    const first = withSignature(withSignature([], { code: 'a', signaturePath: 'p/1.png' }), { code: 'b', signaturePath: 'p/2.png' })
+    saveSignResult('K', [...withSignature(first, { code: 'a', signaturePath: 'p/3.png' }), { code: 'b', signaturePath: 'p/4.png' }])
+    expect(takeSignResult('K')).toEqual([
+      { code: 'a', signaturePath: 'p/3.png' },
+      { code: 'b', signaturePath: 'p/4.png' },
+    ])
   })
 
   it('removes an empty or malformed list and gives nothing', () => {

@@ -12,9 +12,15 @@ export function signResultKey(key: string | null | undefined): string {
   return `qk_agreement_sign_result:${encodeURIComponent(key || 'DEFAULT')}`
 }
 
-/** Stores the signatures under the key, replacing what was there. */
-export function saveSignResult(key: string, list: AgreementSignature[]): void {
-  setStorageSync(signResultKey(key), list)
+/** The list with `signature` added; a code signed again replaces its earlier signature in place. */
+export function withSignature(list: readonly AgreementSignature[], signature: AgreementSignature): AgreementSignature[] {
+  const at = list.findIndex((item) => item.code === signature.code)
+  return at < 0 ? [...list, signature] : list.map((item, index) => (index === at ? signature : item))
+}
+
+/** Stores the signatures under the key, replacing what was there; each code once, its last signature kept. */
+export function saveSignResult(key: string, list: readonly AgreementSignature[]): void {
+  setStorageSync(signResultKey(key), list.reduce<AgreementSignature[]>(withSignature, []))
 }
 
 function isSignature(value: unknown): value is AgreementSignature {

@@ -1,37 +1,49 @@
-// The common end of a work-order step: the masked indicator while it sends, a success toast waited for, then
-// the way out; a failure leaves the form as it was, said once (by the layer that failed, else here).
+// The common end of a work-order step page on the action runner: the masked indicator while it sends,
+// a success toast waited for, then the way out (the order tab when there is no page beneath). After a
+// lost answer the runner reads the order back before anything is sent again.
 import type { Ref } from 'vue'
-import { switchTab } from '@/platform'
-import { beginLoading, endLoading, toastSuccess } from '@/core/prompts'
+import { navigateBack } from '@/platform'
+import type { ActionRunner } from '@/core/action-runner'
 import { reportFailure } from '@/core/failure'
+import { orderFallback, stepToastMs } from './step-action'
 
 export interface StepSubmission {
-  /** Set while the step sends (the button reads its busy text). */
-  submitting: Ref<boolean>
+  /** Mirrors the runner's busy state (the button reads its busy text). */
+  submitting?: Ref<boolean>
   busyText: string
   successText: string
   /** Uploads and posts; false stops quietly after it has said why. */
   send: () => Promise<boolean | void>
-  /** Where the page goes after the success toast. */
-  leave: () => Promise<unknown>
+  /** Reads the order back after a lost answer: true when the step went through. */
+  check?: () => Promise<boolean>
+  /** Where the page goes after the success toast; one page back when absent. */
+  leave?: () => Promise<unknown>
+  /** The success toast's length (800 ms by default), waited for before leaving... */
+  successMs?: number
+  /** ...unless the page leaves this many ms after the toast went up. */
+  leaveAfterMs?: number
 }
 
-/** Runs one step's sending; resolves whether it went through. */
-export async function submitStep(step: StepSubmission): Promise<boolean> {
-  step.submitting.value = true
-  beginLoading(step.busyText)
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** Runs one step's sending on a page's runner; resolves whether it went through. */
+export async function runStep(action: ActionRunner, step: StepSubmission): Promise<boolean> {
+  if (step.submitting) step.submitting.value = true
   try {
-    if ((await step.send()) === false) return false
-    endLoading()
-    await toastSuccess(step.successText, 800)
-    // Sent: with no page below (the form was reloaded) the way out falls back to the order tab.
-    await step.leave().catch(() => switchTab({ url: '/pages/tabbar/order' }).catch(() => undefined))
-    return true
-  } catch (error) {
-    endLoading()
-    void reportFailure(error, '提交失败，请重试')
-    return false
+    const outcome = await action.run({
+      busyText: step.busyText,
+      send: async () => ((await step.send()) === false ? false : true),
+      check: step.check,
+      successText: step.successText,
+      successMs: step.successMs ?? stepToastMs,
+      awaitSuccessText: step.leaveAfterMs === undefined,
+      leave: step.leaveAfterMs === undefined ? (step.leave ?? true) : () => pause(step.leaveAfterMs ?? 0).then(step.leave ?? (() => navigateBack())),
+      fallback: orderFallback,
+      onFailure: (error) => void reportFailure(error, '提交失败，请重试'),
+    })
+    return outcome === 'done'
   } finally {
-    step.submitting.value = false
+    // A page on its way out stays busy, so the step cannot go twice.
+    if (step.submitting) step.submitting.value = action.busy.value
   }
 }

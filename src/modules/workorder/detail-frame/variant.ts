@@ -1,4 +1,5 @@
 // What a service type plugs into the detail frame: its read, texts, cards, fee card and action table.
+import type { ActionSpec } from '@/core/action-runner'
 import type { ReadOptions, WorkOrderDetail, WorkOrderType } from '@/core/work-order-catalogue'
 import type { FrameActionSpec } from './frame-rules'
 
@@ -34,10 +35,20 @@ export interface FrameContext<D extends WorkOrderDetail = WorkOrderDetail> {
   /** Pushes a page; a failed navigation is ignored. */
   open(url: string): Promise<void>
   /**
-   * Posts a step: asks first when `confirm` is given (a cancel sends nothing), then `call`; on success a
-   * success toast of 800 ms and a reload. A failure was prompted by the request layer; the page stays.
+   * Posts a step on the page's action runner: asks first when `confirm` is given (a cancel sends nothing),
+   * then `call` (false stops quietly after it said why); on success a success toast of 800 ms and a
+   * reload. A failure was prompted by the request layer; the page stays. After a lost answer the order is
+   * read back: done when it left the status and sub-status the step was offered in.
    */
-  post(call: () => Promise<unknown>, options: { success: string; confirm?: { title: string; content: string; confirmText: string; cancelText: string } }): Promise<void>
+  post(call: () => Promise<unknown>, options: FramePostOptions): Promise<void>
+}
+
+/** How the frame posts one step. */
+export interface FramePostOptions {
+  success: string
+  confirm?: ActionSpec<unknown>['confirm']
+  /** The masked indicator while it sends (steps that upload first). */
+  busyText?: string
 }
 
 export interface ServiceDetailVariant<D extends WorkOrderDetail = WorkOrderDetail> {

@@ -3,6 +3,7 @@ import { fetchBatteryOrder, fetchRepairOrder, type WorkOrderDetail } from '@/cor
 import type { QuoteItem } from '../fee-rows'
 import { serviceStep } from '../detail-frame/service-calls'
 import { feesOf } from '../detail-frame/frame-rules'
+import type { OrderState } from '../step-action'
 
 export interface QuoteRequest {
   items: QuoteItem[]
@@ -11,6 +12,8 @@ export interface QuoteRequest {
 
 export interface QuotePageConfig {
   title: string
+  /** The order type's path segment, for reading the order back after a lost answer. */
+  segment: string
   /** Reads the order for its base fee; none on pages without one. */
   readOrder?: (id: number) => Promise<WorkOrderDetail>
   baseFeeLine: string
@@ -27,11 +30,16 @@ export function baseFeeOf(detail: WorkOrderDetail | undefined): number {
   return Number.isFinite(amount) ? amount : 0
 }
 
+/** A quote is offered while the order waits for one; it went through once the order left that state. */
+export const quoteOffered = ({ status, substatus }: OrderState): boolean =>
+  status === 'IN_PROGRESS' && (substatus === 'ARRIVED' || substatus === 'INSPECTING' || substatus === 'QUOTE_REJECTED')
+
 export const submitRepairQuote = serviceStep<QuoteRequest>('repair', 'quote')
 export const submitInspectionQuote = serviceStep<QuoteRequest>('inspection', 'quote')
 export const submitBatteryQuote = serviceStep<QuoteRequest>('battery', 'quote')
 
 export const repairQuoteConfig: QuotePageConfig = {
+  segment: 'repair',
   title: '出报价单',
   readOrder: (id) => fetchRepairOrder(id),
   baseFeeLine: '上门诊断费（已含 · 可抵扣）',
@@ -42,6 +50,7 @@ export const repairQuoteConfig: QuotePageConfig = {
 }
 
 export const inspectionQuoteConfig: QuotePageConfig = {
+  segment: 'inspection',
   title: '出报价单',
   baseFeeLine: '',
   tip: '周期准入费已单独收取，此处填写现场服务费 / 耗材 / 人工费。提交后由车主确认支付，不与周期费抵扣；无需维修时可仅报服务费。',
@@ -51,6 +60,7 @@ export const inspectionQuoteConfig: QuotePageConfig = {
 }
 
 export const batteryQuoteConfig: QuotePageConfig = {
+  segment: 'battery',
   title: '检测报价',
   readOrder: (id) => fetchBatteryOrder(id),
   baseFeeLine: '上门检测费（已含 · 可抵扣）',
