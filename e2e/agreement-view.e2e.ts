@@ -121,9 +121,18 @@ describe('signed agreement view', () => {
 
   it('sends the agreement number as one encoded path segment', async () => {
     const { page } = await openSignedIn(e2e, `/modules/agreement/pages/signed-view?agreementNo=${encodeURIComponent(' ../A/1?x ')}`)
-    await expect.poll(() => page.getByText('协议加载失败，请返回重试').isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('协议加载失败', { exact: true }).isVisible()).toBe(true)
     const paths = (await e2e.log()).filter((entry) => entry.path.startsWith('/signed-agreements')).map((entry) => entry.path)
     expect(paths).toEqual(['/signed-agreements/..%2FA%2F1%3Fx'])
+  })
+
+  it('a failed read says so with a retry that loads the agreement', async () => {
+    await e2e.script('GET', '/signed-agreements/CL202611150002', [{ status: 500, body: { code: 500, message: '服务器忙', data: null } }])
+    const { page } = await openSignedIn(e2e, '/modules/agreement/pages/signed-view?agreementNo=CL202611150002')
+    await page.getByText('协议加载失败', { exact: true }).waitFor()
+    await page.getByRole('button', { name: '点击重试' }).click()
+    await expect.poll(() => statusLine(page).textContent()).toContain('协议已签署（2026-11-15 09:30）')
+    expect(await page.getByText('协议加载失败', { exact: true }).count()).toBe(0)
   })
 
   it('says 参数错误 without a number', async () => {

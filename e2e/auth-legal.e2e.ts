@@ -44,6 +44,16 @@ describe('legal document page', () => {
     await expect.poll(() => lines(page)).toContain('协议内容暂时无法加载，请稍后再试。')
   })
 
+  it('a failed load offers a retry that loads the document and its title', async () => {
+    await e2e.script('GET', '/legal-documents/worker_privacy_policy', [{ status: 500, body: { code: 500, message: '服务器忙' } }])
+    const { page } = await e2e.phone({ storage: consentStorage, path: `/#/${docRoute}?code=worker_privacy_policy` })
+    await expect.poll(() => lines(page)).toContain('协议内容暂时无法加载，请稍后再试。')
+    await docPage(page).getByRole('button', { name: '点击重试' }).click()
+    await expect.poll(() => lines(page)).toContain('我们重视您的个人信息保护。')
+    expect(await lines(page)).not.toContain('协议内容暂时无法加载，请稍后再试。')
+    expect(await docPage(page).getByRole('button', { name: '点击重试' }).count()).toBe(0)
+  })
+
   it('content of blank lines only shows 内容待补充; server markup is drawn as text', async () => {
     await seedDocuments({
       blank_doc: { title: '空白', content: '\n\n   \n' },

@@ -133,6 +133,18 @@ describe('order tab', () => {
     await expect.poll(async () => (await assignedReads(e2e)).filter((r) => r.query.size === '10').length).toBe(3)
   })
 
+  it('a failed first read shows the failure with a retry, not 暂无工单, and the retry loads the list', async () => {
+    await clearOrders(e2e)
+    await seedOrders(2, 'ACCEPTED', 'RESCUE')
+    await e2e.script('GET', '/work-orders/assigned-to-me', [{ status: 500, body: { code: 500, message: '服务器内部错误', data: null } }])
+    const page = await openOrderTab()
+    await orderTab(page).getByText('加载失败').waitFor()
+    expect(await orderTab(page).getByText('暂无工单').count()).toBe(0)
+    await orderTab(page).getByRole('button', { name: '点击重试' }).click()
+    await expect.poll(() => cards(page).count()).toBe(2)
+    expect(await orderTab(page).getByText('加载失败').count()).toBe(0)
+  })
+
   it('a tab first shown signed out loads once the engineer has signed in', async () => {
     await clearOrders(e2e)
     await seedOrders(2, 'ACCEPTED', 'RESCUE')

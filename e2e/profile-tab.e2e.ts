@@ -58,15 +58,15 @@ describe('profile tab', () => {
     expect(await screen.getByTestId('service-my-orders').locator('.profile-tab__badge').innerText()).toBe(String(open))
   })
 
-  it('shows "待入驻" without a service role, and zero figures when one counter read fails', async () => {
+  it('shows "待入驻" without a service role, and "—" figures (not zero) when one counter read fails', async () => {
     e2e.fake().state().users[0].businessRoles = ['CAR_OWNER']
     await e2e.script('GET', '/me/today-stats', [{ status: 500, body: { code: 500, message: '服务异常' } }])
     const page = await openProfile({ storage: signedInStorage(e2e) })
     const screen = page.locator(tab)
     await expect.poll(() => screen.locator('.profile-tab__chip.is-role').allInnerTexts()).toEqual(['待入驻'])
     await settle(page)
-    expect(await figure(page, 'figure-orders')).toBe('0个')
-    expect(await figure(page, 'figure-income')).toBe('0元')
+    expect(await figure(page, 'figure-orders')).toBe('—个')
+    expect(await figure(page, 'figure-income')).toBe('—元')
     expect(await screen.getByTestId('service-my-orders').locator('.profile-tab__badge').count()).toBe(0)
     // Silent reads: no prompt for the failure.
     expect(await page.getByText('服务异常').count()).toBe(0)

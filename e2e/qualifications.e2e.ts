@@ -43,6 +43,21 @@ async function signAndReturn(page: Page): Promise<void> {
   await expect.poll(() => route(page)).toBe(`#${qualificationsPath}`)
 }
 
+/** Fills a battery-detector application, signs its letter and comes back, with the post answered as scripted. */
+async function applySigned(answer: Record<string, unknown>): Promise<Page> {
+  await freshApplicant()
+  const page = await openPage()
+  await chooseRole(page, '电池检测工程师')
+  await chooseZone(page, 'province', '广东省')
+  await chooseZone(page, 'city', '深圳市')
+  await page.getByPlaceholder('自由描述您的经验、资源、可服务时段等优势，便于平台审核').fill('夜间可服务')
+  await applyButton(page).click()
+  await dialog(page, '提交资质申请？').getByRole('button', { name: '去签署' }).click()
+  await e2e.script('POST', '/business-roles/applications', [answer])
+  await signAndReturn(page)
+  return page
+}
+
 describe('qualification applications', () => {
   it("offers the server's roles in its order and keeps the built-in table when none applies", async () => {
     await e2e.control('/__test/qualifications', {
@@ -193,6 +208,28 @@ describe('qualification applications', () => {
     expect(posts).toHaveLength(2)
     expect(posts[1].body).toEqual(posts[0].body)
     expect(await sentTo(e2e, 'POST', '/uploads/private/agreement-signature')).toHaveLength(1)
+  })
+
+  it('reads a lost answer back from my applications: taken once, shown as submitted, never sent twice', async () => {
+    const page = await applySigned({ dropAfterAct: true })
+    await expect.poll(() => toast(page).textContent()).toBe('已提交，等待平台审核')
+    await expect.poll(() => page.getByRole('tab', { name: '我的申请记录', selected: true }).count()).toBe(1)
+    await expect.poll(() => page.getByTestId('application').first().textContent()).toContain('电池检测工程师待审核')
+    expect(await page.getByTestId('application').count()).toBe(1)
+    await page.getByRole('tab', { name: '身份资质申请' }).click()
+    await page.getByText('已有待审核的申请，请等待结果').waitFor()
+    expect(await applyButton(page).textContent()).toContain('不可提交')
+    expect(await sentTo(e2e, 'POST', '/business-roles/applications')).toHaveLength(1)
+  })
+
+  it('an empty 200 to the application is no success: the form stays for another try', async () => {
+    const page = await applySigned({ status: 200, body: '' })
+    await expect.poll(() => toast(page).textContent()).toBe('网络请求异常')
+    expect(await page.getByText('已提交，等待平台审核').count()).toBe(0)
+    expect(await page.getByRole('tab', { name: '身份资质申请', selected: true }).count()).toBe(1)
+    expect(await zoneField(page).inputValue()).toBe('广东省 / 深圳市')
+    expect(await page.getByPlaceholder('自由描述您的经验、资源、可服务时段等优势，便于平台审核').inputValue()).toBe('夜间可服务')
+    expect(await applyButton(page).textContent()).toContain('提交申请')
   })
 
   it('sends the licence fields for a dual-licence role, taking the verified vehicle', async () => {

@@ -105,14 +105,17 @@ describe('income tab', () => {
         await expect.poll(() => text(page, 'income-month')).toBe('1,234.50')
         expect(await metric(page, '今日在线时长')).toBe('—')
       }],
+      // A failed chart or review read says so, not that there is no income or no review.
       ['/settlement/income/daily', async (page) => {
         await expect.poll(() => text(page, 'income-month')).toBe('1,234.50')
-        await tab(page).getByText('近 7 日暂无入账收入').waitFor()
+        await tab(page).getByTestId('income-chart').getByText('加载失败').waitFor()
+        expect(await tab(page).getByText('近 7 日暂无入账收入').count()).toBe(0)
         expect(await tab(page).getByTestId('chart-bar').count()).toBe(0)
       }],
       ['/me/received-reviews', async (page) => {
         await expect.poll(() => text(page, 'income-month')).toBe('1,234.50')
-        await tab(page).getByText('暂无评价').waitFor()
+        await tab(page).getByTestId('income-reviews').getByText('加载失败').waitFor()
+        expect(await tab(page).getByText('暂无评价').count()).toBe(0)
       }],
     ]
     for (const [path, check] of failures) {
@@ -125,11 +128,27 @@ describe('income tab', () => {
     }
   })
 
-  it('a failed income list shows 暂无数据 and the failure prompt', async () => {
+  it('a failed first read of the income list shows the failure with a retry that loads it, never 暂无数据', async () => {
     await e2e.script('GET', '/settlement/income', [{ status: 502, body: '<html>gateway</html>' }])
     const { page } = await openSignedIn(e2e, route)
-    await tab(page).getByTestId('recent-income').getByText('暂无数据').waitFor()
+    const block = tab(page).getByTestId('recent-income')
+    await block.getByText('加载失败').waitFor()
+    expect(await block.getByText('暂无数据').count()).toBe(0)
     await expect.poll(() => text(page, 'income-month')).toBe('1,234.50')
+    await block.getByRole('button', { name: '点击重试' }).click()
+    await expect.poll(() => block.getByTestId('recent-income-row').count()).toBeGreaterThan(0)
+    expect(await block.getByText('加载失败').count()).toBe(0)
+    expect((await e2e.log()).filter((r) => r.method === 'GET' && r.path === '/settlement/income')).toHaveLength(2)
+  })
+
+  it('a failed chart read retries into the chart', async () => {
+    await e2e.control('/__test/income', { daily: [{ date: '2026-12-29', amount: 50 }, { date: '2026-12-30', amount: 200 }] })
+    await e2e.script('GET', '/settlement/income/daily', [{ status: 500, body: { code: 500, message: '服务繁忙', data: null } }])
+    const { page } = await openSignedIn(e2e, route)
+    const chart = tab(page).getByTestId('income-chart')
+    await chart.getByRole('button', { name: '点击重试' }).click()
+    await expect.poll(() => chart.getByTestId('chart-bar').count()).toBe(2)
+    expect(await chart.getByText('加载失败').count()).toBe(0)
   })
 
   it('a profile without business roles shows the closing hint', async () => {

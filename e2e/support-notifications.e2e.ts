@@ -36,6 +36,18 @@ describe('notification list', () => {
     await list(page).getByText('工单进度和系统通知会出现在这里').waitFor()
   })
 
+  it('a failed first read shows the failure with a retry, not 暂无消息, and the retry loads the list', async () => {
+    await e2e.control('/__test/notifications', { count: 3, unread: 0 })
+    await e2e.script('GET', '/notifications', [{ status: 500, body: { code: 500, message: '服务繁忙', data: null } }])
+    const { page } = await openSignedIn(e2e, route)
+    await list(page).getByText('加载失败').waitFor()
+    expect(await list(page).getByText('暂无消息').count()).toBe(0)
+    await list(page).getByRole('button', { name: '点击重试' }).click()
+    await expect.poll(() => list(page).getByTestId('notification').count()).toBe(3)
+    expect(await list(page).getByText('加载失败').count()).toBe(0)
+    expect(await sentTo(e2e, 'GET', '/notifications')).toHaveLength(2)
+  })
+
   it('drops the old category\'s late answer after a tab switch', async () => {
     await e2e.control('/__test/notifications', { count: 30, unread: 0 })
     await e2e.script('GET', '/notifications', [{ delayMs: 1500 }])

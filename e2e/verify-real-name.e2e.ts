@@ -76,6 +76,28 @@ describe('real-name verification', () => {
     expect(await route(page)).toBe(`#${realNamePath}`)
   })
 
+  it('reads a lost answer back from the record: shown as passed, sent once', async () => {
+    const page = await openForm()
+    await fillAll(page)
+    await e2e.script('POST', '/identity/real-name', [{ dropAfterAct: true }])
+    await submitButton(page).click()
+    await dialog(page, '提交实名认证？').getByRole('button', { name: '同意并提交' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('实名认证通过')
+    await page.getByText('已实名认证').waitFor()
+    expect(await submitButton(page).count()).toBe(0)
+    expect(await sentTo(e2e, 'POST', '/identity/real-name')).toHaveLength(1)
+  })
+
+  it('a failed read of the record says so with a retry, not 未实名认证', async () => {
+    await uncertify(e2e)
+    await e2e.script('GET', '/identity/me', [{ status: 500, body: { code: 500, message: '服务繁忙', data: null } }])
+    const { page } = await onboardingPhone(e2e, realNamePath)
+    await page.getByText('加载失败').waitFor()
+    expect(await page.getByText('未实名认证').count()).toBe(0)
+    await page.getByRole('button', { name: '点击重试' }).click()
+    await page.getByText('未实名认证').waitFor()
+  })
+
   it.each([
     ['a page of the app', '/modules/settlement/pages/account', '#/modules/settlement/pages/account'],
     ['a tab', '/pages/tabbar/profile', '#/pages/tabbar/profile'],

@@ -1,6 +1,7 @@
 // One legal document loaded by its code; the app keeps only the built-in titles.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { apiClient } from './api'
+import { usePageLoader, type LoadStatus } from './page-loader'
 import { legalDocumentPagePath } from './page-paths'
 
 export const defaultLegalDocumentCode = 'worker_service_agreement'
@@ -54,11 +55,21 @@ export function normalizeLegalDocumentCode(raw: string | undefined, fallback = d
   return raw && legalDocumentCodePattern.test(raw) ? raw : fallback
 }
 
-/** State of one loaded document and its `load`. */
+/** State of one loaded document: its loader's status, `load` by code and `reload` of the same code. */
 export function useLegalDocument(defaultCode = defaultLegalDocumentCode) {
   const code = ref(defaultCode)
-  const document = shallowRef<LegalDocument | undefined>(undefined)
-  const loading = ref(false)
+  const loader = usePageLoader<LegalDocument | undefined>({
+    load: async () => {
+      const answer = await apiClient.get<LegalDocument | undefined>(`/legal-documents/${encodeURIComponent(code.value)}`, undefined, {
+        silent: true,
+      })
+      return answer && typeof answer === 'object' ? answer : undefined
+    },
+  })
+  // Nothing of an older or failed answer is shown while another load runs or after it failed.
+  const document = computed(() => (loader.status.value === 'done' ? loader.data.value : undefined))
+  // Before the first load is asked for, the page is about to load.
+  const status = computed<LoadStatus>(() => (loader.status.value === 'idle' ? 'loading' : loader.status.value))
 
   const title = computed(() => {
     const fromServer = typeof document.value?.title === 'string' ? document.value.title.trim() : ''
@@ -66,26 +77,15 @@ export function useLegalDocument(defaultCode = defaultLegalDocumentCode) {
   })
   const publishedAt = computed(() => document.value?.publishedAt ?? '')
   const paragraphs = computed(() => {
-    if (loading.value) return [legalDocumentLoadingText]
+    if (status.value === 'loading') return [legalDocumentLoadingText]
     const content = typeof document.value?.content === 'string' ? document.value.content : ''
     return content ? splitParagraphs(content) : [legalDocumentUnavailableText]
   })
 
-  async function load(next?: string): Promise<void> {
+  function load(next?: string): Promise<void> {
     code.value = normalizeLegalDocumentCode(next, defaultCode)
-    loading.value = true
-    document.value = undefined
-    try {
-      const answer = await apiClient.get<LegalDocument | undefined>(`/legal-documents/${encodeURIComponent(code.value)}`, undefined, {
-        silent: true,
-      })
-      document.value = answer && typeof answer === 'object' ? answer : undefined
-    } catch {
-      document.value = undefined
-    } finally {
-      loading.value = false
-    }
+    return loader.reload({ supersede: true })
   }
 
-  return { code, title, publishedAt, paragraphs, loading, load }
+  return { code, title, publishedAt, paragraphs, status, load, reload: () => loader.reload() }
 }

@@ -234,8 +234,8 @@ export function fetchRoleOptions(): Promise<ServerRoleOption[]> {
 }
 
 /** GET /business-roles/applications/my. */
-export async function fetchMyApplications(): Promise<RoleApplication[]> {
-  const answer = await apiClient.get<RoleApplication[] | null>('/business-roles/applications/my')
+export async function fetchMyApplications(options: { silent?: boolean } = {}): Promise<RoleApplication[]> {
+  const answer = await apiClient.get<RoleApplication[] | null>('/business-roles/applications/my', null, options)
   return Array.isArray(answer) ? answer : []
 }
 

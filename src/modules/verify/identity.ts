@@ -33,9 +33,9 @@ function normalizeIdentity(answer: Partial<IdentityInfo> | null | undefined): Id
   }
 }
 
-/** GET /identity/me, not silent. */
-export async function fetchIdentity(): Promise<IdentityInfo> {
-  return normalizeIdentity(await apiClient.get<Partial<IdentityInfo> | null>('/identity/me'))
+/** GET /identity/me, not silent unless asked. */
+export async function fetchIdentity(options: { silent?: boolean } = {}): Promise<IdentityInfo> {
+  return normalizeIdentity(await apiClient.get<Partial<IdentityInfo> | null>('/identity/me', null, options))
 }
 
 /** POST /identity/real-name, not silent; resolves the new record. */
