@@ -1,7 +1,7 @@
 // The detail frame's page state: the record and timeline, loading, polling, the site's address and
 // navigation, and the bar's actions.
 import { computed, ref, shallowRef } from 'vue'
-import { decodeQueryValue, navigateTo, onPageLoad, onPageShow, setClipboardData } from '@/platform'
+import { decodeQueryValue, makePhoneCall, navigateTo, onPageLoad, onPageShow, setClipboardData } from '@/platform'
 import { toastError, toastSuccess } from '@/core/prompts'
 import { useAction, type ActionRunner } from '@/core/action-runner'
 import { fetchWorkOrderTimeline, type TimelineEntry, type WorkOrderDetail } from '@/core/work-order-catalogue'
@@ -14,7 +14,7 @@ import { orderIdFromQuery } from '../order-path'
 import { openMapPoint } from '../route-navigation'
 import { useRouteNavigation } from '../use-route-navigation'
 import { declineMovedOn, orderFallback, stepToastMs } from '../step-action'
-import { orderAddressOf, statusOf, substatusOf } from './frame-rules'
+import { contactPhoneOf, orderAddressOf, statusOf, substatusOf } from './frame-rules'
 import type { FrameContext, FramePostOptions, ServiceDetailVariant } from './variant'
 
 const declineReason = '当前无法接单'
@@ -170,6 +170,7 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
     })
   }
 
+  const phone = computed(() => contactPhoneOf(detail.value?.order))
   const address = computed(() => (detail.value ? (variant.addressText?.(detail.value) ?? orderAddressOf(detail.value.order)) : undefined))
   const siteNavigation = variant.siteNavigation
   const destination = () => {
@@ -212,7 +213,8 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
 
   const actions = computed<WorkOrderAction[]>(() => {
     if (!detail.value) return []
-    return variant.actionRows(status.value, substatus.value).map((row) => ({
+    const record = detail.value
+    return variant.actionRows(status.value, substatus.value, record).map((row) => ({
       ...row,
       on: () => {
         const own = variant.handlers[row.key]
@@ -233,7 +235,14 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
     retry: () => loadDetail(false),
     /** True from the tap on an action to its end (the bar ignores taps meanwhile). */
     busy: action.busy,
+    /** Whether the action of `key` runs now (a sheet's submit button). */
+    busyOf: (key: string): boolean => runnerOf(key).busy.value,
     actions,
+    phone,
+    /** Calls the contact; a failed call is ignored. */
+    dial(): void {
+      if (phone.value) makePhoneCall(phone.value).catch(() => undefined)
+    },
     address,
     /** Whether the site has a point to navigate to (no text said). */
     canNavigate: computed(() => !!siteNavigation?.destination(detail.value)),

@@ -113,7 +113,7 @@ export interface ServiceDetailVariant<D extends WorkOrderDetail = WorkOrderDetai
    */
   onLoaded?(detail: D, silent: boolean, load: { id: number; isCurrent(): boolean }): void | Promise<void>
   /** The whole bar for a status and sub-status (types start from `commonActionRows`). */
-  actionRows(status: string, substatus: string): FrameActionSpec[]
+  actionRows(status: string, substatus: string, detail?: D): FrameActionSpec[]
   declineContent: string
   accept(id: number): Promise<unknown>
   decline(id: number, reason: string): Promise<unknown>
