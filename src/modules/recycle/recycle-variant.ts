@@ -6,7 +6,7 @@ import { uploadMediaAll } from '@/core/upload'
 import { acceptRecycleOrder, declineRecycleOrder, fetchRecycleOrder, workOrderStatusTone, type RecycleOrderDetail } from '@/core/work-order-catalogue'
 import { checkInPagePath } from '@/modules/workorder/check-in'
 import { orderAddressOf } from '@/modules/workorder/detail-frame/frame-rules'
-import type { FrameContext, ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
+import { ownBodyCards, type FrameContext, type ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
 import { hasMapPoint, type MapPoint } from '@/modules/workorder/route-navigation'
 import {
   bannerText,
@@ -127,16 +127,8 @@ export function recycleVariant(sheets: RecycleSheets): ServiceDetailVariant<Recy
       look: 'line',
     }),
     siteNavigation: { mode: 'map', destination: recycleSite, missingText: '上门地址位置缺失，无法导航' },
-    // The body is the page's own; the service cards stay empty.
-    typeCaption: () => '',
-    statusHint: () => undefined,
-    infoCards: () => [],
-    defaultContactName: '车主',
-    feeTitle: '',
-    feeAside: () => undefined,
-    feeClosing: () => [],
-    showAgreement: () => false,
-    agreementLine: '',
+    // The body is the page's own.
+    ...ownBodyCards,
     actionRows: (_status, _substatus, detail) => recycleActionRows(detail),
     runnerPerAction: true,
     declineContent: '',

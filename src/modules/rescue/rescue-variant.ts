@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { toastError } from '@/core/prompts'
 import { acceptRescueOrder, declineRescueOrder, fetchRescueOrder, workOrderStatusTone } from '@/core/work-order-catalogue'
-import type { FrameContext, ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
+import { ownBodyCards, type FrameContext, type ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
 import { departRescueOrder, fetchRescueEta, type RescueEta } from './rescue-api'
 import { rescueStepTaken } from './step-action'
 import {
@@ -101,16 +101,8 @@ export function rescueVariant(eta: Pick<RescueEtaState, 'follow'>): ServiceDetai
       look: 'box',
     }),
     siteNavigation: { mode: 'chooser', destination: rescueDestination, missingText: '救援点位置缺失，无法导航' },
-    // The body is the page's own; the service cards stay empty.
-    typeCaption: () => '',
-    statusHint: () => undefined,
-    infoCards: () => [],
-    defaultContactName: '车主',
-    feeTitle: '',
-    feeAside: () => undefined,
-    feeClosing: () => [],
-    showAgreement: () => false,
-    agreementLine: '',
+    // The body is the page's own.
+    ...ownBodyCards,
     actionRows: rescueActionSpecs,
     runnerPerAction: true,
     declineContent: '拒绝后系统将派给下一位救援方',

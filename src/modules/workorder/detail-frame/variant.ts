@@ -148,3 +148,16 @@ export interface ServiceDetailVariant<D extends WorkOrderDetail = WorkOrderDetai
   /** Said when a decline fails, instead of the failure's own text. */
   declineFailureText?: string
 }
+
+/** The service cards of a type that draws its whole body in the frame's `body` slot: none. */
+export const ownBodyCards = {
+  typeCaption: () => '',
+  statusHint: () => undefined,
+  infoCards: () => [],
+  defaultContactName: '车主',
+  feeTitle: '',
+  feeAside: () => undefined,
+  feeClosing: () => [],
+  showAgreement: () => false,
+  agreementLine: '',
+} satisfies Partial<ServiceDetailVariant<never>>
