@@ -38,7 +38,7 @@ async function reload(page: Page, route: string): Promise<void> {
   await expect.poll(() => visibleRoutes(page)).toEqual([route])
 }
 
-const orderStatus = (page: Page) => pageOf(page, detail).getByTestId('rescue-header').locator('.rescue-detail__status-row').textContent()
+const orderStatus = (page: Page) => pageOf(page, detail).getByTestId('detail-header').locator('.sdf__status-row').textContent()
 
 describe('the page stack across a reload', () => {
   it('返回 and the phone\'s back go to the order, then to the tab, where back leaves things as they are', async () => {
@@ -49,7 +49,7 @@ describe('the page stack across a reload', () => {
     await e2e.clearLog()
     await pageOf(page, checkIn).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => visibleRoutes(page)).toEqual([detail])
-    await expect.poll(() => pageOf(page, detail).getByTestId('rescue-header').isVisible()).toBe(true)
+    await expect.poll(() => pageOf(page, detail).getByTestId('detail-header').isVisible()).toBe(true)
     expect(requests(await e2e.log(), 'GET', `/work-orders/${order}/rescue`).length).toBeGreaterThan(0)
 
     await pageOf(page, detail).getByRole('button', { name: '现场打卡', exact: true }).click()

@@ -14,7 +14,7 @@ const e2e = useE2E()
 const serverOrder = (id: number) => (e2e.fake().state().workOrders as FakeWorkOrder[]).find((order) => order.id === id)!
 const settlePath = (id: number) => `/modules/rescue/pages/settle?id=${id}`
 const resultBox = (page: Page) => page.getByRole('textbox', { name: /请简述/ })
-const statusTag = (page: Page) => page.getByTestId('rescue-header').locator('.c-tag')
+const statusTag = (page: Page) => page.getByTestId('detail-header').locator('.c-tag')
 
 /** The completion page over the order's detail, with a result typed. */
 async function openCompletion(id: number): Promise<Page> {
@@ -58,7 +58,7 @@ describe('a step whose answer is lost after the server acted', () => {
     await page.getByRole('button', { name: '提交中…' }).dispatchEvent('click')
     await seeToast(page, '已提交，待车主验收')
     await expect.poll(() => visibleRoutes(page)).toEqual(['modules/rescue/pages/detail'])
-    await expect.poll(() => page.getByTestId('rescue-banner').textContent()).toBe('已提交，等待车主验收')
+    await expect.poll(() => page.getByTestId('detail-banner').textContent()).toBe('已提交，等待车主验收')
     expect(await sentTo(e2e, 'POST', `/work-orders/${id}/rescue/complete`)).toHaveLength(1)
     expect(await page.getByRole('dialog').count()).toBe(0)
   })
@@ -101,7 +101,7 @@ describe('the assessment plan with no page beneath', () => {
 
 describe('a failed first read of an order', () => {
   const pages = [
-    ['rescue', rescueOrders.accepted, 'rescue', (page: Page) => page.getByTestId('rescue-header')] as const,
+    ['rescue', rescueOrders.accepted, 'rescue', (page: Page) => page.getByTestId('detail-header')] as const,
     ['recycling', 7203, 'recycle', (page: Page) => pageOf(page, recycleRoute).getByTestId('recycle-detail')] as const,
   ]
   const open = async (kind: string, id: number): Promise<Page> =>

@@ -8,7 +8,7 @@ import type { FakeWorkOrder } from '../fake-server/seed/work-orders'
 
 const e2e = useE2E()
 
-const statusTag = (page: Page) => page.getByTestId('rescue-header').locator('.c-tag')
+const statusTag = (page: Page) => page.getByTestId('detail-header').locator('.c-tag')
 const actionLabels = (page: Page) => page.getByTestId('work-order-actions').getByRole('button').allTextContents()
 const action = (page: Page, label: string) => page.getByTestId('work-order-actions').getByRole('button', { name: label, exact: true })
 const serverOrder = (id: number) => (e2e.fake().state().workOrders as FakeWorkOrder[]).find((order) => order.id === id)!
@@ -156,7 +156,7 @@ describe('rescue detail actions', () => {
     await page.evaluate(() => {
       const seen: string[] = []
       ;(window as unknown as { __seen: string[] }).__seen = seen
-      const tag = document.querySelector('[data-testid="rescue-header"] .c-tag')!
+      const tag = document.querySelector('[data-testid="detail-header"] .c-tag')!
       new MutationObserver(() => seen.push(tag.textContent ?? '')).observe(tag, { childList: true, characterData: true, subtree: true })
     })
     // A poll that read the order before the departure answers late, with the old state.
@@ -245,8 +245,8 @@ describe('rescue detail actions', () => {
     ['cancelled', rescueOrders.cancelled, '工单已取消', '已取消'],
   ])('%s shows its banner and no bottom bar', async (_name, id, banner, status) => {
     const { page } = await openDetail(id)
-    expect(await page.getByTestId('rescue-banner').textContent()).toBe(banner)
-    const header = (await page.getByTestId('rescue-header').locator('.rescue-detail__status-row').textContent())?.replace(/\s+/g, ' ').replace(/WO\d+/, '').trim()
+    expect(await page.getByTestId('detail-banner').textContent()).toBe(banner)
+    const header = (await page.getByTestId('detail-header').locator('.sdf__status-row').textContent())?.replace(/\s+/g, ' ').replace(/WO\d+/, '').trim()
     expect(header).toBe(status)
     expect(await page.getByTestId('work-order-actions').count()).toBe(0)
   })
@@ -302,12 +302,12 @@ describe('rescue detail content', () => {
     await expect.poll(() => page.getByTestId('income-card').textContent()).toContain('合计¥155.50')
     const rows = await page.getByTestId('income-card').locator('.income-card__row').allInnerTexts()
     expect(rows.map((row) => row.replace(/\s+/g, ' '))).toEqual(['基础服务费 ¥120.00 待分账', '路程费 ¥35.50 待分账', '合计 ¥155.50'])
-    expect(await page.getByTestId('rescue-banner').textContent()).toBe('车主已验收，待结算')
+    expect(await page.getByTestId('detail-banner').textContent()).toBe('车主已验收，待结算')
 
     await rescueStep(e2e, rescueOrders.completed, 'platform-settle')
     await setAppVisible(page, false)
     await setAppVisible(page, true)
-    await expect.poll(() => page.getByTestId('rescue-banner').textContent()).toBe('工单已完成')
+    await expect.poll(() => page.getByTestId('detail-banner').textContent()).toBe('工单已完成')
     expect(await page.getByTestId('income-card').isVisible()).toBe(true)
     expect(await incomeReads()).toBe(1)
   })

@@ -218,3 +218,11 @@ export function logisticsCard(detail: RecycleOrderDetail): InfoRow[] {
   if (textOf(detail.receivedAt)) rows.push({ label: '签收时间', value: formatDateTime(textOf(detail.receivedAt)) })
   return rows
 }
+
+/** The appointment: "<start> ~ <end>", the start alone, or "" without one. */
+export function appointmentText(detail: RecycleOrderDetail): string {
+  const start = orderField(detail, 'appointmentStartAt')
+  if (!start) return ''
+  const end = orderField(detail, 'appointmentEndAt')
+  return end ? `${formatDateTime(start)} ~ ${formatDateTime(end)}` : formatDateTime(start)
+}

@@ -10,7 +10,7 @@ import {
   type WorkOrder,
 } from '@/core/work-order-catalogue'
 import type { WorkOrderActionVariant } from '@/modules/workorder/actions'
-import type { NavDestination } from '@/modules/workorder/route-navigation'
+import type { MapPoint } from '@/modules/workorder/route-navigation'
 import { sortNewestFirst, type TimelineItem } from '@/modules/workorder/timeline'
 
 /** The rescue fields of GET /work-orders/{id}/rescue beside the common ones. */
@@ -92,7 +92,7 @@ function isCoordinate(value: unknown): boolean {
 }
 
 /** Where to drive for the order, or nothing without coordinates. */
-export function rescueDestination(detail: RescueDetail | null | undefined): NavDestination | undefined {
+export function rescueDestination(detail: RescueDetail | null | undefined): MapPoint | undefined {
   const order = detail?.order
   if (!order || !hasCoordinates(order)) return undefined
   return { latitude: Number(order.latitude), longitude: Number(order.longitude), name: order.title || '救援点', address: rescueAddress(order) }

@@ -1,8 +1,9 @@
-// The detail frame's page state: the record and timeline, loading, polling and the bar's actions.
+// The detail frame's page state: the record and timeline, loading, polling, the site's address and
+// navigation, and the bar's actions.
 import { computed, ref, shallowRef } from 'vue'
-import { navigateTo, onPageLoad, onPageShow } from '@/platform'
-import { toastError } from '@/core/prompts'
-import { useAction } from '@/core/action-runner'
+import { decodeQueryValue, makePhoneCall, navigateTo, onPageLoad, onPageShow, setClipboardData } from '@/platform'
+import { toastError, toastSuccess } from '@/core/prompts'
+import { useAction, type ActionRunner } from '@/core/action-runner'
 import { fetchWorkOrderTimeline, type TimelineEntry, type WorkOrderDetail } from '@/core/work-order-catalogue'
 import type { LoadContext } from '@/core/page-loader'
 import { isPolledStatus, usePolling } from '../polling'
@@ -10,8 +11,10 @@ import { checkInPagePath } from '../check-in'
 import { isWorkOrderDetail, malformedDetailMessage } from '../detail-shape'
 import type { WorkOrderAction } from '../actions'
 import { orderIdFromQuery } from '../order-path'
+import { openMapPoint } from '../route-navigation'
+import { useRouteNavigation } from '../use-route-navigation'
 import { declineMovedOn, orderFallback, stepToastMs } from '../step-action'
-import { statusOf, substatusOf } from './frame-rules'
+import { contactPhoneOf, orderAddressOf, statusOf, substatusOf } from './frame-rules'
 import type { FrameContext, FramePostOptions, ServiceDetailVariant } from './variant'
 
 const declineReason = '当前无法接单'
@@ -28,8 +31,14 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
   const status = computed(() => statusOf(detail.value))
   const substatus = computed(() => substatusOf(detail.value))
 
+  async function present(record: D, history: unknown, silent: boolean, seq: number): Promise<void> {
+    detail.value = record
+    if (history !== undefined) timeline.value = history && typeof history === 'object' ? history : undefined
+    await variant.onLoaded?.(record, silent, { id: id.value, isCurrent: () => polling.isCurrent(seq) })
+  }
+
   // Detail, then timeline, one after the other; a failure ends the load and keeps what was stored.
-  async function read({ silent, seq }: LoadContext): Promise<void> {
+  async function readInTurn({ silent, seq }: LoadContext): Promise<void> {
     fullLoad.value = !silent
     const record = await variant.fetchDetail(id.value, { silent })
     if (!polling.isCurrent(seq)) return
@@ -40,12 +49,33 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
       if (!silent) void toastError(malformedDetailMessage)
       throw new Error(malformedDetailMessage)
     }
-    detail.value = record
-    variant.onLoaded?.(record, silent)
+    await present(record, undefined, silent, seq)
     const answer = await fetchWorkOrderTimeline(id.value, { silent })
     if (!polling.isCurrent(seq)) return
     if (answer && typeof answer === 'object') timeline.value = answer
   }
+
+  // Record and timeline together; a failed timeline reads as none and never holds the record back.
+  async function readTogether({ silent, seq }: LoadContext, failureText: string | undefined): Promise<void> {
+    // The order on screen stays through every later load.
+    fullLoad.value = !silent && !detail.value
+    try {
+      const [record, history] = await Promise.all([variant.fetchDetail(id.value, { silent }), fetchWorkOrderTimeline(id.value, { silent }).catch(() => null)])
+      if (!polling.isCurrent(seq)) return
+      if (!isWorkOrderDetail(record)) {
+        // Nothing shown yet: the server has no such order for us.
+        if (!detail.value) return
+        if (!silent && !failureText) void toastError(malformedDetailMessage)
+        throw new Error(malformedDetailMessage)
+      }
+      await present(record, history, silent, seq)
+    } catch (error) {
+      if (failureText && !silent && polling.isCurrent(seq)) void toastError(failureText)
+      throw error
+    }
+  }
+
+  const read = (context: LoadContext): Promise<void> => (variant.readsTogether ? readTogether(context, variant.readsTogether.failureText) : readInTurn(context))
 
   const polling = usePolling<void>({
     shouldPoll: () => isPolledStatus(status.value),
@@ -69,7 +99,7 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
 
   let shown = false
   onPageLoad((query) => {
-    id.value = orderIdFromQuery(query.id)
+    id.value = orderIdFromQuery(variant.decodesId ? decodeQueryValue(query.id ?? '') : query.id)
     void loadDetail(false)
   })
   onPageShow(() => {
@@ -94,6 +124,18 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
     })
   }
 
+  // The page's one runner, or one per action key where a lost answer is read back at that key's next tap only.
+  const runners = new Map<string, ActionRunner>()
+  function runnerOf(key: string): ActionRunner {
+    if (!variant.runnerPerAction) return action
+    let runner = runners.get(key)
+    if (!runner) {
+      runner = useAction()
+      runners.set(key, runner)
+    }
+    return runner
+  }
+
   const context: FrameContext<D> = {
     get id() {
       return id.value
@@ -106,24 +148,64 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
       await navigateTo({ url }).catch(() => undefined)
     },
     post,
+    run: (key, spec) => runnerOf(key).run(spec),
+    decline,
   }
 
-  async function decline(): Promise<void> {
+  function decline(reason = declineReason, options: { typed?: boolean; after?: () => unknown } = {}) {
     const orderId = id.value
     const before = status.value
-    await action.run({
-      confirm: { title: '拒绝该工单？', content: variant.declineContent, confirmText: '拒绝', cancelText: '我再看看' },
-      send: () => variant.decline(orderId, declineReason),
-      check: () => declineMovedOn(() => variant.fetchDetail(orderId, { silent: true }), before),
+    const failureText = variant.declineFailureText
+    return runnerOf('decline').run({
+      // A typed reason was the engineer's answer already.
+      confirm: options.typed ? undefined : { title: '拒绝该工单？', content: variant.declineContent, confirmText: '拒绝', cancelText: '我再看看' },
+      send: () => variant.decline(orderId, reason),
+      check: variant.declineTaken ? () => variant.declineTaken!(orderId) : () => declineMovedOn(() => variant.fetchDetail(orderId, { silent: true }), before),
       successText: '已拒单',
       successMs: stepToastMs,
+      after: options.after,
       leave: true,
-      fallback: orderFallback,
+      fallback: variant.declineTarget ?? orderFallback,
+      ...(failureText ? { onFailure: () => void toastError(failureText) } : {}),
     })
   }
 
-  const commonHandlers: Record<string, () => Promise<void>> = {
-    decline,
+  const phone = computed(() => contactPhoneOf(detail.value?.order))
+  const address = computed(() => (detail.value ? (variant.addressText?.(detail.value) ?? orderAddressOf(detail.value.order)) : undefined))
+  const siteNavigation = variant.siteNavigation
+  const destination = () => {
+    const point = siteNavigation?.destination(detail.value)
+    if (!point && siteNavigation) void toastError(siteNavigation.missingText)
+    return point
+  }
+  const navigation = useRouteNavigation(destination)
+
+  /** The address's navigation button: the app chooser or the map view, by the type. */
+  async function navigate(): Promise<void> {
+    if (siteNavigation?.mode !== 'map') return navigation.openChooser()
+    const point = destination()
+    if (!point) return
+    try {
+      await openMapPoint(point)
+    } catch {
+      void toastError('打开地图失败')
+    }
+  }
+
+  /** Copies the address: "地址已复制", or "复制失败". */
+  async function copyAddress(): Promise<void> {
+    if (!address.value) return
+    try {
+      await setClipboardData(address.value)
+    } catch {
+      void toastError('复制失败')
+      return
+    }
+    void toastSuccess('地址已复制', 600)
+  }
+
+  const commonHandlers: Record<string, () => Promise<unknown>> = {
+    decline: () => decline(),
     accept: () => post(() => variant.accept(id.value), { success: '已接单' }),
     depart: () => post(() => variant.depart(id.value), { success: '已出发' }),
     arrive: () => context.open(checkInPagePath(id.value, variant.type)),
@@ -131,9 +213,13 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
 
   const actions = computed<WorkOrderAction[]>(() => {
     if (!detail.value) return []
-    return variant.actionRows(status.value, substatus.value).map((row) => ({
+    const record = detail.value
+    return variant.actionRows(status.value, substatus.value, record).map((row) => ({
       ...row,
-      on: () => (commonHandlers[row.key] ?? (() => variant.handlers[row.key]?.(context) ?? Promise.resolve()))(),
+      on: () => {
+        const own = variant.handlers[row.key]
+        return own ? own(context) : (commonHandlers[row.key]?.() ?? Promise.resolve())
+      },
     }))
   })
 
@@ -149,7 +235,20 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
     retry: () => loadDetail(false),
     /** True from the tap on an action to its end (the bar ignores taps meanwhile). */
     busy: action.busy,
+    /** Whether the action of `key` runs now (a sheet's submit button). */
+    busyOf: (key: string): boolean => runnerOf(key).busy.value,
     actions,
+    phone,
+    /** Calls the contact; a failed call is ignored. */
+    dial(): void {
+      if (phone.value) makePhoneCall(phone.value).catch(() => undefined)
+    },
+    address,
+    /** Whether the site has a point to navigate to (no text said). */
+    canNavigate: computed(() => !!siteNavigation?.destination(detail.value)),
+    navigate,
+    navigation,
+    copyAddress,
     openAgreement: () => (id.value ? context.open(`/modules/agreement/pages/workorder?id=${id.value}`) : Promise.resolve()),
     context,
   }

@@ -1,7 +1,34 @@
 // What a service type plugs into the detail frame: its read, texts, cards, fee card and action table.
-import type { ActionSpec } from '@/core/action-runner'
+import type { ActionFallback, ActionOutcome, ActionSpec } from '@/core/action-runner'
 import type { ReadOptions, WorkOrderDetail, WorkOrderType } from '@/core/work-order-catalogue'
+import type { MapPoint } from '../route-navigation'
 import type { FrameActionSpec } from './frame-rules'
+
+/** The status tag's colours. */
+export type StatusTone = 'primary' | 'error' | 'success' | 'neutral' | 'warning'
+
+/**
+ * The header of a type that states its progress in a banner: the status and sub-status texts, the order
+ * number beside them, the type's line and the banner under it. `box` draws the banner as a tinted box
+ * with the larger tag; `line` as a hint line.
+ */
+export interface BannerHeader {
+  statusText: string
+  substatusText: string
+  typeText: string
+  banner: string
+  look: 'box' | 'line'
+}
+
+/**
+ * How the site's navigation opens: `chooser` lists the installed map apps, `map` shows the point in the
+ * map view. `missingText` is said when the order has no point.
+ */
+export interface SiteNavigation<D> {
+  mode: 'chooser' | 'map'
+  destination(detail: D | undefined): MapPoint | undefined
+  missingText: string
+}
 
 /** One labelled line of an info card. */
 export interface InfoRow {
@@ -41,6 +68,10 @@ export interface FrameContext<D extends WorkOrderDetail = WorkOrderDetail> {
    * read back: done when it left the status and sub-status the step was offered in.
    */
   post(call: () => Promise<unknown>, options: FramePostOptions): Promise<void>
+  /** Runs one action on the runner of its own key (types with a runner per action): a lost answer is read back at that key's next tap only. */
+  run(key: string, spec: ActionSpec<unknown>): Promise<ActionOutcome>
+  /** The frame's decline: `reason` is sent; a typed reason is not asked for again. */
+  decline(reason?: string, options?: { typed?: boolean; after?: () => unknown }): Promise<ActionOutcome>
 }
 
 /** How the frame posts one step. */
@@ -76,14 +107,57 @@ export interface ServiceDetailVariant<D extends WorkOrderDetail = WorkOrderDetai
   feesAfterAgreement?: boolean
   /** How the fee lines' amounts read; `detailAmount` when absent. */
   formatAmount?(value: unknown): string
-  /** Runs after each record that reaches the page; `silent` for polls and background reloads. */
-  onLoaded?(detail: D, silent: boolean): void
+  /**
+   * Runs after each record that reaches the page, inside the load; `silent` for polls and background
+   * reloads; `load.isCurrent()` turns false once a newer load was asked for.
+   */
+  onLoaded?(detail: D, silent: boolean, load: { id: number; isCurrent(): boolean }): void | Promise<void>
   /** The whole bar for a status and sub-status (types start from `commonActionRows`). */
-  actionRows(status: string, substatus: string): FrameActionSpec[]
+  actionRows(status: string, substatus: string, detail?: D): FrameActionSpec[]
   declineContent: string
   accept(id: number): Promise<unknown>
   decline(id: number, reason: string): Promise<unknown>
   depart(id: number): Promise<unknown>
-  /** Handlers of the type's own keys; decline, accept, depart and arrive are the frame's. */
-  handlers: Record<string, (frame: FrameContext<D>) => Promise<void>>
+  /** Handlers of the type's keys; decline, accept, depart and arrive are the frame's unless given here. */
+  handlers: Record<string, (frame: FrameContext<D>) => Promise<unknown>>
+  /** The status tag's tone; the brand colour when absent. */
+  statusTone?(status: string): StatusTone
+  /** A banner header instead of the caption and hint. */
+  bannerHeader?(detail: D): BannerHeader
+  /** Where the nav bar's back goes with no page beneath; the order tab when absent. */
+  backFallbackPath?: string
+  /** Whether the income card shows; it does when absent. */
+  showIncome?: boolean
+  /** The test id of the page body; `service-detail` when absent. */
+  bodyTestId?: string
+  /** Whether the page query's id is URL-decoded before it is read. */
+  decodesId?: boolean
+  /**
+   * The order and its timeline read together, a failed timeline read as none; an unreadable first answer
+   * reads as no order; an order on screen stays through later loads. `failureText` replaces the request layer's word on a failed visible load.
+   */
+  readsTogether?: { failureText?: string }
+  /** The site's navigation, with copying of the address. */
+  siteNavigation?: SiteNavigation<D>
+  /** One runner per action key instead of one for the page. */
+  runnerPerAction?: boolean
+  /** Where a decline falls back to with no page beneath; the order tab when absent. */
+  declineTarget?: ActionFallback
+  /** The decline's read-back after a lost answer; the status moving on when absent. */
+  declineTaken?(id: number): Promise<boolean>
+  /** Said when a decline fails, instead of the failure's own text. */
+  declineFailureText?: string
 }
+
+/** The service cards of a type that draws its whole body in the frame's `body` slot: none. */
+export const ownBodyCards = {
+  typeCaption: () => '',
+  statusHint: () => undefined,
+  infoCards: () => [],
+  defaultContactName: '车主',
+  feeTitle: '',
+  feeAside: () => undefined,
+  feeClosing: () => [],
+  showAgreement: () => false,
+  agreementLine: '',
+} satisfies Partial<ServiceDetailVariant<never>>

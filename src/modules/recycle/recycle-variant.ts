@@ -1,0 +1,154 @@
+// The battery recycling order on the detail frame: its banner header, the site in the map view, a runner
+// per step, and the steps its sheets post (decline with a reason, refuse or end early, the transport order).
+import type { ActionSpec } from '@/core/action-runner'
+import { toastError } from '@/core/prompts'
+import { uploadMediaAll } from '@/core/upload'
+import { acceptRecycleOrder, declineRecycleOrder, fetchRecycleOrder, workOrderStatusTone, type RecycleOrderDetail } from '@/core/work-order-catalogue'
+import { checkInPagePath } from '@/modules/workorder/check-in'
+import { orderAddressOf } from '@/modules/workorder/detail-frame/frame-rules'
+import { ownBodyCards, type FrameContext, type ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
+import { hasMapPoint, type MapPoint } from '@/modules/workorder/route-navigation'
+import {
+  bannerText,
+  confirmRecycleContract,
+  departRecycleOrder,
+  imageAttachments,
+  recycleActionRows,
+  recycleStatusText,
+  recycleStepTaken,
+  recycleSubStatusText,
+  refuseRecycleOrder,
+  shipRecycleOrder,
+  type LogisticsCompany,
+} from './recycle-rules'
+
+const stepToastMs = 800
+
+type Frame = FrameContext<RecycleOrderDetail>
+
+/** The sheets a page opens from the bar. */
+export interface RecycleSheets {
+  openDecline(): void
+  openRefuse(): void
+  openShipment(): void
+}
+
+/** The site in the map view: the order's point with its address, or nothing without coordinates. */
+export function recycleSite(detail: RecycleOrderDetail | undefined): MapPoint | undefined {
+  const order = detail?.order
+  if (!order || !hasMapPoint(order.latitude, order.longitude)) return undefined
+  return { latitude: order.latitude as number, longitude: order.longitude as number, name: '回收上门点', address: orderAddressOf(order) }
+}
+
+/** The confirmation of the agreement check; a battery delivered by the owner goes straight to transport. */
+export function contractConfirm(detail: RecycleOrderDetail | undefined) {
+  const content = detail?.deliveryMode === 'OWNER_DELIVER' ? '清运方式为自送到场，确认后工单将直接进入清运中' : '请确认车主签署的协议内容无误，确认后进入清运下单阶段'
+  return { title: '核验确认协议？', content, confirmText: '确认', cancelText: '再看看' }
+}
+
+function step(frame: Frame, key: string, send: () => Promise<unknown>, successText: string, confirm?: ActionSpec<unknown>['confirm']) {
+  return frame.run(key, { confirm, send, check: () => recycleStepTaken(frame.id, [key]), successText, successMs: stepToastMs, after: () => frame.reload() })
+}
+
+/** The decline sheet's submit: a typed reason, posted once; the sheet closes once it went through. */
+export function submitDecline(frame: Frame, typed: string, close: () => void): Promise<unknown> {
+  const reason = typed.trim()
+  if (!reason) return toastError('请填写拒单理由')
+  return frame.decline(reason, { typed: true, after: close })
+}
+
+/** Refusing and ending early post the same call through the same sheet. */
+export function submitRefuse(frame: Frame, typed: string, close: () => void): Promise<unknown> {
+  const reason = typed.trim()
+  if (!reason) return toastError('请填写原因')
+  return frame.run('refuse', {
+    send: () => refuseRecycleOrder(frame.id, { reason }),
+    check: () => recycleStepTaken(frame.id, ['refuse', 'end']),
+    successText: '已结束工单',
+    successMs: stepToastMs,
+    after: () => {
+      close()
+      return frame.reload()
+    },
+  })
+}
+
+/** What the transport sheet holds. */
+export interface ShipmentEntries {
+  company: LogisticsCompany | undefined
+  waybill: string
+  photos: readonly string[]
+}
+
+/** The transport order: the company and waybill checked, the photos uploaded, then posted. The sheet keeps its entries on a failure. */
+export function submitShipment(frame: Frame, entries: ShipmentEntries, close: () => void): Promise<unknown> {
+  const { company } = entries
+  if (!company) return toastError('请选择物流公司')
+  const logisticsNo = entries.waybill.trim()
+  if (!logisticsNo) return toastError('请填写物流单号')
+  // The upload service or the request layer says what failed.
+  return frame.run('ship', {
+    busyText: '提交中…',
+    send: async () => {
+      const uploaded = entries.photos.length ? await uploadMediaAll([...entries.photos], { kind: 'images' }) : []
+      const attachments = imageAttachments(
+        uploaded.map((item) => item.url),
+        '清运物流单据',
+      )
+      return shipRecycleOrder(frame.id, { logisticsCompanyCode: company.code, logisticsNo, attachments })
+    },
+    check: () => recycleStepTaken(frame.id, ['ship']),
+    successText: '已提交清运下单',
+    successMs: stepToastMs,
+    after: () => {
+      close()
+      return frame.reload()
+    },
+  })
+}
+
+/** The recycling variant for one page, opening that page's sheets. */
+export function recycleVariant(sheets: RecycleSheets): ServiceDetailVariant<RecycleOrderDetail> {
+  const openQuote = (frame: Frame) => frame.open(`/modules/recycle/pages/quote?id=${frame.id}`)
+  return {
+    type: 'RECYCLE',
+    title: '回收工单详情',
+    showNotification: true,
+    fetchDetail: fetchRecycleOrder,
+    readsTogether: {},
+    showIncome: false,
+    bodyTestId: 'recycle-detail',
+    statusTone: workOrderStatusTone,
+    bannerHeader: (detail) => ({
+      statusText: recycleStatusText(detail),
+      substatusText: recycleSubStatusText(detail),
+      typeText: '电池回收',
+      banner: bannerText(detail),
+      look: 'line',
+    }),
+    siteNavigation: { mode: 'map', destination: recycleSite, missingText: '上门地址位置缺失，无法导航' },
+    // The body is the page's own.
+    ...ownBodyCards,
+    actionRows: (_status, _substatus, detail) => recycleActionRows(detail),
+    runnerPerAction: true,
+    declineContent: '',
+    decline: declineRecycleOrder,
+    // A declined order goes back to dispatch and may no longer be ours to read.
+    declineTaken: (id) => recycleStepTaken(id, ['decline'], true),
+    accept: acceptRecycleOrder,
+    depart: (id) => departRecycleOrder(id),
+    handlers: {
+      decline: async () => sheets.openDecline(),
+      accept: (frame) => step(frame, 'accept', () => acceptRecycleOrder(frame.id), '已接单'),
+      depart: (frame) =>
+        step(frame, 'depart', () => departRecycleOrder(frame.id), '已出发', { title: '确认出发？', content: '出发后系统会通知车主', confirmText: '确定', cancelText: '取消' }),
+      checkin: (frame) => frame.open(checkInPagePath(frame.id, 'RECYCLE')),
+      quote: openQuote,
+      requote: openQuote,
+      refuse: async () => sheets.openRefuse(),
+      end: async () => sheets.openRefuse(),
+      'confirm-contract': (frame) => step(frame, 'confirm-contract', () => confirmRecycleContract(frame.id), '协议已确认', contractConfirm(frame.detail)),
+      ship: async () => sheets.openShipment(),
+    },
+  }
+}

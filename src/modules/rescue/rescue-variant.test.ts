@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import type { RescueDetail } from './detail-logic'
+import { etaText, rescueStepPath, rescueVariant } from './rescue-variant'
+
+const detailOf = (order: Partial<RescueDetail['order']>, extra: Partial<RescueDetail> = {}): RescueDetail =>
+  ({ order: { id: 1, status: 'IN_PROGRESS', ...order }, ...extra }) as RescueDetail
+
+describe('rescue detail variant', () => {
+  it.each([
+    [{ available: true, etaMinutes: 12, distanceKm: 3.5 }, '预计 12 分钟到达 · 导航约 3.5km'],
+    [{ available: true, etaMinutes: 12, distanceKm: null }, '预计 12 分钟到达'],
+    [{ available: false, etaMinutes: 12 }, ''],
+    [null, ''],
+  ])('words the arrival estimate %j', (eta, text) => {
+    expect(etaText(eta)).toBe(text)
+  })
+
+  it('draws the banner header in the status tone, with the sub-status only while in progress', () => {
+    const variant = rescueVariant({ follow: async () => undefined })
+    expect(variant.bannerHeader!(detailOf({ status: 'IN_PROGRESS' }, { substatus: 'PLAN_PROPOSED', rescueTypeLabel: '搭电' }))).toEqual({
+      statusText: '处理中',
+      substatusText: expect.any(String),
+      typeText: '搭电',
+      banner: '方案已上报，等待车主确认中…',
+      look: 'box',
+    })
+    expect(variant.bannerHeader!(detailOf({ status: 'DISPATCHED' }, { substatus: 'X', rescueType: 'TOW' })).substatusText).toBe('')
+    expect(variant.statusTone!('DISPATCHED')).toBe('error')
+  })
+
+  it('opens each step page of the bar for the order', () => {
+    expect(['unable', 'fail', 'plan', 'complete'].map((key) => rescueStepPath(key as 'plan', 9))).toEqual([
+      '/modules/rescue/pages/fail?id=9&mode=unable-arrive',
+      '/modules/rescue/pages/fail?id=9&mode=rescue-fail',
+      '/modules/rescue/pages/plan?id=9',
+      '/modules/rescue/pages/settle?id=9',
+    ])
+  })
+})

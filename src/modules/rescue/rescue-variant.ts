@@ -1,0 +1,126 @@
+// The rescue order on the detail frame: its banner header, the arrival estimate, the site's navigation,
+// a runner per step, and the step pages the bar opens.
+import { computed, ref, shallowRef } from 'vue'
+import { toastError } from '@/core/prompts'
+import { acceptRescueOrder, declineRescueOrder, fetchRescueOrder, workOrderStatusTone } from '@/core/work-order-catalogue'
+import { ownBodyCards, type FrameContext, type ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
+import { departRescueOrder, fetchRescueEta, type RescueEta } from './rescue-api'
+import { rescueStepTaken } from './step-action'
+import {
+  etaStatuses,
+  rescueActionSpecs,
+  rescueBannerText,
+  rescueDestination,
+  rescueStatusLabel,
+  rescueSubStatusLabel,
+  type RescueActionKey,
+  type RescueDetail,
+} from './detail-logic'
+
+/** The estimate's line: "预计 N 分钟到达", with the route's length when known; "" when none is available. */
+export function etaText(value: RescueEta | null | undefined): string {
+  if (!value?.available) return ''
+  const distance = value.distanceKm !== undefined && value.distanceKm !== null ? ` · 导航约 ${value.distanceKm}km` : ''
+  return `预计 ${value.etaMinutes} 分钟到达${distance}`
+}
+
+/** One page's arrival estimate: read after each record while the order is accepted or en route. */
+export function useRescueEta() {
+  const eta = shallowRef<RescueEta | null>(null)
+  const loading = ref(false)
+
+  /** Follows a record that reached the page; an estimate that fails to read reads as none. */
+  async function follow(detail: RescueDetail, silent: boolean, load: { id: number; isCurrent(): boolean }): Promise<void> {
+    if (!etaStatuses.includes(detail?.order?.status)) {
+      eta.value = null
+      loading.value = false
+      return
+    }
+    loading.value = true
+    let estimate: RescueEta | null = null
+    try {
+      const read = await fetchRescueEta(load.id, { silent })
+      estimate = read && typeof read === 'object' ? read : null
+    } catch {
+      estimate = null
+    }
+    if (!load.isCurrent()) return
+    eta.value = estimate
+    loading.value = false
+  }
+
+  return {
+    follow,
+    /** While the first estimate is read, a placeholder stands in its line. */
+    placeholder: computed(() => loading.value && !eta.value),
+    text: computed(() => etaText(eta.value)),
+  }
+}
+
+export type RescueEtaState = ReturnType<typeof useRescueEta>
+
+const stepToastMs = 800
+
+function step(frame: FrameContext<RescueDetail>, key: RescueActionKey, send: () => Promise<unknown>, successText: string, failureText: string, confirm?: { title: string; content: string }) {
+  return frame.run(key, {
+    confirm,
+    send,
+    check: () => rescueStepTaken(frame.id, key),
+    successText,
+    successMs: stepToastMs,
+    after: () => frame.reload(),
+    onFailure: () => void toastError(failureText),
+  })
+}
+
+/** The step pages the bar opens, by key. */
+export function rescueStepPath(key: 'unable' | 'fail' | 'plan' | 'complete', id: number): string {
+  if (key === 'unable') return `/modules/rescue/pages/fail?id=${id}&mode=unable-arrive`
+  if (key === 'fail') return `/modules/rescue/pages/fail?id=${id}&mode=rescue-fail`
+  if (key === 'plan') return `/modules/rescue/pages/plan?id=${id}`
+  return `/modules/rescue/pages/settle?id=${id}`
+}
+
+/** The rescue variant for one page, with that page's arrival estimate. */
+export function rescueVariant(eta: Pick<RescueEtaState, 'follow'>): ServiceDetailVariant<RescueDetail> {
+  return {
+    type: 'RESCUE',
+    title: '救援工单',
+    showNotification: false,
+    backFallbackPath: '/pages/tabbar/home',
+    fetchDetail: (id, options) => fetchRescueOrder(id, options) as Promise<RescueDetail>,
+    decodesId: true,
+    readsTogether: { failureText: '加载失败，请重试' },
+    onLoaded: eta.follow,
+    statusTone: workOrderStatusTone,
+    bannerHeader: (detail) => ({
+      statusText: rescueStatusLabel(detail),
+      substatusText: rescueSubStatusLabel(detail),
+      typeText: detail.rescueTypeLabel || detail.rescueType || '',
+      banner: rescueBannerText(detail.order?.status, detail.substatus),
+      look: 'box',
+    }),
+    siteNavigation: { mode: 'chooser', destination: rescueDestination, missingText: '救援点位置缺失，无法导航' },
+    // The body is the page's own.
+    ...ownBodyCards,
+    actionRows: rescueActionSpecs,
+    runnerPerAction: true,
+    declineContent: '拒绝后系统将派给下一位救援方',
+    decline: (id, reason) => declineRescueOrder(id, { reason }),
+    // A declined order goes back to dispatch and may no longer be ours to read.
+    declineTaken: (id) => rescueStepTaken(id, 'decline', true),
+    declineTarget: { url: '/pages/tabbar/home', tab: true },
+    declineFailureText: '拒单失败，请重试',
+    accept: acceptRescueOrder,
+    depart: (id) => departRescueOrder(id),
+    handlers: {
+      accept: (frame) => step(frame, 'accept', () => acceptRescueOrder(frame.id), '已接单', '接单失败，请重试'),
+      depart: (frame) =>
+        step(frame, 'depart', () => departRescueOrder(frame.id), '已出发', '操作失败，请重试', { title: '确认出发？', content: '出发后系统会通知车主预计到达时间' }),
+      unable: (frame) => frame.open(rescueStepPath('unable', frame.id)),
+      fail: (frame) => frame.open(rescueStepPath('fail', frame.id)),
+      plan: (frame) => frame.open(rescueStepPath('plan', frame.id)),
+      complete: (frame) => frame.open(rescueStepPath('complete', frame.id)),
+    },
+  }
+}
