@@ -3,7 +3,7 @@ import type { LaunchOptions } from '../lifecycle'
 import { findPage, getAppConfig } from '../pages'
 import { installHistoryBack, readHashPath } from './history'
 import { doReLaunch, enqueue, reLaunch } from './operations'
-import { navigationState } from './state'
+import { navigationState, type NavigationState } from './state'
 import { parseUrl } from './url'
 
 /** The route and query the app was launched with. */
@@ -26,11 +26,28 @@ export function prepareLaunch(): LaunchOptions {
   return getLaunchOptions()
 }
 
+// States whose launch has begun to open its first page: a redirect comes too late for them.
+const launchBegun = new WeakSet<NavigationState>()
+
+/**
+ * Before the launch opens its first page, makes `url` that page (opened through the reLaunch
+ * interceptors, like a launch hash) and the launch route; a launch handler that knows the entry
+ * page must not open calls it, so that page is never mounted. False once the launch has begun.
+ */
+export function redirectLaunch(url: string): boolean {
+  const state = navigationState()
+  const parsed = parseUrl(url)
+  if (launchBegun.has(state) || state.pageStack.length || !findPage(parsed.route)) return false
+  state.launch = { route: parsed.route, query: parsed.query, target: url }
+  return true
+}
+
 /**
  * Opens the first page: a launch hash passes through the reLaunch interceptors, so a deep link
  * cannot skip the guards; otherwise the entry page opens as the platform opens it.
  */
 export async function launchPages(): Promise<void> {
+  launchBegun.add(navigationState())
   if (navigationState().launch.target === null) prepareLaunch()
   const entry = entryPath()
   const target = navigationState().launch.target ?? ''
