@@ -47,15 +47,13 @@ describe('privacy guide on first start', () => {
         }
       }).observe(document, { childList: true, subtree: true })
     })
-    const scripts: string[] = []
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
-    })
+    const fetched: string[] = []
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname))
     await page.goto(`${e2e.baseUrl}${path}`)
     await expect.poll(() => visible(page, 'pages/privacy/guide')).toBe(true)
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __mounted: string[] }).__mounted)).toEqual(['pages/privacy/guide'])
-    expect(scripts.filter((name) => /\/home[-.]/.test(name))).toEqual([])
+    expect(fetched.filter((name) => /\/home[-.]/.test(name))).toEqual([])
     expect(await page.locator('[data-page-route]').count()).toBe(1)
     expect(await apiRequests()).toEqual([])
   })
