@@ -84,11 +84,13 @@ export function launchPagePreload(pageFiles: string[], byState?: StatePreloads):
         if (!byState) {
           return [...styleTags, ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${href}` }, injectTo: 'head' as const }))]
         }
-        // The launch page's stylesheets stay in the markup (they must apply before its first frame);
-        // its scripts are fetched only when it is the page that opens, that is once consent is stored.
-        const launch = { js: [...scripts].map((name) => base + name), css: [] }
+        // The launch page is fetched only when it is the page that opens, that is once consent is
+        // stored: the first launch under the privacy guide fetches none of it. The script comes
+        // first in the head, so no stylesheet before it holds it up (the entry's own stylesheet
+        // holds only the page host's rules, which no page's rules share).
+        const launch = { js: [...scripts].map((name) => base + name), css: [...styles].map((name) => base + name) }
         const script = statePreloadScript(byState, { withoutConsent: chosen(byState.withoutConsent), withConsent: launch, signedIn: chosen(byState.signedIn) })
-        const tags: HtmlTagDescriptor[] = [{ tag: 'script', children: script, injectTo: 'head' as const }, ...styleTags]
+        const tags: HtmlTagDescriptor[] = [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }]
         return tags
       },
     },
@@ -111,13 +113,15 @@ interface Links {
 
 /**
  * The inline script that adds the links of the stored state's next chunks while the entry is still
- * fetched. Stylesheets are only preloaded: the chunk's own loader still waits for them to apply.
+ * fetched. Their stylesheets apply at once and hold the first frame (`blocking=render`, as markup
+ * links would): they come in beside the entry, and a chunk whose stylesheets are in place is not
+ * held by its loader waiting for their load events, which come only after the first frame.
  */
 export function statePreloadScript(byState: StatePreloads, links: { withoutConsent: Links; withConsent: Links; signedIn: Links }): string {
   const table = JSON.stringify({ c: byState.consentKey, t: byState.tokenKey, n: links.withoutConsent, y: links.withConsent, s: links.signedIn })
   return (
     `(function(p){try{var l=localStorage,a=[];if(!l.getItem(p.c))a.push(p.n);else{a.push(p.y);if(l.getItem(p.t))a.push(p.s)}` +
-    `a.forEach(function(g){g.js.forEach(function(h){add({rel:'modulepreload',href:h})});g.css.forEach(function(h){add({rel:'preload',as:'style',href:h})})})}catch(e){}` +
-    `function add(o){var k=document.createElement('link');k.crossOrigin='';for(var n in o)k[n]=o[n];document.head.appendChild(k)}})(${table})`
+    `a.forEach(function(g){g.js.forEach(function(h){add({rel:'modulepreload',href:h})});g.css.forEach(function(h){add({rel:'stylesheet',blocking:'render',href:h})})})}catch(e){}` +
+    `function add(o){var k=document.createElement('link');k.crossOrigin='';for(var n in o)k.setAttribute(n,o[n]);document.head.appendChild(k)}})(${table})`
   )
 }

@@ -31,6 +31,33 @@ describe('privacy guide on first start', () => {
     expect(await apiRequests()).toEqual([])
   })
 
+  it.each([
+    ['the entry page', '/'],
+    ['a deep link to another page', '/#/modules/settings/pages/about'],
+  ])('opens the guide on %s as the first page: the home tab never mounts and its code is not fetched', async (_name, path) => {
+    const { context, page } = await e2e.phone({ noGoto: true })
+    // Every page the app ever mounts, from before its first script runs.
+    await context.addInitScript(() => {
+      const routes: string[] = []
+      ;(window as unknown as { __mounted: string[] }).__mounted = routes
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll<HTMLElement>('[data-page-route]')) {
+          const route = el.dataset.pageRoute ?? ''
+          if (!routes.includes(route)) routes.push(route)
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    const fetched: string[] = []
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname))
+    await page.goto(`${e2e.baseUrl}${path}`)
+    await expect.poll(() => visible(page, 'pages/privacy/guide')).toBe(true)
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { __mounted: string[] }).__mounted)).toEqual(['pages/privacy/guide'])
+    expect(fetched.filter((name) => /\/home[-.]/.test(name))).toEqual([])
+    expect(await page.locator('[data-page-route]').count()).toBe(1)
+    expect(await apiRequests()).toEqual([])
+  })
+
   it('《服务协议》 opens the document without a token and Back shows the guide as it was', async () => {
     const tokens = e2e.issueTokens()
     const { page } = await e2e.phone({ storage: { qk_worker_access_token: tokens.accessToken } })

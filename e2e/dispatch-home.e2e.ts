@@ -230,6 +230,30 @@ describe('home tab: accept and decline', () => {
   })
 })
 
+describe('home tab: a signed-in launch', () => {
+  it('draws today\'s figures and the order from the server; each of the home and start-up reads goes once, with the stored token', async () => {
+    await clearOrders(e2e)
+    await dispatchOrder(e2e, { type: 'REPAIR', title: '充电桩报修：屏幕不亮' })
+    await seedPresence(e2e, true)
+    await e2e.control('/__test/account/today-stats', { serviceCount: 3, income: 268.4 })
+    const storage = signedInStorage(e2e)
+    const bearer = `Bearer ${storage.qk_worker_access_token}`
+    // The profile the phone keeps from the last start.
+    const profile = await fetch(`${e2e.baseUrl}/api/auth/me`, { headers: { Authorization: bearer } }).then(async (res) => ((await res.json()) as { data: unknown }).data)
+    await e2e.clearLog()
+    const { page } = await e2e.phone({ storage: { ...storage, qk_worker_profile: profile }, path: homePath })
+    const home = homePage(page)
+    await expect.poll(() => home.getByTestId('today-stats').textContent()).toContain('268元')
+    expect(await home.getByTestId('today-stats').textContent()).toContain('3')
+    await expect.poll(() => home.getByTestId('pending-task').textContent()).toContain('屏幕不亮')
+    await settle(page, 500)
+    const log = await e2e.log()
+    const reads = ['/work-orders/assigned-to-me', '/me/today-stats', '/notifications/unread-count', '/auth/me', '/me/online-status', '/app-versions/check']
+    expect(Object.fromEntries(reads.map((path) => [path, requests(log, 'GET', path).length]))).toEqual(Object.fromEntries(reads.map((path) => [path, 1])))
+    for (const path of reads.slice(0, 5)) expect(requests(log, 'GET', path)[0].headers.authorization).toBe(bearer)
+  })
+})
+
 describe('home tab: signed out', () => {
   it('shows the guest header and the gate and sends nothing, also on the order tab after a tab-bar tap', async () => {
     const { page } = await e2e.phone({ storage: { 'qk:worker:privacy-consent': { version: '2026.08.25', agreedAt: '2026-12-01T08:00:00.000Z' } }, path: homePath })

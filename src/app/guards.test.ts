@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn(), pages: [] as Array<{ route: string }>, launch: '' }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn(), redirectLaunch: vi.fn(), pages: [] as Array<{ route: string }>, launch: '' }))
 const interceptors = vi.hoisted(() => ({ list: {} as Record<string, Array<{ invoke: (a: { url: string }) => unknown }>> }))
 vi.mock('@/platform', async (original) => ({
   ...(await original<typeof import('@/platform')>()),
   addInterceptor: (op: string, i: { invoke: (a: { url: string }) => unknown }) => (interceptors.list[op] ??= []).push(i),
   navigateTo: nav.navigateTo,
   reLaunch: nav.reLaunch,
+  redirectLaunch: nav.redirectLaunch,
   getCurrentPages: () => nav.pages,
   getLaunchOptions: () => ({ path: nav.launch, query: {} }),
 }))
@@ -32,6 +33,8 @@ beforeEach(async () => {
   interceptors.list = {}
   nav.navigateTo.mockReset().mockResolvedValue({})
   nav.reLaunch.mockReset().mockResolvedValue({})
+  // The launch has opened its first page unless a test says otherwise.
+  nav.redirectLaunch.mockReset().mockReturnValue(false)
   nav.pages = []
   nav.launch = 'pages/tabbar/home'
   delete (globalThis as { __QK_SIMULATED_BRIDGE__?: unknown }).__QK_SIMULATED_BRIDGE__
@@ -129,6 +132,20 @@ describe('ensurePrivacyConsent', () => {
     await wait()
     expect(nav.reLaunch).toHaveBeenCalledTimes(1)
     expect(nav.reLaunch).toHaveBeenCalledWith({ url: '/pages/privacy/guide' })
+  })
+
+  it('at launch, before the first page opens, makes the guide that page instead of relaunching over the entry page', async () => {
+    nav.redirectLaunch.mockImplementation((url: string) => {
+      nav.launch = url.slice(1)
+      return true
+    })
+    expect(guards.ensurePrivacyConsent(guards.privacyGuardOptions)).toBe(false)
+    // The show's check comes next and finds the guide as the launch route.
+    expect(guards.ensurePrivacyConsent(guards.privacyGuardOptions)).toBe(false)
+    await wait()
+    expect(nav.redirectLaunch).toHaveBeenCalledTimes(1)
+    expect(nav.redirectLaunch).toHaveBeenCalledWith('/pages/privacy/guide')
+    expect(nav.reLaunch).not.toHaveBeenCalled()
   })
 
   it('leaves the guide and the legal document where they are', async () => {

@@ -1,6 +1,6 @@
 // The privacy guard and the login guard in front of every code-requested navigation, the root's
 // consent check on launch and show, and the login requirement of page actions.
-import { addInterceptor, getCurrentPages, getLaunchOptions, navigateTo, parseUrl, reLaunch, type NavigationOperation } from '@/platform'
+import { addInterceptor, getCurrentPages, getLaunchOptions, navigateTo, parseUrl, reLaunch, redirectLaunch, type NavigationOperation } from '@/platform'
 import { useAuthStore } from '@/core/auth-store'
 import { appId, forceUpdatePagePath, homePagePath, legalDocumentPagePath, pagePathOf, privacyGuidePagePath } from '@/core/page-paths'
 import { isOnForceUpdatePage } from '@/core/page-stack'
@@ -129,6 +129,9 @@ export function ensurePrivacyConsent(options: PrivacyGuardOptions): boolean {
   if (syncPrivacyConsent(options.app)) return !onGuide
   if (path && (onGuide || options.publicPaths.some((p) => isUnderPath(path, p)))) return false
   if (pendingGuideRelaunch) return false
+  // At launch, before the first page opens, the guide becomes that page: the entry page never
+  // mounts under it (and the launch route is the guide, so the show's check leaves it be).
+  if (redirectLaunch(options.guidePath)) return false
   pendingGuideRelaunch = true
   setTimeout(() => {
     reLaunch({ url: options.guidePath })

@@ -6,4 +6,4 @@ export { createNavigationState, navigationState, useNavigationState, type Naviga
 export { NavigationError, addPageMixin } from './stack'
 export { addInterceptor, backOrSwitchTab, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, tapTabBar } from './operations'
 export { notifyTopPageVisibility, setNavigationBarTitle, stopPullDownRefresh, triggerPullDownRefresh } from './top-page'
-export { getLaunchOptions, launchPages, prepareLaunch } from './launch'
+export { getLaunchOptions, launchPages, prepareLaunch, redirectLaunch } from './launch'

@@ -3,14 +3,16 @@ import { defineComponent, h, nextTick, ref, type App } from 'vue'
 import { bootPlatform, createPlatformApp } from '../boot'
 import { configureApp, type PageDefinition } from '../pages'
 import { setSessionValue } from '../session-storage'
-import { onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, resetAppLifecycleForTests, onAppHide, onAppShow } from '../lifecycle'
+import { onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, resetAppLifecycleForTests, onAppHide, onAppLaunch, onAppShow } from '../lifecycle'
 import {
   addInterceptor,
   backOrSwitchTab,
   getCurrentPages,
   navigateBack,
   navigateTo,
+  getLaunchOptions,
   reLaunch,
+  redirectLaunch,
   redirectTo,
   useNavigationState,
   switchTab,
@@ -286,6 +288,23 @@ describe('interceptors', () => {
     expect(seen).toEqual(['/modules/a/pages/first?code=a%20b'])
     expect(routes()).toEqual(['modules/a/pages/first'])
     expect(events[0]).toBe('first:load {"code":"a%20b"}')
+  })
+
+  it('a launch handler\'s redirect opens its page first, through the reLaunch interceptors; the entry page never loads', async () => {
+    const seen: string[] = []
+    addInterceptor('reLaunch', { invoke: (args) => void seen.push(args.url) })
+    const answers: boolean[] = []
+    onAppLaunch(() => answers.push(redirectLaunch('/modules/a/pages/second?from=launch')))
+    await boot()
+    expect(answers).toEqual([true])
+    expect(seen).toEqual(['/modules/a/pages/second?from=launch'])
+    expect(routes()).toEqual(['modules/a/pages/second'])
+    expect(events).toEqual(['second:load {"from":"launch"}', 'second:show', 'second:ready'])
+    expect(getLaunchOptions()).toEqual({ path: 'modules/a/pages/second', query: { from: 'launch' } })
+    // Once the launch has begun, a redirect changes nothing.
+    expect(redirectLaunch('/modules/a/pages/first')).toBe(false)
+    expect(redirectLaunch('/modules/a/pages/none')).toBe(false)
+    expect(routes()).toEqual(['modules/a/pages/second'])
   })
 
   it('a cancelled deep link opens the page the guard chose, else the entry page', async () => {
