@@ -1,5 +1,5 @@
 // 2D canvas for hand drawing: a context sized to the element, its on-screen rectangle, PNG export to a temp file.
-import { registerTempFile } from './media'
+import { registerTempFile } from './temp-files'
 
 export interface CanvasPen {
   lineWidth: number

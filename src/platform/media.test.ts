@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getFileSize, hasTempFile, holdTempFiles, previewImage, registerTempFile, releaseAllTempFiles, releaseTempFiles } from './media'
+import { getFileSize, previewImage } from './media'
+import { hasTempFile, holdTempFiles, registerTempFile, releaseAllTempFiles, releaseTempFiles } from './temp-files'
 
 afterEach(() => {
   document.body.innerHTML = ''

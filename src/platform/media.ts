@@ -5,72 +5,16 @@ import { PlatformError } from './errors'
 import { downloadFile } from './download'
 import { getAppVersion } from './runtime'
 import { platformLayers } from './stacking'
+import { registerNamedTempFile, registerTempFile, tempFileEntry } from './temp-files'
 
 /** A platform failure of a media call. */
 export class MediaError extends PlatformError {
   override name = 'MediaError'
 }
 
-interface TempFile {
-  blob: Blob
-  name: string
-}
-
-const tempFiles = new Map<string, TempFile>()
-
-/** Registers a blob as a temp file; the answer is its blob: path. */
-export function registerTempFile(blob: Blob, name = 'file'): string {
-  const path = URL.createObjectURL(blob)
-  tempFiles.set(path, { blob, name })
-  return path
-}
-
-// How many holders show each temp file: one letting go leaves it to the others.
-const holders = new Map<string, number>()
-
-/** Counts one more holder of each temp file (a path listed twice counts once). */
-export function holdTempFiles(paths: Iterable<string>): void {
-  for (const path of new Set(paths)) if (tempFiles.has(path)) holders.set(path, (holders.get(path) ?? 0) + 1)
-}
-
-/**
- * One holder lets go of temp files (or a caller drops files it never showed): each that no holder shows
- * any more is revoked and forgotten, so its blob: URL no longer reads. Other paths are left alone.
- */
-export function releaseTempFiles(paths: Iterable<string>): void {
-  for (const path of new Set(paths)) {
-    const held = holders.get(path) ?? 0
-    if (held > 1) {
-      holders.set(path, held - 1)
-      continue
-    }
-    holders.delete(path)
-    if (!path.startsWith('blob:') || !tempFiles.delete(path)) continue
-    URL.revokeObjectURL(path)
-  }
-}
-
-/** Releases every picked, shot or drawn temp file (sign-out), whoever holds it. */
-export function releaseAllTempFiles(): void {
-  const paths = [...tempFiles.keys()].filter((path) => path.startsWith('blob:'))
-  for (const path of paths) holders.delete(path)
-  releaseTempFiles(paths)
-}
-
-/** Whether a temp-file path is still registered (tests and checks). */
-export function hasTempFile(path: string): boolean {
-  return tempFiles.has(path)
-}
-
-// Registers a blob under a path of the app's own (a downloaded package).
-function registerNamedTempFile(path: string, blob: Blob): string {
-  tempFiles.set(path, { blob, name: path.split('/').pop() ?? path })
-  return path
-}
-
 /** The blob behind a temp-file path, read from the registry or fetched for a blob: URL. */
 export async function readTempFile(path: string): Promise<Blob> {
-  const known = tempFiles.get(path)
+  const known = tempFileEntry(path)
   if (known) return known.blob
   try {
     return await (await fetch(path)).blob()
@@ -202,7 +146,7 @@ export async function saveImageToPhotosAlbum(path: string): Promise<void> {
   const url = URL.createObjectURL(blob)
   const link = document.createElement('a')
   link.href = url
-  link.download = tempFiles.get(path)?.name ?? `image-${Date.now()}.${blob.type.includes('png') ? 'png' : 'jpg'}`
+  link.download = tempFileEntry(path)?.name ?? `image-${Date.now()}.${blob.type.includes('png') ? 'png' : 'jpg'}`
   document.body.appendChild(link)
   link.click()
   link.remove()
