@@ -38,3 +38,26 @@ describe('bottom inset', () => {
     await cdp.detach()
   })
 })
+
+describe('tab bar colours', () => {
+  it('draws the selected tab, its label and icon, in the primary colour and the others in grey', async () => {
+    const { page } = await e2e.phone({ storage: signedInStorage(e2e) })
+    const tab = (name: string) => page.getByRole('tab', { name })
+    const look = (name: string) =>
+      tab(name).evaluate((el) => {
+        const svg = el.querySelector('svg')!
+        return { label: getComputedStyle(el).color, icon: getComputedStyle(svg).fill, bar: getComputedStyle(el.parentElement!).backgroundColor }
+      })
+    const primary = 'rgb(91, 78, 255)'
+    const grey = 'rgb(107, 114, 128)'
+    const white = 'rgb(255, 255, 255)'
+    await expect.poll(() => look('首页')).toEqual({ label: primary, icon: primary, bar: white })
+    expect(await look('我的')).toEqual({ label: grey, icon: grey, bar: white })
+    await tab('我的').click()
+    await expect.poll(() => look('我的')).toEqual({ label: primary, icon: primary, bar: white })
+    expect(await look('首页')).toEqual({ label: grey, icon: grey, bar: white })
+    // The tab bar follows the palette: a new primary step recolours the selected tab and its icon.
+    await page.evaluate(() => document.documentElement.style.setProperty('--c-primary-500', 'rgb(1, 2, 3)'))
+    await expect.poll(() => look('我的')).toEqual({ label: 'rgb(1, 2, 3)', icon: 'rgb(1, 2, 3)', bar: white })
+  })
+})

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pageRoutes } from '@/core/page-paths'
 import { buildAppConfig, pageDefinitions } from './page-table'
+import { themeColors } from '@/components/theme'
 
 describe('page table', () => {
   it('declares 43 distinct pages without leading slashes, home first as the entry', () => {
@@ -35,16 +36,18 @@ describe('page table', () => {
   it('gives the privacy guide no bar on its dark background, and every other page a custom bar', () => {
     for (const page of pageDefinitions) {
       const guide = page.path === 'pages/privacy/guide'
-      expect([page.navigationStyle, page.background]).toEqual(guide ? ['none', '#73757C'] : ['custom', '#F5F4FF'])
+      expect([page.navigationStyle, page.background]).toEqual(guide ? ['none', 'var(--c-guide-grey)'] : ['custom', 'var(--c-background)'])
     }
   })
 
   it('labels the income tab 收入 and colours the tab bar', () => {
-    const config = buildAppConfig((name, color) => `<svg data-name="${name}" fill="${color}"/>`)
+    const config = buildAppConfig((name) => `<svg data-name="${name}"/>`)
     expect(config.tabBar.items.map((i) => i.text)).toEqual(['首页', '工单', '收入', '我的'])
     expect(config.tabBar.items[2].pagePath).toBe('pages/tabbar/data')
-    expect(config.tabBar).toMatchObject({ color: '#6B7280', selectedColor: '#5B4EFF', backgroundColor: '#FFFFFF', borderColor: '#FFFFFF', height: 50, fontSize: 10, iconWidth: 24, spacing: 3 })
-    expect(config.tabBar.items[0].selectedIconSvg).toContain('#5B4EFF')
-    expect(config.windowBackground).toBe('#F5F4FF')
+    expect(config.tabBar).toMatchObject({ color: 'var(--c-ink-secondary)', selectedColor: 'var(--c-primary)', backgroundColor: 'var(--c-white)', borderColor: 'var(--c-white)', height: 50, fontSize: 10, iconWidth: 24, spacing: 3 })
+    // Each icon is drawn once, in currentColor: it takes the grey or the selected colour of its item.
+    expect(config.tabBar.items[0].iconSvg).toBe('<svg data-name="home"/>')
+    expect([themeColors.inkSecondary, themeColors.primary, themeColors.white, themeColors.guideGrey, themeColors.background]).toEqual(['#6B7280', '#5B4EFF', '#FFFFFF', '#73757C', '#F5F4FF'])
+    expect(config.windowBackground).toBe('var(--c-background)')
   })
 })

@@ -2,6 +2,7 @@
 import type { Component } from 'vue'
 import type { AppConfig, PageDefinition } from '@/platform'
 import { homePageRoute, type PageRoute } from '@/core/page-paths'
+import { themeVar } from '@/components/theme-vars'
 import { buildTabBar } from './tab-bar'
 
 interface PageRow {
@@ -57,8 +58,8 @@ const rows: PageRow[] = [
   { path: 'modules/settings/pages/force-update', title: '版本更新' },
 ]
 
-export const windowBackground = '#F5F4FF'
-const guideBackground = '#73757C'
+export const windowBackground = themeVar('background')
+const guideBackground = themeVar('guideGrey')
 
 // A page's component lives at src/<path>.vue; pages whose module is not built yet draw a plain frame.
 const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../modules/**/pages/**/*.vue'])
@@ -84,7 +85,7 @@ export const pageDefinitions: PageDefinition[] = rows.map((row) => ({
 }))
 
 /** The whole app configuration handed to the platform. */
-export function buildAppConfig(iconSvg: (name: string, color: string) => string): AppConfig {
+export function buildAppConfig(iconSvg: (name: string) => string): AppConfig {
   return {
     pages: pageDefinitions,
     windowBackground,

@@ -2,6 +2,7 @@
 // draws the tab bar does not pull in every page module.
 import type { TabBarConfig } from '@/platform'
 import { homePageRoute } from '@/core/page-paths'
+import { themeVar } from '@/components/theme-vars'
 
 /** Tab bar items in order; icons come from the bundled icon set. */
 export const tabBarItems = [
@@ -11,16 +12,13 @@ export const tabBarItems = [
   { pagePath: 'pages/tabbar/profile', text: '我的', icon: 'person' },
 ] as const
 
-const tabColor = '#6B7280'
-const tabSelectedColor = '#5B4EFF'
-
-/** The tab bar configuration, with each item's icon drawn by `iconSvg`. */
-export function buildTabBar(iconSvg: (name: string, color: string) => string): TabBarConfig {
+/** The tab bar configuration, with each item's icon drawn by `iconSvg` in the item's own colour. */
+export function buildTabBar(iconSvg: (name: string) => string): TabBarConfig {
   return {
-    color: tabColor,
-    selectedColor: tabSelectedColor,
-    backgroundColor: '#FFFFFF',
-    borderColor: '#FFFFFF',
+    color: themeVar('inkSecondary'),
+    selectedColor: themeVar('primary'),
+    backgroundColor: themeVar('white'),
+    borderColor: themeVar('white'),
     height: 50,
     fontSize: 10,
     iconWidth: 24,
@@ -28,8 +26,7 @@ export function buildTabBar(iconSvg: (name: string, color: string) => string): T
     items: tabBarItems.map((item) => ({
       pagePath: item.pagePath,
       text: item.text,
-      iconSvg: iconSvg(item.icon, tabColor),
-      selectedIconSvg: iconSvg(item.icon, tabSelectedColor),
+      iconSvg: iconSvg(item.icon),
     })),
   }
 }

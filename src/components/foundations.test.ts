@@ -43,6 +43,15 @@ describe('icons', () => {
     expect(safeIconColor('var(--x) ; background:url(x)')).toBe('currentColor')
   })
 
+  it('without a colour an icon sets none of its own, so a class or its parent colours it', () => {
+    const plain = mount(CIcon, { props: { name: 'check' }, attrs: { class: 'is-done' } })
+    expect((plain.element as HTMLElement).style.color).toBe('')
+    expect(plain.classes()).toEqual(['c-icon', 'is-done'])
+    expect(plain.element.innerHTML).toMatch(/^<svg style="[^"]*fill:currentColor;color:currentColor;"/)
+    const themed = mount(CIcon, { props: { name: 'check', color: 'var(--c-success)' } })
+    expect((themed.element as HTMLElement).style.color).toBe('var(--c-success)')
+  })
+
   it('an unknown name draws an empty box of the size asked', () => {
     const wrapper = mount(CIcon, { props: { name: 'no-such-icon', size: '48px' } })
     expect(wrapper.element.innerHTML).toBe('')

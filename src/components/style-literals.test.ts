@@ -1,23 +1,28 @@
 // @vitest-environment node
 // Styles colour from the theme's custom properties and stack from the stacking table: a literal
-// colour or z-index in a component's or page's style block is a fault.
+// colour or z-index in a component's or page's style block is a fault, and so is a hex colour in
+// script anywhere but the palette.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { cssVariableName, themeColors, themeCssText } from './theme'
+import { cssVariableName, palette, semanticColors, themeColors, themeCssText } from './theme'
 import { stackingCssVariables, stackingLevels } from './c-popup/stacking'
 
 const srcDir = fileURLToPath(new URL('..', import.meta.url))
-const styledDirs = ['components', 'modules', 'pages', 'app']
+// platform/ draws the phone's own toast, modal and tab bar frame, and imports nothing of the app.
+const styledDirs = ['components', 'modules', 'pages', 'app', 'core']
+const paletteFile = join(srcDir, 'core', 'palette.ts')
 
-function vueFiles(dir: string): string[] {
+function filesEndingWith(dir: string, ending: RegExp): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name)
-    if (entry.isDirectory()) return vueFiles(path)
-    return entry.name.endsWith('.vue') ? [path] : []
+    if (entry.isDirectory()) return filesEndingWith(path, ending)
+    return ending.test(entry.name) && !entry.name.endsWith('.test.ts') ? [path] : []
   })
 }
+
+const vueFiles = (dir: string) => filesEndingWith(dir, /\.vue$/)
 
 /** The offending literals of one SFC's style blocks. */
 function styleLiterals(source: string): string[] {
@@ -28,6 +33,11 @@ function styleLiterals(source: string): string[] {
     for (const hit of css.matchAll(/z-index\s*:\s*-?\d+/g)) found.push(hit[0])
   }
   return found
+}
+
+/** The hex colours of a script, or of an SFC outside its style blocks (those are checked above). */
+function scriptHexColours(source: string): string[] {
+  return [...source.replace(/<style[^>]*>[\s\S]*?<\/style>/g, '').matchAll(/#[0-9a-fA-F]{3,8}\b/g)].map((hit) => hit[0])
 }
 
 describe('theme and stacking in styles', () => {
@@ -44,10 +54,36 @@ describe('theme and stacking in styles', () => {
     expect(offenders).toEqual([])
   })
 
+  it('finds hex colours in script and markup, not in page addresses', () => {
+    expect(scriptHexColours("const a = '#FF4747'; const b = `fill=\"#fff\"`; go('#/pages/tabbar/home')")).toEqual(['#FF4747', '#fff'])
+    expect(scriptHexColours('<template><i :color="x" /></template><style>.a { color: #fff }</style>')).toEqual([])
+  })
+
+  it('no script, template or module outside the palette holds a hex colour', () => {
+    const offenders = styledDirs
+      .flatMap((dir) => filesEndingWith(join(srcDir, dir), /\.(ts|vue)$/))
+      .filter((file) => file !== paletteFile)
+      .map((file) => [relative(srcDir, file), scriptHexColours(readFileSync(file, 'utf8'))] as const)
+      .filter(([, colours]) => colours.length > 0)
+    expect(offenders).toEqual([])
+  })
+
   it('names each token as a kebab-case custom property and publishes every one', () => {
     expect([cssVariableName('inkSecondary'), cssVariableName('neutral200'), cssVariableName('primary')]).toEqual(['--c-ink-secondary', '--c-neutral-200', '--c-primary'])
     const css = themeCssText(stackingCssVariables())
-    for (const [name, value] of Object.entries(themeColors)) expect(css).toContain(`${cssVariableName(name)}:${value};`)
+    for (const name of Object.keys(themeColors)) expect(css).toMatch(new RegExp(`[{;]${cssVariableName(name)}:`))
     expect(css).toContain(`--c-z-nav-bar:${stackingLevels.navBar}`)
+  })
+
+  it('gives each colour value once, in the palette, and every semantic name as var() of it', () => {
+    const values = Object.values(palette)
+    expect(values.filter((value, index) => values.indexOf(value) !== index)).toEqual([])
+    const css = themeCssText()
+    for (const [name, value] of Object.entries(palette)) expect(css).toContain(`${cssVariableName(name)}:${value};`)
+    for (const [name, paletteName] of Object.entries(semanticColors)) {
+      expect(css).toContain(`${cssVariableName(name)}:var(${cssVariableName(paletteName)})`)
+      expect(themeColors[name as keyof typeof themeColors]).toBe(palette[paletteName])
+    }
+    expect([themeColors.card, themeColors.borderStrong, themeColors.primary]).toEqual(['#FFFFFF', '#D1D5DB', '#5B4EFF'])
   })
 })

@@ -1,120 +1,79 @@
-// The app's colour tokens, the one table: published as CSS custom properties (--c-<kebab-name>)
-// on the root at build time for styles, and read here whenever a colour comes from logic.
+// The theme in two tiers: the palette's values (src/core/palette.ts), then the semantic names, each
+// a palette name. Both are published as CSS custom properties (--c-<kebab-name>) on the root at build
+// time, a semantic one as var() of its palette property, so a page recoloured at the palette follows.
+// Relative: the build's theme plugin loads this file without the app's aliases.
+import { palette, type PaletteName } from '../core/palette'
 import { cssVariableName, themeVar } from './theme-vars'
 
-const families = {
-  primary: { 50: '#F5F4FF', 100: '#EAE8FF', 200: '#D5D1FF', 300: '#B8B1FF', 400: '#9B8DFF', 500: '#5B4EFF', 600: '#4A3EE6', 700: '#3D32CC', 800: '#2F26B3', 900: '#221B99' },
-  secondary: { 50: '#F0FFFB', 100: '#E6FFF9', 200: '#CCFFF2', 300: '#99FFE6', 400: '#66FFD9', 500: '#00C896', 600: '#00B386', 700: '#009D75', 800: '#008865', 900: '#007254' },
-  accent: { 50: '#FFF7F5', 100: '#FFF0EC', 200: '#FFE0D9', 300: '#FFC2B3', 400: '#FFA38C', 500: '#FF6B35', 600: '#E65F30', 700: '#CC532A', 800: '#B34725', 900: '#993B1F' },
-  neutral: { 50: '#F9FAFB', 100: '#F3F4F6', 200: '#E5E7EB', 300: '#D1D5DB', 400: '#9CA3AF', 500: '#6B7280', 600: '#4B5563', 700: '#374151', 800: '#1F2937', 900: '#111827', 950: '#030712' },
-  success: { 100: '#D1FAE5', 500: '#10B981', 700: '#059669' },
-  warning: { 100: '#FEF3C7', 500: '#F59E0B', 700: '#B45309' },
-  error: { 100: '#FEE2E2', 500: '#EF4444', 700: '#B91C1C' },
-  info: { 100: '#DBEAFE', 500: '#3B82F6', 600: '#2563EB', 700: '#1D4ED8' },
-} as const
+/** The semantic names, each the palette name it stands for. */
+export const semanticColors = Object.freeze({
+  primaryForeground: 'white',
+  secondaryForeground: 'white',
+  accentForeground: 'white',
 
-type Family = typeof families
-type StepKeys = { [F in keyof Family]: `${F}${keyof Family[F] & number}` }[keyof Family]
+  background: 'primary50',
+  surface: 'primary50',
+  backgroundSecondary: 'neutral100',
+  muted: 'neutral100',
+  surfaceLow: 'neutral100',
+  foreground: 'neutral900',
+  cardForeground: 'neutral900',
+  popoverForeground: 'neutral900',
+  ink: 'neutral900',
+  foregroundSecondary: 'neutral500',
+  mutedForeground: 'neutral500',
+  inkSecondary: 'neutral500',
+  foregroundTertiary: 'neutral400',
+  inkMute: 'neutral400',
+  foregroundDisabled: 'neutral300',
+  borderStrong: 'neutral300',
+  surfaceHigh: 'neutral300',
+  surfaceHighest: 'neutral300',
+  surfaceDim: 'neutral300',
+  outline: 'neutral300',
+  border: 'neutral200',
+  surfaceDefault: 'neutral200',
+  outlineVariant: 'neutral200',
+  card: 'white',
+  popover: 'white',
+  onPrimary: 'white',
+  surfaceLowest: 'white',
+  primary: 'primary500',
+  ring: 'primary500',
+  secondary: 'secondary500',
+  accent: 'accent500',
+  success: 'success500',
+  warning: 'warning500',
+  error: 'error500',
+  info: 'info500',
+  primaryDeep: 'primary700',
+  primaryPress: 'primary800',
+  primarySoft: 'primary400',
+  primaryFixed: 'primary100',
+  secondaryContainer: 'secondary600',
+  secondaryFixed: 'secondary100',
+} satisfies Record<string, PaletteName>)
 
-function flatten(): Record<StepKeys, string> {
+type SemanticName = keyof typeof semanticColors
+
+function resolved(): Record<SemanticName, string> {
   const out: Record<string, string> = {}
-  for (const [family, steps] of Object.entries(families)) {
-    for (const [step, value] of Object.entries(steps)) out[`${family}${step}`] = value
-  }
-  return out as Record<StepKeys, string>
+  for (const [name, paletteName] of Object.entries(semanticColors)) out[name] = palette[paletteName]
+  return out as Record<SemanticName, string>
 }
 
-/** The colour tokens, each a #RRGGBB text. */
-export const themeColors = Object.freeze({
-  ...flatten(),
-  primaryForeground: '#FFFFFF',
-  secondaryForeground: '#FFFFFF',
-  accentForeground: '#FFFFFF',
-
-  background: '#F5F4FF',
-  surface: '#F5F4FF',
-  backgroundSecondary: '#F3F4F6',
-  muted: '#F3F4F6',
-  surfaceLow: '#F3F4F6',
-  foreground: '#111827',
-  cardForeground: '#111827',
-  popoverForeground: '#111827',
-  ink: '#111827',
-  foregroundSecondary: '#6B7280',
-  mutedForeground: '#6B7280',
-  inkSecondary: '#6B7280',
-  foregroundTertiary: '#9CA3AF',
-  inkMute: '#9CA3AF',
-  foregroundDisabled: '#D1D5DB',
-  borderStrong: '#D1D5DB',
-  surfaceHigh: '#D1D5DB',
-  surfaceHighest: '#D1D5DB',
-  surfaceDim: '#D1D5DB',
-  outline: '#D1D5DB',
-  border: '#E5E7EB',
-  surfaceDefault: '#E5E7EB',
-  outlineVariant: '#E5E7EB',
-  card: '#FFFFFF',
-  popover: '#FFFFFF',
-  onPrimary: '#FFFFFF',
-  surfaceLowest: '#FFFFFF',
-  primary: '#5B4EFF',
-  ring: '#5B4EFF',
-  secondary: '#00C896',
-  accent: '#FF6B35',
-  success: '#10B981',
-  warning: '#F59E0B',
-  error: '#EF4444',
-  info: '#3B82F6',
-  primaryDeep: '#3D32CC',
-  primaryPress: '#2F26B3',
-  primarySoft: '#9B8DFF',
-  primaryFixed: '#EAE8FF',
-  secondaryContainer: '#00B386',
-  secondaryFixed: '#E6FFF9',
-  tertiary: '#95003b',
-  tertiaryContainer: '#c1004f',
-  tertiaryFixed: '#ffd9de',
-
-  white: '#FFFFFF',
-  black: '#000000',
-  inkStrong: '#35343A',
-  navyDeep: '#1C1E54',
-  errorWash: '#FEF2F2',
-  primaryWash: '#E9E6FF',
-
-  // Translucent colours: masks, glass bars, washes and rings.
-  mask: 'rgba(0, 0, 0, 0.45)',
-  maskLight: 'rgba(0, 0, 0, 0.42)',
-  maskDeep: 'rgba(0, 0, 0, 0.5)',
-  maskDark: 'rgba(0, 0, 0, 0.55)',
-  scrim: 'rgba(0, 0, 0, 0.78)',
-  inkScrim: 'rgba(17, 24, 39, 0.85)',
-  inkVeil: 'rgba(17, 24, 39, 0.55)',
-  inkFaint: 'rgba(17, 24, 39, 0.34)',
-  inkShadow: 'rgba(17, 24, 39, 0.08)',
-  glassBar: 'rgba(245, 244, 255, 0.92)',
-  backgroundClear: 'rgba(245, 244, 255, 0)',
-  whiteVeil: 'rgba(255, 255, 255, 0.7)',
-  whiteFaint: 'rgba(255, 255, 255, 0.2)',
-  borderVeil: 'rgba(229, 231, 235, 0.8)',
-  borderFaint: 'rgba(229, 231, 235, 0.3)',
-  pressWash: 'rgba(209, 213, 219, 0.5)',
-  mutedWash: 'rgba(107, 114, 128, 0.12)',
-  primaryRing: 'rgba(91, 78, 255, 0.1)',
-  primaryGlow: 'rgba(91, 78, 255, 0.15)',
-  primaryHalo: 'rgba(91, 78, 255, 0.25)',
-  errorHalo: 'rgba(239, 68, 68, 0.25)',
-})
+/** Every token, palette and semantic, by its value: for logic that needs the colour itself (a canvas, an image). */
+export const themeColors = Object.freeze({ ...palette, ...resolved() })
 
 export type ThemeColorName = keyof typeof themeColors
 
-export { cssVariableName, themeVar }
+export { cssVariableName, palette, themeVar }
 
-/** The root rule publishing every colour token (and any further custom properties given). */
+/** The root rule publishing the palette, the semantic names over it (and any further custom properties given). */
 export function themeCssText(extra: Record<string, string | number> = {}): string {
   const declarations = [
-    ...Object.entries(themeColors).map(([name, value]) => `${cssVariableName(name)}:${value}`),
+    ...Object.entries(palette).map(([name, value]) => `${cssVariableName(name)}:${value}`),
+    ...Object.entries(semanticColors).map(([name, paletteName]) => `${cssVariableName(name)}:${themeVar(paletteName)}`),
     ...Object.entries(extra).map(([name, value]) => `${name}:${value}`),
   ]
   return `:root{${declarations.join(';')}}`

@@ -1,5 +1,6 @@
 // How a profile is shown: the masked phone, the identicon and asset URLs.
 import { settings } from '@/platform'
+import { palette } from './palette'
 
 /** "138 **** 1234"; texts shorter than 7 come back unchanged. */
 export function maskPhone(phone: string): string
@@ -10,8 +11,9 @@ export function maskPhone(phone: string | null | undefined): string | null | und
 }
 
 /** The identicon palette, used in pairs by index. */
-export const avatarForegroundColors = ['#5B4EFF', '#00C896', '#FF6B35', '#3B82F6', '#F59E0B', '#EC4899', '#10B981', '#8B5CF6'] as const
-export const avatarBackgroundColors = ['#EAE8FF', '#E6FFF9', '#FFF0EC', '#DBEAFE', '#FEF3C7', '#FCE7F3', '#D1FAE5', '#EDE9FE'] as const
+// Values, not var(): the identicon is an image, drawn apart from the page's styles.
+export const avatarForegroundColors = [palette.primary500, palette.secondary500, palette.accent500, palette.info500, palette.warning500, palette.pink500, palette.success500, palette.violet500] as const
+export const avatarBackgroundColors = [palette.primary100, palette.secondary100, palette.accent100, palette.info100, palette.warning100, palette.pink100, palette.success100, palette.violet100] as const
 
 function djb2(source: string): number {
   let hash = 5381

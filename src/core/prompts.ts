@@ -2,6 +2,7 @@
 // the masked loading indicator and confirmations drawn by the newest visible dialog host.
 import { hideLoading, showLoading, showModal, showToast } from '@/platform'
 import { getFeedbackPresenters, isPresenterActive, type ConfirmOptions, type FeedbackPresenter } from './feedback-presenters'
+import { palette } from './palette'
 
 export type ToastKind = 'success' | 'info' | 'warning' | 'error'
 
@@ -98,7 +99,8 @@ export async function showConfirm(input: string | ConfirmOptions, title?: string
       showCancel: options.showCancel !== false,
       cancelText: options.cancelText ?? '取消',
       confirmText: options.confirmText ?? '确定',
-      confirmColor: options.type === 'danger' || options.type === 'error' ? '#EF4444' : '#5B4EFF',
+      // The native modal takes a colour value, not a custom property.
+      confirmColor: options.type === 'danger' || options.type === 'error' ? palette.error500 : palette.primary500,
     })
     return result.confirm
   } catch {

@@ -59,7 +59,7 @@ describe('envelope handling', () => {
     ['an HTTP error without message', answer(502, 'bad gateway'), '请求失败 (502)', { kind: 'http', message: '请求失败 (502)', httpStatus: 502 }],
     ['a captive portal\'s HTML page with 200', answer(200, '<html><body>请登录 Wi-Fi</body></html>'), '网络请求异常', { kind: 'bad-answer', message: '网络请求异常' }],
     ['a cut-off JSON body with 200', answer(200, '{"code":0,"data":{"accessTo'), '网络请求异常', { kind: 'bad-answer', message: '网络请求异常' }],
-    ['a business code with message', answer(200, { code: 4001, message: '工单已被接走', data: { a: 1 } }), '工单已被接走', { kind: 'business', message: '工单已被接走', code: 4001, data: { a: 1 } }],
+    ['a business code with message', answer(200, { code: 4001, message: '工单已被接走', data: { a: 1 } }), '工单已被接走', { kind: 'business', message: '工单已被接走', code: 4001, data: { a: 1 }, serverMessage: '工单已被接走' }],
     ['a business code without message', answer(200, { code: 4002 }), '业务错误 4002', { message: 'code:4002', code: 4002 }],
     ['HTTP 200 with 2012 is a plain business error', answer(200, { code: 2012, message: '' }), '业务错误 2012', { message: 'code:2012', code: 2012 }],
   ])('%s is shown and thrown', async (_name, reply, shown, error) => {

@@ -156,7 +156,7 @@ async function send<T>(options: RequestOptions): Promise<T> {
     if (body.code === 0) return body.data as T
     const serverMessage = envelopeMessage(body)
     if (!options.silent) void toastError(serverMessage ?? `业务错误 ${String(body.code)}`)
-    throw roadError(new ApiError(serverMessage ?? `code:${String(body.code)}`, { kind: 'business', code: body.code as number, data: body.data }))
+    throw roadError(new ApiError(serverMessage ?? `code:${String(body.code)}`, { kind: 'business', code: body.code as number, data: body.data, serverMessage }))
   }
   // A call that changes state is done only when the server says so: an empty, null or envelope-less
   // 2xx (a gateway, a proxy) may not have reached it at all.

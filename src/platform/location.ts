@@ -22,14 +22,17 @@ export interface GetLocationOptions {
   highAccuracyExpireTime?: number
 }
 
-/** Why a fix failed, when the platform knows; "unknown" leaves the text to be read. */
+/**
+ * Why a fix failed, classified here where the failure arises: `denied` (permission refused),
+ * `servicesOff` (no location service), `timeout`, `transient` (no position for now), `unknown`.
+ */
 export type LocationFixKind = 'denied' | 'servicesOff' | 'timeout' | 'transient' | 'unknown'
 
-/** A failed fix, with its kind when the platform knows it. */
+/** A failed fix: `kind` says why, `errMsg` keeps the platform's wording for the log. */
 export class LocationFixError extends PlatformError {
   override name = 'LocationFixError'
   readonly kind: LocationFixKind
-  constructor(errMsg: string, kind: LocationFixKind = 'unknown') {
+  constructor(errMsg: string, kind: LocationFixKind) {
     super(errMsg)
     this.kind = kind
   }
@@ -62,18 +65,12 @@ export async function getAppLocationAuthorization(): Promise<LocationAuthorizati
   return ''
 }
 
-// Browser error codes as typed failures, worded as the phone platform words them.
-function fixError(error: GeolocationPositionError): LocationFixError {
-  switch (error.code) {
-    case 1:
-      return new LocationFixError('getLocation:fail permission denied', 'denied')
-    case 2:
-      return new LocationFixError('getLocation:fail position unavailable, 暂时不能获取到位置', 'transient')
-    case 3:
-      return new LocationFixError('getLocation:fail timeout', 'timeout')
-    default:
-      return new LocationFixError(`getLocation:fail ${error.message || ''}`.trim())
-  }
+// The Geolocation API's error codes, each the kind it stands for.
+const fixKindOfCode: Record<number, LocationFixKind> = { 1: 'denied', 2: 'transient', 3: 'timeout' }
+
+/** The typed failure of a browser error: its kind from the error code, its text for the log. */
+export function locationFixErrorOf(error: Pick<GeolocationPositionError, 'code' | 'message'>): LocationFixError {
+  return new LocationFixError(`getLocation:fail ${error.message || `code ${error.code}`}`, fixKindOfCode[error.code] ?? 'unknown')
 }
 
 /** Takes one position fix; may raise the browser's permission prompt when the state is "prompt". */
@@ -86,7 +83,7 @@ export function getLocation(options: GetLocationOptions = {}): Promise<LocationF
     }
     geolocation.getCurrentPosition(
       (position) => resolve({ longitude: position.coords.longitude, latitude: position.coords.latitude, source: 'gps' }),
-      (error) => reject(fixError(error)),
+      (error) => reject(locationFixErrorOf(error)),
       { enableHighAccuracy: Boolean(options.isHighAccuracy), timeout: options.highAccuracyExpireTime, maximumAge: 0 },
     )
   })

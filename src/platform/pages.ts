@@ -19,9 +19,8 @@ export interface PageDefinition {
 export interface TabBarItem {
   pagePath: string
   text: string
-  /** SVG markup of the bundled icon set. */
+  /** SVG markup of the bundled icon set, drawn in currentColor: it takes the item's colour. */
   iconSvg: string
-  selectedIconSvg: string
 }
 
 export interface TabBarConfig {

@@ -50,14 +50,12 @@ describe('geocoded point of a manual pick', () => {
 })
 
 describe('locate failure text', () => {
-  const classify = (e: { errMsg?: string; message?: string }) => `classified:${e.errMsg ?? e.message}`
   it.each([
-    ['platform text', { errMsg: 'getLocation:fail timeout' }, 'classified:getLocation:fail timeout'],
-    ['code prefix with CJK', new Error('LBS_FAILED：逆地理解析失败'), '逆地理解析失败'],
-    ['empty after the prefix', new Error('LBS_FAILED：'), '定位获取失败，请开启手机定位后重试'],
-    ['no message', {}, '定位获取失败，请开启手机定位后重试'],
-    ['plain english', new Error('Network down'), 'classified:Network down'],
-  ])('%s', (_name, error, expected) => {
-    expect(locateFailureMessage(error, classify)).toBe(expected)
+    ['the failure\'s own text', '逆地理解析失败', '逆地理解析失败'],
+    ['a text led by a code', 'LBS_FAILED：逆地理解析失败', '逆地理解析失败'],
+    ['only a code', 'LBS_FAILED：', '定位获取失败，请开启手机定位后重试'],
+    ['no text', '', '定位获取失败，请开启手机定位后重试'],
+  ])('%s', (_name, text, expected) => {
+    expect(locateFailureMessage(new Error('any'), () => text)).toBe(expected)
   })
 })

@@ -1,6 +1,5 @@
 // The address sheet's texts and rules: region prefix stripping, composed address, completeness, geocoding checks.
 import type { RegionSelection } from '@/core/location'
-import { LocationError, PositionRefusedError } from '@/core/location/errors'
 
 /** The sheet's value: a region down to the street, the detail text, the full line and a GCJ-02 point. */
 export interface AddressSelection extends RegionSelection {
@@ -101,17 +100,10 @@ export function acceptGeocodePoint(answer: GeocodeAnswer | null | undefined, sel
   return inDistrict || inCity ? { longitude: answer.lng, latitude: answer.lat } : undefined
 }
 
-const cjk = /[\u4e00-\u9fa5]/
+// A lookup's server text may lead with its code ("LBS_FAILED：…"); the engineer reads only the text.
+const leadingCode = /^[A-Z_]+：/
 
-/** The user text of a failed locate. */
-export function locateFailureMessage(error: unknown, locationErrorMessage: (e: { errMsg?: string; message?: string }) => string): string {
-  if (error instanceof LocationError) return locationErrorMessage(error)
-  if (error instanceof PositionRefusedError) return error.userText
-  const record = (error && typeof error === 'object' ? error : {}) as { errMsg?: unknown; message?: unknown }
-  if (typeof record.errMsg === 'string' && record.errMsg) return locationErrorMessage({ errMsg: record.errMsg, message: typeof record.message === 'string' ? record.message : undefined })
-  const raw = typeof record.message === 'string' ? record.message : typeof error === 'string' ? error : ''
-  const text = raw.replace(/^[A-Z_]+：/, '')
-  if (!text) return '定位获取失败，请开启手机定位后重试'
-  if (cjk.test(text)) return text
-  return locationErrorMessage({ message: text })
+/** The user text of a failed locate: the failure's own text by its type, else the services-off hint. */
+export function locateFailureMessage(error: unknown, locationErrorMessage: (error: unknown) => string): string {
+  return locationErrorMessage(error).replace(leadingCode, '') || '定位获取失败，请开启手机定位后重试'
 }

@@ -14,7 +14,7 @@ function setup(result?: Partial<GeocodeResultLike>, overrides: Partial<AddressSh
       return { longitude: lng, latitude: lat, selection: full, formattedAddress: '浙江省杭州市西湖区文新街道学院路77号', matched: true, ...result }
     },
     geocode: vi.fn(async () => ({ lng: 120.2, lat: 30.3, adcode: '330106' })),
-    locationErrorMessage: (e) => e.message ?? '',
+    locationErrorMessage: (e) => (e as Error).message ?? '',
     beginLoading: (t) => calls.push(`loading:${t}`),
     endLoading: () => calls.push('end'),
     toastSuccess: (t) => calls.push(`success:${t}`),

@@ -24,7 +24,7 @@ export interface AddressSheetDeps {
   locate(): Promise<LocateOutcome>
   reverseGeocode(longitude: number, latitude: number, onStage: (stage: ReverseGeocodeStage) => void): Promise<GeocodeResultLike>
   geocode(address: string, region: string): Promise<GeocodeAnswer | null>
-  locationErrorMessage(error: { errMsg?: string; message?: string }): string
+  locationErrorMessage(error: unknown): string
   beginLoading(title: string): void
   endLoading(): void
   toastSuccess(text: string, duration?: number): void

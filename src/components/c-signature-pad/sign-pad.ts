@@ -1,8 +1,10 @@
 // The signature pad's state: strokes, ink flag, wipe, export and the snapshot shown while an overlay is open.
 import { ref, type Ref } from 'vue'
 import type { DrawingContext } from '@/platform'
+import { palette } from '@/core/palette'
 
-export const signPadPen = { lineWidth: 3, lineCap: 'round', lineJoin: 'round', strokeStyle: '#131b2e' } as const
+// A canvas stroke takes a colour value, not a custom property.
+export const signPadPen = { lineWidth: 3, lineCap: 'round', lineJoin: 'round', strokeStyle: palette.penInk } as const
 
 /** A touch event, or a pointer event (finger, pen or mouse) that carries its own point. */
 export interface TouchPointSource {

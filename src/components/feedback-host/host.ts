@@ -3,6 +3,7 @@ import { onBeforeUnmount, ref, shallowRef, type Component } from 'vue'
 import { getCurrentPages, hideTabBar, showTabBar } from '@/platform'
 import { pagePath } from '@/core/page-stack'
 import { registerFeedbackPresenter, type ConfirmOptions, type PromptOptions } from '@/core/feedback-presenters'
+import { themeVar } from '../theme-vars'
 
 export type FeedbackRequest =
   | { kind: 'confirm'; options: ConfirmOptions; resolve: (value: boolean) => void }
@@ -152,10 +153,10 @@ export interface FeedbackView {
 }
 
 const looks = {
-  success: { glyph: '✓', color: '#10B981', disc: '#D1FAE5', button: '#5B4EFF' },
-  warning: { glyph: '!', color: '#B45309', disc: '#FEF3C7', button: '#5B4EFF' },
-  error: { glyph: '!', color: '#EF4444', disc: '#FEE2E2', button: '#EF4444' },
-  info: { glyph: 'i', color: '#5B4EFF', disc: '#EAE8FF', button: '#5B4EFF' },
+  success: { glyph: '✓', color: themeVar('success'), disc: themeVar('success100'), button: themeVar('primary') },
+  warning: { glyph: '!', color: themeVar('warning700'), disc: themeVar('warning100'), button: themeVar('primary') },
+  error: { glyph: '!', color: themeVar('error'), disc: themeVar('error100'), button: themeVar('error') },
+  info: { glyph: 'i', color: themeVar('primary'), disc: themeVar('primary100'), button: themeVar('primary') },
 }
 
 /** Glyph and colours of a dialog by its `type`. */

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getAppLocationAuthorization, getLocation } from '@/platform/location'
-import { classifyLocationError } from './service'
 
 function stubGeolocation(fail?: { code: number; message: string }) {
   const getCurrentPosition = vi.fn((ok: PositionCallback, err: PositionErrorCallback, _options?: PositionOptions) => {
@@ -24,10 +23,15 @@ describe('browser location', () => {
     [1, 'denied'],
     [2, 'transient'],
     [3, 'timeout'],
-  ])('words browser error code %i so that it classifies as %s', async (code, kind) => {
-    stubGeolocation({ code, message: '' })
-    const error = await getLocation().catch((e: { errMsg: string }) => e)
-    expect(classifyLocationError((error as { errMsg: string }).errMsg)).toBe(kind)
+    [9, 'unknown'],
+  ])('gives browser error code %i the failure kind %s', async (code, kind) => {
+    stubGeolocation({ code, message: 'User denied Geolocation' })
+    await expect(getLocation()).rejects.toMatchObject({ kind })
+  })
+
+  it('fails as services off when the browser has no geolocation', async () => {
+    vi.stubGlobal('navigator', { ...navigator, geolocation: undefined })
+    await expect(getLocation()).rejects.toMatchObject({ kind: 'servicesOff' })
   })
 
   it('reads the permission state without asking', async () => {

@@ -45,3 +45,11 @@ export class PositionRefusedError extends Error {
     this.userText = userText
   }
 }
+
+/** A conversion or address lookup whose answer the app cannot use; the message is the engineer's text. */
+export class LocationLookupError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'LocationLookupError'
+  }
+}

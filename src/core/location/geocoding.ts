@@ -1,6 +1,7 @@
 // Turns a GCJ-02 position into region codes and address texts: by the division code's path, else by
 // names province to district, then the street by name or by the address text.
 import { apiClient } from '../api'
+import { LocationLookupError } from './errors'
 
 /** One administrative region; level 1 province to 4 street. */
 export interface RegionNode {
@@ -142,7 +143,7 @@ export async function matchStreet(districtCode: string, answer: ReverseGeocodeAn
 /** Regions and address texts of a GCJ-02 position. */
 export async function reverseGeocode(longitude: number, latitude: number, onStage?: (stage: ReverseGeocodeStage) => void): Promise<ReverseGeocodeResult> {
   if (typeof longitude !== 'number' || typeof latitude !== 'number' || !Number.isFinite(longitude) || !Number.isFinite(latitude)) {
-    throw new Error('无效的地图坐标')
+    throw new LocationLookupError('无效的地图坐标')
   }
   onStage?.('reverseGeocoding')
   const answer = ((await apiClient.get<ReverseGeocodeAnswer | null>('/lbs/reverse-geocode', { lng: longitude, lat: latitude }, silent)) ?? {}) as ReverseGeocodeAnswer

@@ -25,8 +25,9 @@ vi.mock('../privacy', () => ({ isPrivacyConsentGranted: () => env.consent }))
 vi.mock('../prompts', () => prompts)
 vi.mock('../api', () => ({ apiClient: api }))
 
+import { ApiError } from '../api-error'
+import { LocationError, LocationLookupError, PositionRefusedError } from './errors'
 import {
-  classifyLocationError,
   ensureLocationPurposeNotice,
   getLocationAuthorization,
   getPosition,
@@ -149,7 +150,7 @@ describe('interactive request', () => {
     platform.canOpenSettings = canOpen
     localStorage.setItem('qk:worker:location-purpose:worker-online:v1', 'true')
     platform.authorization = 'denied'
-    platform.getLocation.mockRejectedValue({ errMsg: 'getLocation:fail permission denied' })
+    platform.getLocation.mockRejectedValue(new LocationFixError('getLocation:fail permission denied', 'denied'))
     const outcome = await requestLocationInteractively({ scene: 'worker-online' })
     expect(outcome).toEqual({ ok: false, reason: 'denied', message: '定位权限未开启' })
     expect(prompts.showConfirm).toHaveBeenLastCalledWith(dialog)
@@ -158,14 +159,27 @@ describe('interactive request', () => {
   })
 
   it('takes the kind the platform names over its wording', async () => {
-    platform.getLocation.mockRejectedValue(new LocationFixError('getLocation:fail something else entirely', 'timeout'))
+    platform.getLocation.mockRejectedValue(new LocationFixError('getLocation:fail permission denied', 'timeout'))
     expect(await requestLocationInteractively({ scene: 'worker-address' })).toEqual({ ok: false, reason: 'failed', message: '定位超时，请移步到开阔处后重试' })
+    expect(prompts.showConfirm).not.toHaveBeenCalled()
   })
 
-  it('toasts other failures by their class', async () => {
-    platform.getLocation.mockRejectedValue({ errMsg: 'getLocation:fail location service is disabled' })
-    expect(await requestLocationInteractively({ scene: 'worker-address' })).toEqual({ ok: false, reason: 'failed', message: '定位获取失败，请开启手机定位后重试' })
-    expect(prompts.toastError).toHaveBeenCalledWith('定位获取失败，请开启手机定位后重试')
+  it.each([
+    ['services off', new LocationFixError('x', 'servicesOff'), '定位获取失败，请开启手机定位后重试'],
+    ['no position for now', new LocationFixError('x', 'transient'), '暂时无法获取位置，请稍后重试'],
+    ['of no known kind', new LocationFixError('x', 'unknown'), '定位失败，请确认已开启手机定位后重试'],
+    ['untyped', { errMsg: 'getLocation:fail permission denied' }, '定位失败，请确认已开启手机定位后重试'],
+  ])('toasts a fix failure %s with its kind\'s text', async (_name, failure, text) => {
+    platform.getLocation.mockRejectedValue(failure)
+    expect(await requestLocationInteractively({ scene: 'worker-address' })).toEqual({ ok: false, reason: 'failed', message: text })
+    expect(prompts.toastError).toHaveBeenCalledWith(text)
+    expect(prompts.showConfirm).not.toHaveBeenCalled()
+  })
+
+  it('toasts a refused conversion with the server\'s text, even one that speaks of permissions', async () => {
+    api.get.mockRejectedValue(new ApiError('无权限访问坐标服务', { kind: 'business', code: 403 }))
+    expect(await requestLocationInteractively({ scene: 'worker-address' })).toEqual({ ok: false, reason: 'failed', message: '无权限访问坐标服务' })
+    expect(prompts.showConfirm).not.toHaveBeenCalled()
   })
 })
 
@@ -200,12 +214,13 @@ describe('fixes', () => {
   })
 
   it.each([
-    ['getLocation:fail permission denied', 1],
-    ['getLocation:fail location service is disabled', 1],
-    ['getLocation:fail timeout', 2],
-    ['getLocation:fail network error', 2],
-  ])('after a high-accuracy failure %j takes %i fixes', async (raw, attempts) => {
-    platform.getLocation.mockRejectedValueOnce({ errMsg: raw })
+    ['denied', 1],
+    ['servicesOff', 1],
+    ['timeout', 2],
+    ['transient', 2],
+    ['unknown', 2],
+  ] as const)('after a high-accuracy failure of kind %s takes %i fixes', async (kind, attempts) => {
+    platform.getLocation.mockRejectedValueOnce(new LocationFixError('getLocation:fail', kind))
     await getPosition(true).catch(() => undefined)
     expect(platform.getLocation).toHaveBeenCalledTimes(attempts)
   })
@@ -255,35 +270,25 @@ describe('fixes', () => {
   })
 })
 
-describe('classification', () => {
+describe('failure texts', () => {
   it.each([
-    ['缺少定位权限', 'denied'],
-    ['PERMISSION_DENIED', 'denied'],
-    ['kCLErrorDomain error 1.', 'denied'],
-    ['kCLErrorDomain Code=1', 'denied'],
-    ['kCLErrorDomain Code=0', 'transient'],
-    ['kCLErrorDomain Code=10', 'unknown'],
-    ['LOCATIONSWITCHOFF', 'servicesOff'],
-    ['switch off', 'servicesOff'],
-    ['location services are disabled', 'unknown'],
-    ['location service is off', 'servicesOff'],
-    ['Location services not enabled', 'servicesOff'],
-    ['定位服务没有开启', 'servicesOff'],
-    ['#1206', 'servicesOff'],
-    ['timed out', 'timeout'],
-    ['time out', 'timeout'],
-    ['请求超时', 'timeout'],
-    ['PGLocation fail', 'transient'],
-    ['error -1502', 'transient'],
-    ['网络异常', 'network'],
-    ['something else', 'unknown'],
-  ])('%j is %s', (raw, kind) => {
-    expect(classifyLocationError(raw)).toBe(kind)
+    ['denied', '定位权限未开启'],
+    ['servicesOff', '定位获取失败，请开启手机定位后重试'],
+    ['timeout', '定位超时，请移步到开阔处后重试'],
+    ['transient', '暂时无法获取位置，请稍后重试'],
+    ['network', '定位失败，请检查网络后重试'],
+    ['unknown', '定位失败，请确认已开启手机定位后重试'],
+  ] as const)('a fix failure of kind %s reads %j whatever the platform wrote', (kind, text) => {
+    expect(locationErrorMessage(new LocationError(kind, 'getLocation:fail timeout permission denied'))).toBe(text)
   })
 
-  it('words an error record by its errMsg, else its message', () => {
-    expect(locationErrorMessage({ errMsg: 'timeout', message: 'x' })).toBe('定位超时，请移步到开阔处后重试')
-    expect(locationErrorMessage({ message: 'network' })).toBe('定位失败，请检查网络后重试')
-    expect(locationErrorMessage({ errMsg: '', message: '超时' })).toBe('定位超时，请移步到开阔处后重试')
+  it.each([
+    ['a refused position', new PositionRefusedError('PERMISSION_DENIED', '定位权限未开启'), '定位权限未开启'],
+    ['a failed request', new ApiError('逆地理解析失败', { kind: 'business', code: 500 }), '逆地理解析失败'],
+    ['an unusable answer', new LocationLookupError('无效的地图坐标'), '无效的地图坐标'],
+    ['an untyped error', new Error('timeout'), '定位失败，请确认已开启手机定位后重试'],
+    ['no error at all', undefined, '定位失败，请确认已开启手机定位后重试'],
+  ])('%s reads by its type', (_name, error, text) => {
+    expect(locationErrorMessage(error)).toBe(text)
   })
 })

@@ -12,6 +12,7 @@ import {
   setStorageSync,
 } from '@/platform'
 import { apiClient } from '../api'
+import { ApiError } from '../api-error'
 import { isAndroid } from '../identity'
 import { isPrivacyConsentGranted } from '../privacy'
 import { showConfirm, toastError } from '../prompts'
@@ -19,6 +20,7 @@ import { appId } from '../page-paths'
 import {
   LocationError,
   locationErrorMessages,
+  LocationLookupError,
   PositionRefusedError,
   permissionDeniedText,
   permissionNotDeterminedText,
@@ -125,34 +127,13 @@ export async function ensureLocationPurposeNotice(scene?: LocationScene): Promis
   return answer
 }
 
-const gap = '\\s*'
-const classification: Array<[LocationErrorKind, RegExp[]]> = [
-  ['denied', [/缺少定位权限|权限被拒|用户拒绝|denied|deny/i, new RegExp(`kCLErrorDomain${gap}(?:error${gap}|Code=)1(?![A-Za-z0-9_])`, 'i')]],
-  [
-    'servicesOff',
-    [
-      new RegExp(`switch${gap}off`, 'i'),
-      /NOCELL|定位服务没有开启|定位服务不能用|#1206|pm111011/i,
-      new RegExp(`location${gap}services?${gap}(?:is${gap})?(?:off|disabled|(?:no|not)${gap}enabled)`, 'i'),
-    ],
-  ],
-  ['timeout', [new RegExp(`time[ds]?${gap}out`, 'i'), /超时/]],
-  ['transient', [/PGLocation|不能获取到位置|-1502/i, new RegExp(`kCLErrorDomain${gap}(?:error${gap}|Code=)0(?![A-Za-z0-9_])`, 'i')]],
-  ['network', [/network|网络/i]],
-]
-
-/** The class of a failed fix from the platform's failure text. */
-export function classifyLocationError(raw: string): LocationErrorKind {
-  const text = String(raw ?? '')
-  for (const [kind, patterns] of classification) if (patterns.some((p) => p.test(text))) return kind
-  return 'unknown'
-}
-
-/** The user text for a failed fix: its kind's text, else its platform text classified. */
-export function locationErrorMessage(error: { errMsg?: string; message?: string } | null | undefined): string {
+/** The engineer's text for a failed locate, read from the failure's type, never from its wording. */
+export function locationErrorMessage(error: unknown): string {
   if (error instanceof LocationError) return locationErrorMessages[error.kind]
-  const raw = error?.errMsg || error?.message || ''
-  return locationErrorMessages[classifyLocationError(raw)]
+  if (error instanceof PositionRefusedError) return error.userText
+  // The request road and the lookups throw the engineer's own text.
+  if (error instanceof ApiError || error instanceof LocationLookupError) return error.message
+  return locationErrorMessages.unknown
 }
 
 let nativeLocationInFlight: { highAccuracy: boolean; result: Promise<GeoPoint> } | null = null
@@ -179,11 +160,10 @@ function startNativeFix(highAccuracy: boolean): Promise<GeoPoint> {
         clearTimeout(timer)
         resolve({ longitude: fix.longitude, latitude: fix.latitude, source: fix.source || 'autonavi' })
       },
-      (error: { errMsg?: string; message?: string; kind?: string } | undefined) => {
-        const raw = String(error?.errMsg ?? error?.message ?? '')
-        // The platform names the kind when it knows it; a native runtime's own wording is read.
-        const known = error instanceof LocationFixError && error.kind !== 'unknown' ? error.kind : null
-        fail(raw, known ?? classifyLocationError(raw))
+      (error: unknown) => {
+        // The platform classifies its failures; anything else it throws is of no known kind.
+        if (error instanceof LocationFixError) fail(error.errMsg, error.kind)
+        else fail(String((error as { message?: unknown } | null)?.message ?? ''), 'unknown')
       },
     )
   })
@@ -241,7 +221,7 @@ export async function toAmapPoint(point: GeoPoint): Promise<GeoPoint> {
   )
   const longitude = coordinateOf(answer?.lng)
   const latitude = coordinateOf(answer?.lat)
-  if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) throw new Error(conversionFailedMessage)
+  if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) throw new LocationLookupError(conversionFailedMessage)
   return { longitude, latitude, source: 'autonavi' }
 }
 
@@ -271,8 +251,10 @@ export function showLocationDeniedGuide(): Promise<void> {
   return showPermissionGuide('定位权限未开启', '需要在系统设置中允许定位权限，才能使用该功能。', '定位权限未开启，请在系统设置中允许后重试。')
 }
 
-function isDenialText(text: string): boolean {
-  return /权限|permission|denied|deny/i.test(text)
+/** Whether a failure means the permission is missing: a refused fix, or an authorization not granted. */
+function isDenial(error: unknown): boolean {
+  if (error instanceof LocationError) return error.kind === 'denied'
+  return error instanceof PositionRefusedError && error.code !== 'PRIVACY_CONSENT_REQUIRED'
 }
 
 /** A fix that a user action started: may show the purpose notice and the system prompt; never throws. */
@@ -294,7 +276,7 @@ export async function requestLocationInteractively(
     return { ok: true, point }
   } catch (error) {
     const message = (error as { message?: string } | null)?.message || '定位失败'
-    if (isDenialText(message) || isDenialText(String(error))) {
+    if (isDenial(error)) {
       if (guideOnDenied) await showLocationDeniedGuide()
       return { ok: false, reason: 'denied', message }
     }

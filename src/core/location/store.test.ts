@@ -13,7 +13,8 @@ vi.mock('./service', () => service)
 vi.mock('./geocoding', () => geo)
 vi.mock('../privacy', () => ({ isPrivacyConsentGranted: () => env.consent }))
 
-import { LocationError, PositionRefusedError } from './errors'
+import { ApiError } from '../api-error'
+import { LocationError, LocationLookupError, PositionRefusedError } from './errors'
 import { distanceMeters, locationCacheKey, locationStatusOfError, useLocationStore } from './store'
 
 const geocoded = (lng: number, lat: number) => ({
@@ -77,7 +78,7 @@ describe('location store', () => {
 
   it('fails at once without asking when unauthorized, and fixes once permission comes', async () => {
     const store = useLocationStore()
-    service.getPosition.mockRejectedValueOnce(new Error('PERMISSION_NOT_DETERMINED：尚未申请定位权限，需用户主动触发授权'))
+    service.getPosition.mockRejectedValueOnce(new PositionRefusedError('PERMISSION_NOT_DETERMINED', '尚未申请定位权限，需用户主动触发授权'))
     expect(await store.ensure()).toBe(false)
     expect(store.status).toBe('unauthorized')
     expect(service.getPosition).toHaveBeenCalledWith()
@@ -92,7 +93,7 @@ describe('location store', () => {
   it('keeps the old coordinates when the reverse geocoding fails', async () => {
     localStorage.setItem(locationCacheKey, JSON.stringify({ longitude: 120.1, latitude: 30.2, city: '杭州市', district: '西湖区' }))
     const store = useLocationStore()
-    geo.reverseGeocode.mockRejectedValueOnce(new Error('HTTP 500'))
+    geo.reverseGeocode.mockRejectedValueOnce(new ApiError('请求失败 (500)', { httpStatus: 500 }))
     expect(await store.ensure()).toBe(false)
     expect(store.status).toBe('failed')
     expect(store.current).toMatchObject({ longitude: 120.1, latitude: 30.2, city: '杭州市' })
@@ -128,7 +129,7 @@ describe('location store', () => {
     service.getPosition.mockResolvedValueOnce({ longitude: 1, latitude: 2, source: 'autonavi' })
     expect(await store.refreshCoordinatesOnly()).toEqual({ longitude: 1, latitude: 2 })
     expect(service.toAmapPoint).not.toHaveBeenCalled()
-    service.getPosition.mockRejectedValueOnce(new Error('定位超时，请移步到开阔处后重试'))
+    service.getPosition.mockRejectedValueOnce(new LocationError('timeout', 'getLocation:fail timeout'))
     expect(await store.refreshCoordinatesOnly()).toBeNull()
     expect(store.status).toBe('timeout')
   })
@@ -176,15 +177,13 @@ describe('location store', () => {
   })
 
   it.each([
-    ['PERMISSION_NOT_DETERMINED：x', 'unauthorized'],
-    ['PERMISSION_DENIED：定位权限未开启', 'denied'],
-    ['定位超时，请移步到开阔处后重试', 'timeout'],
-    ['暂时无法获取位置，请稍后重试', 'unavailable'],
-    ['定位权限未开启', 'failed'],
-    ['定位获取失败，请开启手机定位后重试', 'failed'],
-    ['HTTP 500', 'failed'],
-  ])('status of %j is %s', (message, status) => {
-    expect(locationStatusOfError(new Error(message))).toBe(status)
+    ['a timed-out request', 'timeout', new ApiError('请求超时，请稍后重试', { kind: 'timeout' })],
+    ['no network', 'failed', new ApiError('网络请求异常', { kind: 'network' })],
+    ['a refused request whose text reads like a kind', 'failed', new ApiError('PERMISSION_DENIED 超时 unavailable', { kind: 'business', code: 500 })],
+    ['an unusable lookup answer', 'failed', new LocationLookupError('坐标转换失败')],
+    ['an untyped error whatever its text', 'failed', new Error('PERMISSION_NOT_DETERMINED timeout')],
+  ])('%s stands for %s', (_name, status, error) => {
+    expect(locationStatusOfError(error)).toBe(status)
   })
 
   it.each([

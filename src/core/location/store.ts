@@ -3,6 +3,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
+import { ApiError } from '../api-error'
 import { isPrivacyConsentGranted } from '../privacy'
 import { LocationError, PositionRefusedError, type LocationErrorKind, type PositionRefusal } from './errors'
 import { reverseGeocode, type ReverseGeocodeResult } from './geocoding'
@@ -54,15 +55,11 @@ const fixStatus: Record<LocationErrorKind, LocationStatus> = {
   unknown: 'failed',
 }
 
-/** The status an error stands for: by its code or kind; an error of another source by its message. */
+/** The status an error stands for, by its code or kind: a request that timed out is `timeout`. */
 export function locationStatusOfError(error: unknown): LocationStatus {
   if (error instanceof PositionRefusedError) return refusalStatus[error.code]
   if (error instanceof LocationError) return fixStatus[error.kind]
-  const message = String((error as { message?: unknown } | null)?.message ?? '')
-  if (/PERMISSION_NOT_DETERMINED/i.test(message)) return 'unauthorized'
-  if (/PERMISSION_DENIED|权限被拒|denied|deny/i.test(message)) return 'denied'
-  if (/timeout|超时/i.test(message)) return 'timeout'
-  if (/POSITION_UNAVAILABLE|无法获取|位置服务|unavailable/i.test(message)) return 'unavailable'
+  if (error instanceof ApiError && error.kind === 'timeout') return 'timeout'
   return 'failed'
 }
 

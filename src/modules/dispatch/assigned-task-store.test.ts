@@ -15,7 +15,8 @@ vi.mock('@/core/api', async (original) => ({
   apiClient: { get: (...a: unknown[]) => get(...a), post: (...a: unknown[]) => post(...a) },
 }))
 
-import { countdownMs, nextFirstSeen, pickCurrentTask, useWorkerAssignedTaskStore } from './assigned-task-store'
+import { ApiError } from '@/core/api-error'
+import { countdownMs, nextFirstSeen, pickCurrentTask, serverTextOr, useWorkerAssignedTaskStore } from './assigned-task-store'
 
 const order = (id: number, status: string, fields: Partial<WorkOrderSummary> = {}): WorkOrderSummary =>
   ({ id, type: 'RESCUE', status, ...fields }) as WorkOrderSummary
@@ -74,6 +75,20 @@ describe('countdown and first-seen times', () => {
     const third = nextFirstSeen(second, [order(2, 'DISPATCHED')], 300)
     const back = nextFirstSeen(third, [order(1, 'DISPATCHED'), order(2, 'DISPATCHED')], 400)
     expect([...back].sort()).toEqual([[1, 400], [2, 200]])
+  })
+})
+
+describe('failure text of an accept or decline', () => {
+  it.each([
+    ['a refused call with the server\'s text', new ApiError('工单已被接走', { kind: 'business', code: 4001, serverMessage: '工单已被接走' }), '工单已被接走'],
+    ['a refused call without text', new ApiError('code:4002', { kind: 'business', code: 4002 }), '接单失败'],
+    ['an HTTP error with the server\'s text', new ApiError('服务器忙', { httpStatus: 500, serverMessage: '服务器忙' }), '服务器忙'],
+    ['an HTTP error without text', new ApiError('请求失败 (502)', { httpStatus: 502 }), '接单失败'],
+    ['a time-out', new ApiError('请求超时，请稍后重试', { kind: 'timeout' }), '接单失败'],
+    ['an unreadable answer', new ApiError('网络请求异常', { kind: 'bad-answer' }), '接单失败'],
+    ['not a request failure', new Error('boom'), '接单失败'],
+  ])('%s', (_name, error, text) => {
+    expect(serverTextOr(error, '接单失败')).toBe(text)
   })
 })
 

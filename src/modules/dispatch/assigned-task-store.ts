@@ -49,11 +49,10 @@ export function countdownMs(order: WorkOrderSummary | null | undefined, firstSee
   return Math.max(0, start + defaultAcceptWindowMs - now)
 }
 
-/** The server's own text of a failed call, else the fallback (transport failures, unreadable answers). */
+/** The server's own text of a refused call, else the fallback (transport failures, unreadable answers). */
 export function serverTextOr(error: unknown, fallback: string): string {
-  if (!(error instanceof ApiError)) return fallback
-  if (error.httpStatus !== undefined) return error.serverMessage || fallback
-  return error.code !== undefined && error.message && !error.message.startsWith('code:') ? error.message : fallback
+  const refused = error instanceof ApiError && (error.kind === 'business' || error.kind === 'http')
+  return (refused && error.serverMessage) || fallback
 }
 
 export const useWorkerAssignedTaskStore = defineStore('worker-assigned-task', () => {

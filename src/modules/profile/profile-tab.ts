@@ -3,7 +3,7 @@ import { businessRoleLabels, labelOf } from '@/core/work-order-catalogue'
 import { maskPhone } from '@/core/format'
 import { legalDocumentPageUrl } from '@/core/legal-document'
 import type { UserProfile } from '@/core/auth-store'
-import { themeColors, type SettingItem } from '@/components'
+import { themeVar, type SettingItem } from '@/components'
 
 /** The action url of the drawer's "检查更新" item. */
 export const checkUpdateAction = 'action:check-update'
@@ -40,9 +40,9 @@ export function formatTodayIncome(value: unknown): string {
   return fixed
 }
 
-const neutralIcon = { iconColor: themeColors.inkSecondary, iconBg: themeColors.neutral100 }
-// The one red row of the drawer.
-const dangerIcon = { iconColor: '#FF4747', iconBg: '#FFECEC' }
+const neutralIcon = { iconColor: themeVar('inkSecondary'), iconBg: themeVar('neutral100') }
+// The one red row of the drawer, in the palette's nearest reds.
+const dangerIcon = { iconColor: themeVar('error'), iconBg: themeVar('errorWash') }
 
 /** The "账户设置" group; "检查更新" carries the installed version once known. */
 export function accountSettingItems(versionName: string, withUpdateCheck: boolean): SettingItem[] {

@@ -1,6 +1,7 @@
 // The invite poster: its layout, the QR code of the promotion link and the drawing on a hidden canvas.
 import { create } from 'qrcode'
 import { afterNextPaint, canvasToTempFilePath, createScaledContext, loadCanvasImage } from '@/platform'
+import { palette } from '@/core/palette'
 
 export const promoPosterCanvasId = 'training-promo-poster'
 export const promoPosterTemplatePath = '/modules/training/static/prompt-template.jpg'
@@ -35,7 +36,7 @@ export function posterLayout(context: PromoContext): PosterLayout {
     width: context.posterWidth || 760,
     height: context.posterHeight || 1246,
     templateSrc: promoPosterTemplatePath,
-    texts: [{ text: `${context.ownerName || '好友'}邀请你参与培训报名`, x: 88, y: 52, font: 'bold 34px sans-serif', color: '#1A1A1A', align: 'left' }],
+    texts: [{ text: `${context.ownerName || '好友'}邀请你参与培训报名`, x: 88, y: 52, font: 'bold 34px sans-serif', color: palette.posterInk, align: 'left' }],
     qr: { content: context.workerPageUrl ?? '', x: 498, y: 815, size: 200 },
   }
 }
@@ -80,9 +81,9 @@ export async function renderPoster(canvas: HTMLCanvasElement | null | undefined,
   }
   const { x, y, size, content } = layout.qr
   const { squares } = qrSquares(makeQrMatrix(content), x, y, size)
-  ctx.fillStyle = '#FFFFFF'
+  ctx.fillStyle = palette.white
   ctx.fillRect(x, y, size, size)
-  ctx.fillStyle = '#1A1A1A'
+  ctx.fillStyle = palette.posterInk
   for (const [left, top, side] of squares) ctx.fillRect(left, top, side, side)
   await afterNextPaint()
   await new Promise((resolve) => setTimeout(resolve, 120))

@@ -83,8 +83,8 @@ async function start(): Promise<void> {
       iconWidth: 24,
       spacing: 3,
       items: [
-        { pagePath: 'pages/tabbar/home', text: '首页', iconSvg: '', selectedIconSvg: '' },
-        { pagePath: 'pages/tabbar/order', text: '工单', iconSvg: '', selectedIconSvg: '' },
+        { pagePath: 'pages/tabbar/home', text: '首页', iconSvg: '' },
+        { pagePath: 'pages/tabbar/order', text: '工单', iconSvg: '' },
       ],
     },
   })
