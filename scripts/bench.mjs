@@ -240,7 +240,7 @@ async function heapPerOpen() {
     const cycle = async (count) => {
       for (let i = 0; i < count; i += 1) {
         await page.evaluate((hash) => (window.location.hash = hash), detailHash)
-        await detail.getByTestId('rescue-header').waitFor({ timeout: runTimeoutMs })
+        await detail.getByTestId('detail-header').waitFor({ timeout: runTimeoutMs })
         await page.evaluate(() => window.history.back())
         await detail.waitFor({ state: 'detached', timeout: runTimeoutMs })
       }
