@@ -1,10 +1,7 @@
 // The battery detection order on the service detail frame: vehicle and battery card, quote, detection,
 // report and its delivery.
 import { acceptBatteryOrder, declineBatteryOrder, fetchBatteryOrder, type BatteryOrderDetail } from '@/core/work-order-catalogue'
-import { detailAmount } from '@/modules/workorder/amount'
-import { closingStatusHint, commonActionRows, hasQuotedAmount, isPresent, joinPresent, paymentLabelOf, textOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
-import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
-import type { InfoCard, InfoRow, ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
+import { detailAmount, closingStatusHint, commonActionRows, hasQuotedAmount, isPresent, joinPresent, paymentLabelOf, textOf, type FrameActionSpec, serviceStep, type InfoCard, type InfoRow, type ServiceDetailVariant } from '@/modules/workorder'
 
 export const departBatteryOrder = serviceStep('battery', 'depart')
 export const startBatteryDetecting = serviceStep('battery', 'start-detecting')

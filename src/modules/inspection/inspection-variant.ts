@@ -8,12 +8,8 @@ import {
   type ReadOptions,
   type WorkOrderDetail,
 } from '@/core/work-order-catalogue'
-import { detailAmount } from '@/modules/workorder/amount'
-import { workOrderPath } from '@/modules/workorder/order-path'
-import { hasQuotedAmount, isPresent, orderAddressOf, textOf } from '@/modules/workorder/detail-frame/frame-rules'
-import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
-import type { InfoCard, InfoRow, ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
-import { completeConfirm, repairActionRows, repairStatusHint } from '@/modules/repair/repair-variant'
+import { detailAmount, workOrderPath, hasQuotedAmount, isPresent, orderAddressOf, textOf, serviceStep, type InfoCard, type InfoRow, type ServiceDetailVariant } from '@/modules/workorder'
+import { completeConfirm, repairActionRows, repairStatusHint } from '@/modules/repair'
 
 export interface InspectionStation {
   name?: string

@@ -2,9 +2,8 @@
 // preconditions and body, service zones by region, and the server calls of the page.
 import { apiClient } from '@/core/api'
 import { businessRoleLabels, labelOf, type ReviewStatus } from '@/core/work-order-catalogue'
-import { isMobilePhone } from '@/modules/auth/sms-code'
-import type { AgreementSignature } from '@/modules/agreement/sign-result'
-import type { SignedAgreementRef } from '@/modules/agreement/pdf'
+import { isMobilePhone } from '@/modules/auth'
+import type { AgreementSignature, SignedAgreementRef } from '@/modules/agreement'
 
 export type ApplicableRole = 'RESCUE' | 'RECYCLER' | 'REPAIR_ENGINEER' | 'BATTERY_DETECTOR' | 'CHARGING_ENGINEER' | 'INSPECTION_ENGINEER'
 

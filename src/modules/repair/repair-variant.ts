@@ -1,9 +1,6 @@
 // The repair order on the service detail frame: fault card, quote, completion.
 import { acceptRepairOrder, declineRepairOrder, fetchRepairOrder, labelOf, repairFaultTypeLabels, type RepairOrderDetail } from '@/core/work-order-catalogue'
-import { detailAmount } from '@/modules/workorder/amount'
-import { closingStatusHint, commonActionRows, hasQuotedAmount, joinPresent, paymentLabelOf, textOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
-import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
-import type { InfoRow, ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
+import { detailAmount, closingStatusHint, commonActionRows, hasQuotedAmount, joinPresent, paymentLabelOf, textOf, type FrameActionSpec, serviceStep, type InfoRow, type ServiceDetailVariant } from '@/modules/workorder'
 
 export const departRepairOrder = serviceStep('repair', 'depart')
 export const completeRepairOrder = serviceStep('repair', 'complete')

@@ -3,7 +3,7 @@
 import { ApiError } from '@/core/api-error'
 import type { ActionSpec } from '@/core/action-runner'
 import { fetchRescueOrder } from '@/core/work-order-catalogue'
-import { isWorkOrderDetail, malformedDetailMessage } from '@/modules/workorder/detail-shape'
+import { isWorkOrderDetail, malformedDetailMessage } from '@/modules/workorder'
 import { rescueActionSpecs, type RescueActionKey } from './detail-logic'
 
 /** Where a step page goes once done when it has no page beneath (opened by a reload or a link). */

@@ -1,8 +1,8 @@
 // The payout account at the payment channel: its record, the opening and binding checks and the calls.
 import { apiClient } from '@/core/api'
 import { formatMoney } from '@/core/format'
-import { isMobilePhone } from '@/modules/auth/sms-code'
-import { isValidIdCardNo } from '@/modules/verify/identity'
+import { isMobilePhone } from '@/modules/auth'
+import { isValidIdCardNo } from '@/modules/verify'
 
 export type SettlementAccountStatus = 'CREATED' | 'OPENED' | 'CARD_BOUND' | 'FAILED' | 'DISABLED'
 export type AccountKind = 'ENTERPRISE' | 'INDIVIDUAL'

@@ -1,7 +1,6 @@
 // Arrival check-in of every order type: the arrival call per type and the request it posts.
 import type { WorkOrderType } from '@/core/work-order-catalogue'
 import type { MediaItem } from '@/components'
-import { arriveRescueOrder } from '@/modules/rescue/rescue-api'
 import type { Attachment } from './attachments'
 import { serviceStep } from './detail-frame/service-calls'
 
@@ -16,9 +15,9 @@ type CheckInCall = (id: number, body: CheckInRequest) => Promise<unknown>
 
 const segmentCheckIn = (segment: string): CheckInCall => serviceStep<CheckInRequest>(segment, 'check-in')
 
-/** The arrival call of each type. */
+/** The arrival call of each type; rescue posts it under its own step name. */
 export const checkInEndpoints: Partial<Record<WorkOrderType, CheckInCall>> = {
-  RESCUE: arriveRescueOrder,
+  RESCUE: serviceStep<CheckInRequest>('rescue', 'arrive'),
   REPAIR: segmentCheckIn('repair'),
   BATTERY_DETECT: segmentCheckIn('battery'),
   MOBILE_CHARGING: segmentCheckIn('mobile-charging'),
