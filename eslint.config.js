@@ -18,6 +18,7 @@ const features = readdirSync(new URL('./src/modules', import.meta.url), { withFi
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name)
 const workOrderLayer = 'workorder'
+const pageNavigation = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'backOrSwitchTab']
 
 /** An import of src/app/, by alias or by climbing to src. */
 const appImport = { regex: '^(@/|(\\.\\./)+)app(/|$)', message: 'A feature or page reaches the app only through core (e.g. core/login-gate).' }
@@ -33,6 +34,7 @@ function featurePatterns(own) {
   const patterns = [
     { regex: `^@/modules/${inside}`, message: 'Import another feature only through its face: @/modules/<name>.' },
     { regex: `^(\\.\\./)+(modules/)?${inside}`, message: 'Import another feature only through its face: @/modules/<name>.' },
+    { regex: '^@/platform$', importNames: pageNavigation, message: 'Navigate through core/navigation: it takes only page URLs of the page table.' },
   ]
   if (own === workOrderLayer) {
     patterns.push({ regex: `^(@/|(\\.\\./)+)modules/(${others.join('|')})(/|$)`, message: 'The work-order layer sits below the order types and imports no other feature.' })

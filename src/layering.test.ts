@@ -29,6 +29,11 @@ describe('feature layering lint', () => {
     expect(problems.join('\n')).toContain(reason)
   })
 
+  it('refuses the platform\'s navigation in a feature, which would take any string', async () => {
+    const [result] = await eslint.lintText("import { navigateTo } from '@/platform'\nexport { navigateTo }\n", { filePath: `${root}/src/modules/rescue/probe.ts` })
+    expect(result.messages.map((m) => m.message).join('\n')).toContain('Navigate through core/navigation')
+  })
+
   it.each([
     ['src/modules/profile/probe.ts', '@/modules/workorder'],
     ['src/pages/tabbar/probe.ts', '@/modules/dispatch'],

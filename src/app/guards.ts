@@ -1,8 +1,9 @@
 // The privacy guard and the login guard in front of every code-requested navigation, the root's
 // consent check on launch and show, and the login requirement of page actions.
-import { addInterceptor, getCurrentPages, getLaunchOptions, reLaunch, type NavigationOperation } from '@/platform'
+import { addInterceptor, getCurrentPages, getLaunchOptions, type NavigationOperation } from '@/platform'
+import { reLaunch } from '@/core/navigation'
 import { useAuthStore } from '@/core/auth-store'
-import { appId, forceUpdatePagePath, homePagePath, legalDocumentPagePath, pagePathOf, privacyGuidePagePath } from '@/core/page-paths'
+import { appId, authPagesPrefix, forceUpdatePagePath, type PagePath, homePagePath, legalDocumentPagePath, pagePathOf, privacyGuidePagePath } from '@/core/page-paths'
 import { isUnderPath, openLoginPage, resetLoginGateForTests, targetPath } from '@/core/login-gate'
 import { isOnForceUpdatePage } from '@/core/page-stack'
 import { setPrivacyApp, syncPrivacyConsent } from '@/core/privacy'
@@ -14,13 +15,13 @@ const guardedOperations: NavigationOperation[] = ['navigateTo', 'switchTab', 're
 
 export interface PrivacyGuardOptions {
   app: string
-  guidePath: string
+  guidePath: PagePath
   publicPaths: string[]
 }
 
 export interface LoginGuardOptions {
   publicPages: string[]
-  loginPath: string
+  loginPath: PagePath
 }
 
 /** The guards the root installs, privacy first. */
@@ -35,7 +36,7 @@ export const loginGuardOptions: LoginGuardOptions = {
     privacyGuidePagePath,
     homePagePath,
     pagePathOf('pages/tabbar/profile'),
-    '/modules/auth',
+    authPagesPrefix,
     legalDocumentPagePath,
     pagePathOf('modules/settings/pages/about'),
     forceUpdatePagePath,

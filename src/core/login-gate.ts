@@ -1,7 +1,9 @@
 // The sign-in requirement of page actions: the debounced push of the login page, the plain check
 // and the check that asks first. Features use it from here; the app's login guard shares it.
-import { getCurrentPages, navigateTo, parseUrl } from '@/platform'
+import { getCurrentPages, parseUrl } from '@/platform'
+import { navigateTo } from './navigation'
 import { useAuthStore } from './auth-store'
+import type { PagePath } from './page-paths'
 import { showConfirm } from './prompts'
 import { loginPagePath, loginPageUrl } from './tokens'
 
@@ -32,7 +34,7 @@ function loginPageOnTop(loginPath: string): boolean {
  * Pushes the login page, at most once per 500 ms app-wide and not over itself: two fast taps, by
  * the guard or by a page's login check, open one login page.
  */
-export function openLoginPage(redirect?: string, loginPath: string = loginPagePath): void {
+export function openLoginPage(redirect?: string, loginPath: PagePath = loginPagePath): void {
   const now = Date.now()
   if (now - lastLoginNavigationAt < 500 || loginPageOnTop(loginPath)) return
   lastLoginNavigationAt = now

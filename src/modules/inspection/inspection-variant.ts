@@ -1,5 +1,6 @@
 // The station maintenance order on the service detail frame: station card, on-site quote, completion.
 import { apiClient } from '@/core/api'
+import { pageUrl } from '@/core/page-paths'
 import {
   acceptInspectionOrder,
   declineInspectionOrder,
@@ -78,8 +79,8 @@ export const inspectionVariant: ServiceDetailVariant<InspectionOrderDetail> = {
   decline: declineInspectionOrder,
   depart: (id) => departInspectionOrder(id),
   handlers: {
-    quote: (frame) => frame.open(`/modules/inspection/pages/quote?id=${frame.id}`),
-    requote: (frame) => frame.open(`/modules/inspection/pages/quote?id=${frame.id}`),
+    quote: (frame) => frame.open(pageUrl('modules/inspection/pages/quote', { id: frame.id })),
+    requote: (frame) => frame.open(pageUrl('modules/inspection/pages/quote', { id: frame.id })),
     complete: (frame) => frame.post(() => completeInspectionOrder(frame.id), { success: '已完工', confirm: completeConfirm }),
   },
 }

@@ -1,5 +1,6 @@
 // The repair order on the service detail frame: fault card, quote, completion.
 import { acceptRepairOrder, declineRepairOrder, fetchRepairOrder, labelOf, repairFaultTypeLabels, type RepairOrderDetail } from '@/core/work-order-catalogue'
+import { pageUrl } from '@/core/page-paths'
 import { detailAmount, closingStatusHint, commonActionRows, hasQuotedAmount, joinPresent, paymentLabelOf, textOf, type FrameActionSpec, serviceStep, type InfoRow, type ServiceDetailVariant } from '@/modules/workorder'
 
 export const departRepairOrder = serviceStep('repair', 'depart')
@@ -66,8 +67,8 @@ export const repairVariant: ServiceDetailVariant<RepairOrderDetail> = {
   decline: declineRepairOrder,
   depart: (id) => departRepairOrder(id),
   handlers: {
-    quote: (frame) => frame.open(`/modules/repair/pages/quote?id=${frame.id}`),
-    requote: (frame) => frame.open(`/modules/repair/pages/quote?id=${frame.id}`),
+    quote: (frame) => frame.open(pageUrl('modules/repair/pages/quote', { id: frame.id })),
+    requote: (frame) => frame.open(pageUrl('modules/repair/pages/quote', { id: frame.id })),
     complete: (frame) => frame.post(() => completeRepairOrder(frame.id), { success: '已完工', confirm: completeConfirm }),
   },
 }

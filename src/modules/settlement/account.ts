@@ -1,5 +1,6 @@
 // The payout account at the payment channel: its record, the opening and binding checks and the calls.
 import { apiClient } from '@/core/api'
+import { pagePathOf } from '@/core/page-paths'
 import { formatMoney } from '@/core/format'
 import { isMobilePhone } from '@/modules/auth'
 import { isValidIdCardNo } from '@/modules/verify'
@@ -29,7 +30,7 @@ export interface WithdrawalResult {
   failureReason?: string | null
 }
 
-export const settlementAccountPagePath = '/modules/settlement/pages/account'
+export const settlementAccountPagePath = pagePathOf('modules/settlement/pages/account')
 
 export const settlementAccountStatusLabels: Record<SettlementAccountStatus, string> = {
   CREATED: '开户申请中',

@@ -1,6 +1,8 @@
 // The detail frame's page state: the record and timeline, loading, polling and the bar's actions.
 import { computed, ref, shallowRef } from 'vue'
-import { navigateTo, onPageLoad, onPageShow } from '@/platform'
+import { onPageLoad, onPageShow } from '@/platform'
+import { navigateTo } from '@/core/navigation'
+import { pageUrl } from '@/core/page-paths'
 import { toastError } from '@/core/prompts'
 import { useAction } from '@/core/action-runner'
 import { fetchWorkOrderTimeline, type TimelineEntry, type WorkOrderDetail } from '@/core/work-order-catalogue'
@@ -150,7 +152,7 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
     /** True from the tap on an action to its end (the bar ignores taps meanwhile). */
     busy: action.busy,
     actions,
-    openAgreement: () => (id.value ? context.open(`/modules/agreement/pages/workorder?id=${id.value}`) : Promise.resolve()),
+    openAgreement: () => (id.value ? context.open(pageUrl('modules/agreement/pages/workorder', { id: id.value })) : Promise.resolve()),
     context,
   }
 }

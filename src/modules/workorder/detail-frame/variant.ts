@@ -1,5 +1,6 @@
 // What a service type plugs into the detail frame: its read, texts, cards, fee card and action table.
 import type { ActionSpec } from '@/core/action-runner'
+import type { PageUrl } from '@/core/page-paths'
 import type { ReadOptions, WorkOrderDetail, WorkOrderType } from '@/core/work-order-catalogue'
 import type { FrameActionSpec } from './frame-rules'
 
@@ -33,7 +34,7 @@ export interface FrameContext<D extends WorkOrderDetail = WorkOrderDetail> {
   /** The reload after an action: not silent, with the loading text. */
   reload(): Promise<void>
   /** Pushes a page; a failed navigation is ignored. */
-  open(url: string): Promise<void>
+  open(url: PageUrl): Promise<void>
   /**
    * Posts a step on the page's action runner: asks first when `confirm` is given (a cancel sends nothing),
    * then `call` (false stops quietly after it said why); on success a success toast of 800 ms and a
