@@ -6,7 +6,7 @@ import { buildAppConfig } from '@/app/page-table'
 import { renderIconSvg } from '@/components/icons/render'
 import { setNavBarSources } from '@/components/nav-bar/sources'
 import { useNotificationStore } from '@/core/notification-store'
-import { registerDispatchAppWork } from '@/modules/dispatch/app-work'
+import { registerDispatchAppWork } from '@/modules/dispatch'
 
 configureApp(buildAppConfig(renderIconSvg))
 const app = createPlatformApp(App)

@@ -1,23 +1,27 @@
 // The privacy guard and the login guard in front of every code-requested navigation, the root's
 // consent check on launch and show, and the login requirement of page actions.
-import { addInterceptor, getCurrentPages, getLaunchOptions, navigateTo, parseUrl, reLaunch, redirectLaunch, type NavigationOperation } from '@/platform'
+import { addInterceptor, getCurrentPages, getLaunchOptions, redirectLaunch, type NavigationOperation } from '@/platform'
+import { reLaunch } from '@/core/navigation'
 import { useAuthStore } from '@/core/auth-store'
-import { appId, forceUpdatePagePath, homePagePath, legalDocumentPagePath, pagePathOf, privacyGuidePagePath } from '@/core/page-paths'
+import { appId, authPagesPrefix, forceUpdatePagePath, type PagePath, homePagePath, legalDocumentPagePath, pagePathOf, privacyGuidePagePath } from '@/core/page-paths'
+import { isUnderPath, openLoginPage, resetLoginGateForTests, targetPath } from '@/core/login-gate'
 import { isOnForceUpdatePage } from '@/core/page-stack'
 import { setPrivacyApp, syncPrivacyConsent } from '@/core/privacy'
-import { loginPagePath, loginPageUrl } from '@/core/tokens'
+import { loginPagePath } from '@/core/tokens'
+
+export { isUnderPath, openLoginPage, requireLogin, targetPath } from '@/core/login-gate'
 
 const guardedOperations: NavigationOperation[] = ['navigateTo', 'switchTab', 'redirectTo', 'reLaunch']
 
 export interface PrivacyGuardOptions {
   app: string
-  guidePath: string
+  guidePath: PagePath
   publicPaths: string[]
 }
 
 export interface LoginGuardOptions {
   publicPages: string[]
-  loginPath: string
+  loginPath: PagePath
 }
 
 /** The guards the root installs, privacy first. */
@@ -32,7 +36,7 @@ export const loginGuardOptions: LoginGuardOptions = {
     privacyGuidePagePath,
     homePagePath,
     pagePathOf('pages/tabbar/profile'),
-    '/modules/auth',
+    authPagesPrefix,
     legalDocumentPagePath,
     pagePathOf('modules/settings/pages/about'),
     forceUpdatePagePath,
@@ -40,22 +44,10 @@ export const loginGuardOptions: LoginGuardOptions = {
   loginPath: loginPagePath,
 }
 
-/** A target without its query and with one leading slash. */
-export function targetPath(url: string): string {
-  return `/${parseUrl(String(url ?? '')).route}`
-}
-
-/** Whether the path equals the public path or lies under it (a "/" must follow). */
-export function isUnderPath(path: string, publicPath: string): boolean {
-  const base = targetPath(publicPath).replace(/\/+$/, '')
-  return path === base || path.startsWith(`${base}/`)
-}
-
 let forceUpdateLockInstalled = false
 let privacyGuardInstalled = false
 let loginGuardInstalled = false
 let pendingGuideRelaunch = false
-let lastLoginNavigationAt = 0
 
 /**
  * While the force-update page is on top, nothing opens over it or in its place (a typed hash, a
@@ -143,41 +135,11 @@ export function ensurePrivacyConsent(options: PrivacyGuardOptions): boolean {
   return false
 }
 
-function loginPageOnTop(loginPath: string): boolean {
-  try {
-    const pages = getCurrentPages()
-    const top = pages[pages.length - 1]
-    return !!top && isUnderPath(targetPath(top.route), loginPath)
-  } catch {
-    return false
-  }
-}
-
-/**
- * Pushes the login page, at most once per 500 ms app-wide and not over itself: two fast taps, by
- * the guard or by a page's login check, open one login page.
- */
-export function openLoginPage(redirect?: string, loginPath = loginGuardOptions.loginPath): void {
-  const now = Date.now()
-  if (now - lastLoginNavigationAt < 500 || loginPageOnTop(loginPath)) return
-  lastLoginNavigationAt = now
-  navigateTo({ url: loginPageUrl(redirect, loginPath) }).catch(() => undefined)
-}
-
-/** True when signed in; otherwise opens the login page (debounced) and gives false. */
-export function requireLogin(redirect?: string): boolean {
-  const auth = useAuthStore()
-  auth.syncFromStorage()
-  if (auth.isLogin) return true
-  openLoginPage(redirect)
-  return false
-}
-
 /** Test hook: forget per-process state. */
 export function resetGuardsForTests(): void {
   forceUpdateLockInstalled = false
   privacyGuardInstalled = false
   loginGuardInstalled = false
   pendingGuideRelaunch = false
-  lastLoginNavigationAt = 0
+  resetLoginGateForTests()
 }

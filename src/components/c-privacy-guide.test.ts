@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { homePagePath } from '@/core/page-paths'
 
 const platform = vi.hoisted(() => ({ reLaunch: vi.fn(), navigateTo: vi.fn(), emitEvent: vi.fn(), order: [] as string[] }))
 vi.mock('@/platform', async (original) => ({
@@ -12,7 +13,7 @@ vi.mock('@/platform', async (original) => ({
 const { default: CPrivacyGuide } = await import('./c-privacy-guide.vue')
 const { resetNativeBridgeForTests } = await import('@/platform')
 
-const props = { app: 'worker', homePath: '/pages/tabbar/home', serviceCode: 'worker_service_agreement', privacyCode: 'worker_privacy_policy' }
+const props = { app: 'worker', homePath: homePagePath, serviceCode: 'worker_service_agreement', privacyCode: 'worker_privacy_policy' }
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const setBridge = (config: Record<string, unknown> | undefined) => {
   ;(globalThis as { __QK_SIMULATED_BRIDGE__?: unknown }).__QK_SIMULATED_BRIDGE__ = config

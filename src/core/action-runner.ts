@@ -3,9 +3,11 @@
 // is lost or late the result is unknown: the runner reads back what the call changes before it takes
 // another tap, so a withdrawal, a step or a cancellation is never sent blind a second time.
 import { readonly, ref } from 'vue'
-import { navigateBack, reLaunch, switchTab } from '@/platform'
+import { navigateBack } from '@/platform'
+import { reLaunch, switchTab } from './navigation'
 import { isTransportFailure } from './api-error'
 import { failureText, reportFailure } from './failure'
+import { pathOfPageUrl, type PageUrl } from './page-paths'
 import type { ConfirmOptions } from './feedback-presenters'
 import { beginLoading, endLoading, showConfirm, toastError, toastSuccess } from './prompts'
 
@@ -17,7 +19,7 @@ export type ActionOutcome = 'done' | 'failed' | 'cancelled' | 'ignored' | 'unkno
 
 /** Where a page goes when it has no page beneath to go back to. */
 export interface ActionFallback {
-  url: string
+  url: PageUrl
   /** A tab page is switched to; any other page is opened in place of the stack. */
   tab?: boolean
 }
@@ -56,7 +58,7 @@ async function confirmed(confirm: ActionSpec<unknown>['confirm']): Promise<boole
 }
 
 function goTo(fallback: ActionFallback): Promise<unknown> {
-  return (fallback.tab === false ? reLaunch({ url: fallback.url }) : switchTab({ url: fallback.url })).catch(() =>
+  return (fallback.tab === false ? reLaunch({ url: fallback.url }) : switchTab({ url: pathOfPageUrl(fallback.url) })).catch(() =>
     reLaunch({ url: fallback.url }).catch(() => undefined),
   )
 }

@@ -1,19 +1,6 @@
 // The installed version, the server's update check, the forced-update check and the update package.
-import {
-  canInstallPackage,
-  canOpenAppStore,
-  downloadPackage,
-  getNativeBridge,
-  getOsName,
-  installPackage,
-  openAppStoreUrl,
-  openUrl,
-  readAppProperties,
-  reLaunch,
-  settings,
-  toLocalFileSystemPath,
-  type NativeBridge,
-} from '@/platform'
+import { canInstallPackage, canOpenAppStore, downloadPackage, getNativeBridge, getOsName, installPackage, openAppStoreUrl, openUrl, readAppProperties, settings, toLocalFileSystemPath, type NativeBridge } from '@/platform'
+import { reLaunch } from './navigation'
 import { apiClient } from './api'
 import { clientCode } from './identity'
 import { forceUpdatePagePath, isOnForceUpdatePage } from './page-stack'

@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { apiClient } from './api'
 import { usePageLoader, type LoadStatus } from './page-loader'
-import { legalDocumentPagePath } from './page-paths'
+import { legalDocumentPagePath, pageUrl, type PageUrl } from './page-paths'
 
 export const defaultLegalDocumentCode = 'worker_service_agreement'
 /** The page that shows one document; it opens before consent and without sign-in. */
@@ -44,8 +44,8 @@ export function splitParagraphs(text: string): string[] {
 }
 
 /** The URL that opens the document page on the given code. */
-export function legalDocumentPageUrl(code: string): string {
-  return `${legalDocumentPagePath}?code=${encodeURIComponent(code)}`
+export function legalDocumentPageUrl(code: string): PageUrl {
+  return pageUrl('modules/settings/pages/legal-document', { code })
 }
 
 const legalDocumentCodePattern = /^[A-Za-z0-9_-]{1,64}$/

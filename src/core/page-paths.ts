@@ -65,3 +65,30 @@ export const loginPagePath = pagePathOf('modules/auth/pages/login')
 export const legalDocumentPagePath = pagePathOf('modules/settings/pages/legal-document')
 export const forceUpdatePagePath = pagePathOf('modules/settings/pages/force-update')
 export const privacyGuidePagePath = pagePathOf('pages/privacy/guide')
+export const orderTabPath = pagePathOf('pages/tabbar/order')
+export const profileTabPath = pagePathOf('pages/tabbar/profile')
+export const notificationListPagePath = pagePathOf('modules/notification/pages/list')
+
+/** Every tab page lies under this folder. */
+export const tabPagePrefix = '/pages/tabbar/'
+/** The sign-in pages, all public. */
+export const authPagesPrefix = '/modules/auth'
+
+/** A URL of a page of the table: its path, optionally followed by a query. */
+export type PageUrl = PagePath | `${PagePath}?${string}`
+
+export type PageQuery = Record<string, string | number | boolean | null | undefined>
+
+/** The URL of a page with its query: each value encoded once; null and undefined values are left out. */
+export function pageUrl(route: PageRoute, query: PageQuery = {}): PageUrl {
+  const parts = Object.entries(query)
+    .filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined && entry[1] !== null)
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+  const path = pagePathOf(route)
+  return parts.length ? `${path}?${parts.join('&')}` : path
+}
+
+/** The page path of a page URL: its query dropped. */
+export function pathOfPageUrl(url: PageUrl): PagePath {
+  return url.split('?')[0] as PagePath
+}

@@ -1,11 +1,12 @@
 // A `redirect` query opens only a page of the page table: never a scheme, "//" or an unknown page.
 import { findPage } from '@/platform'
+import type { PageUrl } from './page-paths'
 
 /**
  * The safe target of a raw (still URL-encoded) `redirect` query value, decoded once; undefined
  * when it is not a page path of the app.
  */
-export function resolveRedirectTarget(raw: string | undefined | null): string | undefined {
+export function resolveRedirectTarget(raw: string | undefined | null): PageUrl | undefined {
   if (!raw) return undefined
   let target: string
   try {
@@ -17,5 +18,6 @@ export function resolveRedirectTarget(raw: string | undefined | null): string | 
   if (/^[a-z][a-z0-9+.-]*:/i.test(target.slice(1))) return undefined
   const route = target.split(/[?#]/)[0]
   if (!findPage(route)) return undefined
-  return target
+  // The route is one of the table's pages, so the target is a page URL.
+  return target as PageUrl
 }

@@ -1,6 +1,7 @@
 // The one shared token refresh, the start-up check of the stored sign-in, the kick-out message and
 // the relaunch of the login page.
-import { apiUrl, decodeQueryValue, getCurrentPages, reLaunch, removeStorageSync, request as platformRequest, setStorageSync } from '@/platform'
+import { apiUrl, decodeQueryValue, getCurrentPages, removeStorageSync, request as platformRequest, setStorageSync } from '@/platform'
+import { reLaunch } from './navigation'
 import { isTransportFailure } from './api-error'
 import { isOnForceUpdatePage } from './page-stack'
 import { isPrivacyConsentGranted } from './privacy'

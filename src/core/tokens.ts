@@ -2,7 +2,7 @@
 // way to the login page. Light, so the first page and the guards read the sign-in without the
 // request road; the refresh and the start-up check live beside it.
 import { emitEvent, getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
-import { appId, loginPagePath } from './page-paths'
+import { appId, loginPagePath, type PagePath, type PageUrl } from './page-paths'
 
 export const appRole = appId
 export const accessTokenKey = `qk_${appRole}_access_token`
@@ -99,7 +99,7 @@ export function envelopeMessage(body: unknown): string | undefined {
 }
 
 /** The login page's URL, with the way back as `redirect` when there is one. */
-export function loginPageUrl(redirect?: string, loginPath: string = loginPagePath): string {
+export function loginPageUrl(redirect?: string, loginPath: PagePath = loginPagePath): PageUrl {
   return redirect ? `${loginPath}?redirect=${encodeURIComponent(redirect)}` : loginPath
 }
 

@@ -1,6 +1,7 @@
 // The vocabulary of work orders (types, statuses, roles, sub-statuses, code lists) and the thin
 // server calls that several pages share. No state: every table is a constant.
 import { apiClient, buildQuery } from './api'
+import { pagePathOf, type PagePath, type PageUrl } from './page-paths'
 
 // Kept apart so that a first frame showing the engineer's roles loads only them.
 export { businessRoleLabels, labelOf } from './business-roles'
@@ -43,13 +44,13 @@ export const workOrderTypeSegments: Record<WorkOrderType, string> = {
   RECYCLE: 'recycle',
 }
 
-export const workOrderDetailPages: Record<WorkOrderType, string> = {
-  REPAIR: '/modules/repair/pages/detail',
-  INSPECTION: '/modules/inspection/pages/detail',
-  BATTERY_DETECT: '/modules/battery/pages/detail',
-  MOBILE_CHARGING: '/modules/mobile-charging/pages/detail',
-  RESCUE: '/modules/rescue/pages/detail',
-  RECYCLE: '/modules/recycle/pages/detail',
+export const workOrderDetailPages: Record<WorkOrderType, PagePath> = {
+  REPAIR: pagePathOf('modules/repair/pages/detail'),
+  INSPECTION: pagePathOf('modules/inspection/pages/detail'),
+  BATTERY_DETECT: pagePathOf('modules/battery/pages/detail'),
+  MOBILE_CHARGING: pagePathOf('modules/mobile-charging/pages/detail'),
+  RESCUE: pagePathOf('modules/rescue/pages/detail'),
+  RECYCLE: pagePathOf('modules/recycle/pages/detail'),
 }
 
 export const workOrderStatusLabels: Record<WorkOrderStatus, string> = {
@@ -157,7 +158,7 @@ function isWorkOrderType(type: unknown): type is WorkOrderType {
  * The detail page of a type with `?id=`; any other type opens the rescue detail page. Throws
  * "无效的工单编号" for an id that is not a positive whole number, so nothing else reaches the query.
  */
-export function workOrderDetailPath(type: string | null | undefined, id: number | string): string {
+export function workOrderDetailPath(type: string | null | undefined, id: number | string): PageUrl {
   const page = isWorkOrderType(type) ? workOrderDetailPages[type] : workOrderDetailPages.RESCUE
   return `${page}?id=${workOrderIdText(id)}`
 }

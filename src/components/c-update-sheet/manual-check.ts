@@ -1,6 +1,6 @@
 // The profile tab's "检查更新": the sheet for an optional update, the force-update page for a required one.
 import { ref } from 'vue'
-import { reLaunch } from '@/platform'
+import { reLaunch } from '@/core/navigation'
 import { checkAppVersion, type AppVersionInfo } from '@/core/app-version'
 import { forceUpdatePagePath } from '@/core/page-stack'
 import { beginLoading, endLoading, toastError, toastInfo } from '@/core/prompts'

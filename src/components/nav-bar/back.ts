@@ -1,16 +1,16 @@
 // What the navigation bar's back button and bell do with the page stack.
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, switchTab } from '@/platform'
-import { homePagePath } from '@/core/page-paths'
+import { getCurrentPages, navigateBack } from '@/platform'
+import { navigateTo, redirectTo, switchTab } from '@/core/navigation'
+import { homePagePath, notificationListPagePath, tabPagePrefix, type PagePath } from '@/core/page-paths'
 
 export const defaultBackFallbackPath = homePagePath
-export const defaultNotificationPath = '/modules/notification/pages/list'
-const tabPrefix = '/pages/tabbar/'
+export const defaultNotificationPath = notificationListPagePath
 
 /** Opens the fallback destination; a failure of its own navigation is not reported. */
-async function runBackFallback(path: string, mode: string): Promise<void> {
+async function runBackFallback(path: PagePath | '', mode: string): Promise<void> {
   if (!path) return
   try {
-    if (mode === 'switchTab' || (mode === 'auto' && path.startsWith(tabPrefix))) await switchTab({ url: path })
+    if (mode === 'switchTab' || (mode === 'auto' && path.startsWith(tabPagePrefix))) await switchTab({ url: path })
     else if (mode === 'navigateTo') await navigateTo({ url: path })
     else await redirectTo({ url: path })
   } catch {
@@ -19,7 +19,7 @@ async function runBackFallback(path: string, mode: string): Promise<void> {
 }
 
 /** Back by one page; the fallback when this is the only page or going back fails. */
-export async function goBack(fallbackPath: string, fallbackMode: string): Promise<void> {
+export async function goBack(fallbackPath: PagePath | '', fallbackMode: string): Promise<void> {
   let pageCount = Number.POSITIVE_INFINITY
   try {
     pageCount = getCurrentPages().length

@@ -1,10 +1,8 @@
 // The battery detection order on the service detail frame: vehicle and battery card, quote, detection,
 // report and its delivery.
 import { acceptBatteryOrder, declineBatteryOrder, fetchBatteryOrder, type BatteryOrderDetail } from '@/core/work-order-catalogue'
-import { detailAmount } from '@/modules/workorder/amount'
-import { closingStatusHint, commonActionRows, hasQuotedAmount, isPresent, joinPresent, paymentLabelOf, textOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
-import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
-import type { InfoCard, InfoRow, ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
+import { pageUrl } from '@/core/page-paths'
+import { detailAmount, closingStatusHint, commonActionRows, hasQuotedAmount, isPresent, joinPresent, paymentLabelOf, textOf, type FrameActionSpec, serviceStep, type InfoCard, type InfoRow, type ServiceDetailVariant } from '@/modules/workorder'
 
 export const departBatteryOrder = serviceStep('battery', 'depart')
 export const startBatteryDetecting = serviceStep('battery', 'start-detecting')
@@ -79,10 +77,10 @@ export const batteryVariant: ServiceDetailVariant<BatteryOrderDetail> = {
   decline: declineBatteryOrder,
   depart: (id) => departBatteryOrder(id),
   handlers: {
-    quote: (frame) => frame.open(`/modules/battery/pages/quote?id=${frame.id}`),
-    requote: (frame) => frame.open(`/modules/battery/pages/quote?id=${frame.id}`),
+    quote: (frame) => frame.open(pageUrl('modules/battery/pages/quote', { id: frame.id })),
+    requote: (frame) => frame.open(pageUrl('modules/battery/pages/quote', { id: frame.id })),
     start: (frame) => frame.post(() => startBatteryDetecting(frame.id), { success: '已开始检测' }),
-    report: (frame) => frame.open(`/modules/battery/pages/report?id=${frame.id}`),
+    report: (frame) => frame.open(pageUrl('modules/battery/pages/report', { id: frame.id })),
     deliver: (frame) =>
       frame.post(() => deliverBatteryReport(frame.id), {
         success: '报告已下发',

@@ -1,7 +1,4 @@
-// The feedback form's rules: categories, the date, validation, the request body and the sign-in prompt.
-import { openLoginPage } from '@/app/guards'
-import { useAuthStore } from '@/core/auth-store'
-import { showConfirm } from '@/core/prompts'
+// The feedback form's rules: categories, the date, validation and the request body.
 
 export type FeedbackCategory = 'TRAINING' | 'SETTLEMENT' | 'PRODUCT_SUGGESTION' | 'COMPLAINT_REPORT' | 'OTHER'
 
@@ -71,14 +68,4 @@ export function buildFeedbackRequest(fields: FeedbackFields, clientType: string,
   }
   if (images.length) body.images = images
   return body
-}
-
-/** True when signed in; otherwise asks, and on "去登录" opens the login page (no way back). */
-export async function requireLoginWithPrompt(message = '该操作需要先登录'): Promise<boolean> {
-  const auth = useAuthStore()
-  auth.syncFromStorage()
-  if (auth.isLogin) return true
-  const go = await showConfirm({ title: '请先登录', content: message, confirmText: '去登录', cancelText: '稍后再说' })
-  if (go) openLoginPage()
-  return false
 }

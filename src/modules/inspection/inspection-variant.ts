@@ -1,5 +1,6 @@
 // The station maintenance order on the service detail frame: station card, on-site quote, completion.
 import { apiClient } from '@/core/api'
+import { pageUrl } from '@/core/page-paths'
 import {
   acceptInspectionOrder,
   declineInspectionOrder,
@@ -8,12 +9,8 @@ import {
   type ReadOptions,
   type WorkOrderDetail,
 } from '@/core/work-order-catalogue'
-import { detailAmount } from '@/modules/workorder/amount'
-import { workOrderPath } from '@/modules/workorder/order-path'
-import { hasQuotedAmount, isPresent, orderAddressOf, textOf } from '@/modules/workorder/detail-frame/frame-rules'
-import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
-import type { InfoCard, InfoRow, ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
-import { completeConfirm, repairActionRows, repairStatusHint } from '@/modules/repair/repair-variant'
+import { detailAmount, workOrderPath, hasQuotedAmount, isPresent, orderAddressOf, textOf, serviceStep, type InfoCard, type InfoRow, type ServiceDetailVariant } from '@/modules/workorder'
+import { completeConfirm, repairActionRows, repairStatusHint } from '@/modules/repair'
 
 export interface InspectionStation {
   name?: string
@@ -82,8 +79,8 @@ export const inspectionVariant: ServiceDetailVariant<InspectionOrderDetail> = {
   decline: declineInspectionOrder,
   depart: (id) => departInspectionOrder(id),
   handlers: {
-    quote: (frame) => frame.open(`/modules/inspection/pages/quote?id=${frame.id}`),
-    requote: (frame) => frame.open(`/modules/inspection/pages/quote?id=${frame.id}`),
+    quote: (frame) => frame.open(pageUrl('modules/inspection/pages/quote', { id: frame.id })),
+    requote: (frame) => frame.open(pageUrl('modules/inspection/pages/quote', { id: frame.id })),
     complete: (frame) => frame.post(() => completeInspectionOrder(frame.id), { success: '已完工', confirm: completeConfirm }),
   },
 }

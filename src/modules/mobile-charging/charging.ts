@@ -3,11 +3,8 @@
 import { acceptMobileChargingOrder, declineMobileChargingOrder, type WorkOrderDetail } from '@/core/work-order-catalogue'
 import { formatDateTime } from '@/core/format'
 import { readDecimal, type DecimalRule } from '@/components/inputs/decimal-text'
-import { closingStatusHint, commonActionRows, hasQuotedAmount, isPresent, joinPresent, paymentLabelOf, textOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
-import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
-import type { InfoCard, InfoRow, ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
+import { closingStatusHint, commonActionRows, hasQuotedAmount, isPresent, joinPresent, paymentLabelOf, textOf, type FrameActionSpec, serviceStep, type InfoCard, type InfoRow, type ServiceDetailVariant, workOrderPath } from '@/modules/workorder'
 import { apiClient } from '@/core/api'
-import { workOrderPath } from '@/modules/workorder/order-path'
 
 export type MobileChargingOrderDetail = WorkOrderDetail
 

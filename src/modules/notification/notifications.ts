@@ -1,6 +1,7 @@
 // The notification list's server calls and the rule for which related page a notification may open.
 import { findPage } from '@/platform'
 import { apiClient } from '@/core/api'
+import type { PageUrl } from '@/core/page-paths'
 import type { PageResult } from '@/core/work-order-catalogue'
 
 /** One notification as GET /notifications lists it. */
@@ -43,12 +44,13 @@ export function markAllNotificationsRead(): Promise<unknown> {
  * The page a notification's `relatedUrl` may push: a path of the page table (one leading "/", no scheme,
  * no "//") that is not a tab page; undefined for anything else.
  */
-export function notificationTarget(url: string | null | undefined): string | undefined {
+export function notificationTarget(url: string | null | undefined): PageUrl | undefined {
   const target = typeof url === 'string' ? url.trim() : ''
   if (!target.startsWith('/') || target.startsWith('//') || target.includes('\\')) return undefined
   const route = target.slice(1).split(/[?#]/)[0]
   if (!route || /[:%]/.test(route)) return undefined
   const page = findPage(route)
   if (!page || page.tab !== undefined) return undefined
-  return target
+  // The route is one of the table's pages, so the target is a page URL.
+  return target as PageUrl
 }

@@ -2,6 +2,7 @@
 import { businessRoleLabels, labelOf } from '@/core/work-order-catalogue'
 import { maskPhone } from '@/core/format'
 import { legalDocumentPageUrl } from '@/core/legal-document'
+import { pagePathOf, type PagePath } from '@/core/page-paths'
 import type { UserProfile } from '@/core/auth-store'
 import { themeVar, type SettingItem } from '@/components'
 
@@ -47,20 +48,20 @@ const dangerIcon = { iconColor: themeVar('error'), iconBg: themeVar('errorWash')
 /** The "账户设置" group; "检查更新" carries the installed version once known. */
 export function accountSettingItems(versionName: string, withUpdateCheck: boolean): SettingItem[] {
   const items: SettingItem[] = [
-    { title: '账号与安全', subtitle: '手机号、登录密码', icon: 'shield', ...neutralIcon, url: '/modules/settings/pages/account-security' },
-    { title: '资料修改', subtitle: '头像、昵称', icon: 'person', ...neutralIcon, url: '/modules/settings/pages/profile-edit' },
+    { title: '账号与安全', subtitle: '手机号、登录密码', icon: 'shield', ...neutralIcon, url: pagePathOf('modules/settings/pages/account-security') },
+    { title: '资料修改', subtitle: '头像、昵称', icon: 'person', ...neutralIcon, url: pagePathOf('modules/settings/pages/profile-edit') },
     {
       title: '注销账号',
       subtitle: '7 天缓冲期，注销后不可恢复',
       icon: 'delete',
       ...dangerIcon,
-      url: '/modules/settings/pages/account-cancel',
+      url: pagePathOf('modules/settings/pages/account-cancel'),
     },
   ]
   if (withUpdateCheck) {
     items.push({ title: '检查更新', subtitle: versionName ? `当前版本 ${versionName}` : '', icon: 'system-update-alt', ...neutralIcon, url: checkUpdateAction })
   }
-  items.push({ title: '关于', icon: 'info', ...neutralIcon, url: '/modules/settings/pages/about' })
+  items.push({ title: '关于', icon: 'info', ...neutralIcon, url: pagePathOf('modules/settings/pages/about') })
   return items
 }
 
@@ -90,20 +91,20 @@ export interface ServiceGridItem {
   icon: string
   label: string
   badge: string
-  url: string
+  url: PagePath
   tab: boolean
 }
 
 /** The eight common services, in their order; the open count badges "我的工单". */
 export function serviceGridItems(openCount: number): ServiceGridItem[] {
   return [
-    { key: 'my-orders', icon: 'assignment', label: '我的工单', badge: openCount > 0 ? String(openCount) : '', url: '/pages/tabbar/order', tab: true },
-    { key: 'data', icon: 'bar-chart', label: '收入统计', badge: '', url: '/pages/tabbar/data', tab: true },
-    { key: 'qualifications', icon: 'workspace-premium', label: '资质申请', badge: '', url: '/modules/profile/pages/qualifications', tab: false },
-    { key: 'service', icon: 'support-agent', label: '客服', badge: '', url: '/modules/customer-service/pages/chat', tab: false },
-    { key: 'training', icon: 'school', label: '培训报名', badge: '', url: '/modules/training/promo/pages/index', tab: false },
-    { key: 'real-name', icon: 'verified-user', label: '实名认证', badge: '', url: '/modules/verify/pages/real-name', tab: false },
-    { key: 'settlement-account', icon: 'payments', label: '收款账户', badge: '', url: '/modules/settlement/pages/account', tab: false },
-    { key: 'feedback', icon: 'feedback', label: '用户反馈', badge: '', url: '/modules/feedback/pages/submit', tab: false },
+    { key: 'my-orders', icon: 'assignment', label: '我的工单', badge: openCount > 0 ? String(openCount) : '', url: pagePathOf('pages/tabbar/order'), tab: true },
+    { key: 'data', icon: 'bar-chart', label: '收入统计', badge: '', url: pagePathOf('pages/tabbar/data'), tab: true },
+    { key: 'qualifications', icon: 'workspace-premium', label: '资质申请', badge: '', url: pagePathOf('modules/profile/pages/qualifications'), tab: false },
+    { key: 'service', icon: 'support-agent', label: '客服', badge: '', url: pagePathOf('modules/customer-service/pages/chat'), tab: false },
+    { key: 'training', icon: 'school', label: '培训报名', badge: '', url: pagePathOf('modules/training/promo/pages/index'), tab: false },
+    { key: 'real-name', icon: 'verified-user', label: '实名认证', badge: '', url: pagePathOf('modules/verify/pages/real-name'), tab: false },
+    { key: 'settlement-account', icon: 'payments', label: '收款账户', badge: '', url: pagePathOf('modules/settlement/pages/account'), tab: false },
+    { key: 'feedback', icon: 'feedback', label: '用户反馈', badge: '', url: pagePathOf('modules/feedback/pages/submit'), tab: false },
   ]
 }

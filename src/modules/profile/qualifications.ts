@@ -1,10 +1,10 @@
 // Qualification applications: the applicable roles and their letters, the application's
 // preconditions and body, service zones by region, and the server calls of the page.
 import { apiClient } from '@/core/api'
+import { pagePathOf, pageUrl, type PageUrl } from '@/core/page-paths'
 import { businessRoleLabels, labelOf, type ReviewStatus } from '@/core/work-order-catalogue'
-import { isMobilePhone } from '@/modules/auth/sms-code'
-import type { AgreementSignature } from '@/modules/agreement/sign-result'
-import type { SignedAgreementRef } from '@/modules/agreement/pdf'
+import { isMobilePhone } from '@/modules/auth'
+import type { AgreementSignature, SignedAgreementRef } from '@/modules/agreement'
 
 export type ApplicableRole = 'RESCUE' | 'RECYCLER' | 'REPAIR_ENGINEER' | 'BATTERY_DETECTOR' | 'CHARGING_ENGINEER' | 'INSPECTION_ENGINEER'
 
@@ -82,7 +82,7 @@ export interface WorkerVehicle {
   defaultVehicle?: boolean
 }
 
-export const qualificationsPagePath = '/modules/profile/pages/qualifications'
+export const qualificationsPagePath = pagePathOf('modules/profile/pages/qualifications')
 
 const builtInRows: Array<[ApplicableRole, boolean, CommitmentLetterRef[]]> = [
   ['RESCUE', true, [{ code: 'roadside_assistance_commitment_letter', title: '道路救援承诺书' }]],
@@ -223,9 +223,9 @@ export function zoneText(level1Name: string, zone: ServiceZone | undefined): str
 }
 
 /** The signing page for the role's letters. */
-export function signPageUrl(option: RoleOption, key: string): string {
+export function signPageUrl(option: RoleOption, key: string): PageUrl {
   const codes = option.agreements.map((letter) => letter.code).join(',')
-  return `/modules/agreement/pages/sign?codes=${encodeURIComponent(codes)}&key=${encodeURIComponent(key)}&title=${encodeURIComponent(`签署承诺书 · ${option.label}`)}`
+  return pageUrl('modules/agreement/pages/sign', { codes, key, title: `签署承诺书 · ${option.label}` })
 }
 
 /** GET /business-roles/options. */

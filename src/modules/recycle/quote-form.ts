@@ -1,7 +1,7 @@
 // The assessment plan's form: what a record gives back to it, and the checks before it is sent.
 import type { RecycleOrderDetail } from '@/core/work-order-catalogue'
 import { readDecimal, type DecimalRule } from '@/components/inputs/decimal-text'
-import { amountRule } from '@/modules/workorder/fee-rows'
+import { amountRule } from '@/modules/workorder'
 import type { RecycleQuoteRequest } from './recycle-rules'
 
 /** The plan's fields as the page holds them. */

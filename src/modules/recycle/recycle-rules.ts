@@ -3,12 +3,7 @@ import { apiClient } from '@/core/api'
 import { ApiError } from '@/core/api-error'
 import { formatDateTime } from '@/core/format'
 import { fetchRecycleOrder, labelOf, recycleSubStatusLabels, type RecycleOrderDetail } from '@/core/work-order-catalogue'
-import { isWorkOrderDetail, malformedDetailMessage } from '@/modules/workorder/detail-shape'
-import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
-import { isPresent, joinPresent, statusLabelOf, substatusOf, textOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
-import type { Attachment } from '@/modules/workorder/attachments'
-import { detailAmount } from '@/modules/workorder/amount'
-import type { InfoRow } from '@/modules/workorder/detail-frame/variant'
+import { isWorkOrderDetail, malformedDetailMessage, serviceStep, isPresent, joinPresent, statusLabelOf, substatusOf, textOf, type FrameActionSpec, type Attachment, detailAmount, type InfoRow } from '@/modules/workorder'
 
 export const departRecycleOrder = serviceStep('recycle', 'depart')
 export const refuseRecycleOrder = serviceStep<{ reason: string }>('recycle', 'refuse')

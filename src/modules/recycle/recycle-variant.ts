@@ -1,13 +1,11 @@
 // The battery recycling order on the detail frame: its banner header, the site in the map view, a runner
 // per step, and the steps its sheets post (decline with a reason, refuse or end early, the transport order).
 import type { ActionSpec } from '@/core/action-runner'
+import { pageUrl } from '@/core/page-paths'
 import { toastError } from '@/core/prompts'
 import { uploadMediaAll } from '@/core/upload'
 import { acceptRecycleOrder, declineRecycleOrder, fetchRecycleOrder, workOrderStatusTone, type RecycleOrderDetail } from '@/core/work-order-catalogue'
-import { checkInPagePath } from '@/modules/workorder/check-in'
-import { orderAddressOf } from '@/modules/workorder/detail-frame/frame-rules'
-import { ownBodyCards, type FrameContext, type ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
-import { hasMapPoint, type MapPoint } from '@/modules/workorder/route-navigation'
+import { checkInPagePath, hasMapPoint, orderAddressOf, ownBodyCards, type FrameContext, type MapPoint, type ServiceDetailVariant } from '@/modules/workorder'
 import {
   bannerText,
   confirmRecycleContract,
@@ -109,7 +107,7 @@ export function submitShipment(frame: Frame, entries: ShipmentEntries, close: ()
 
 /** The recycling variant for one page, opening that page's sheets. */
 export function recycleVariant(sheets: RecycleSheets): ServiceDetailVariant<RecycleOrderDetail> {
-  const openQuote = (frame: Frame) => frame.open(`/modules/recycle/pages/quote?id=${frame.id}`)
+  const openQuote = (frame: Frame) => frame.open(pageUrl('modules/recycle/pages/quote', { id: frame.id }))
   return {
     type: 'RECYCLE',
     title: '回收工单详情',

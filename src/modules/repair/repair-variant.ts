@@ -1,9 +1,7 @@
 // The repair order on the service detail frame: fault card, quote, completion.
 import { acceptRepairOrder, declineRepairOrder, fetchRepairOrder, labelOf, repairFaultTypeLabels, type RepairOrderDetail } from '@/core/work-order-catalogue'
-import { detailAmount } from '@/modules/workorder/amount'
-import { closingStatusHint, commonActionRows, hasQuotedAmount, joinPresent, paymentLabelOf, textOf, type FrameActionSpec } from '@/modules/workorder/detail-frame/frame-rules'
-import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
-import type { InfoRow, ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
+import { pageUrl } from '@/core/page-paths'
+import { detailAmount, closingStatusHint, commonActionRows, hasQuotedAmount, joinPresent, paymentLabelOf, textOf, type FrameActionSpec, serviceStep, type InfoRow, type ServiceDetailVariant } from '@/modules/workorder'
 
 export const departRepairOrder = serviceStep('repair', 'depart')
 export const completeRepairOrder = serviceStep('repair', 'complete')
@@ -69,8 +67,8 @@ export const repairVariant: ServiceDetailVariant<RepairOrderDetail> = {
   decline: declineRepairOrder,
   depart: (id) => departRepairOrder(id),
   handlers: {
-    quote: (frame) => frame.open(`/modules/repair/pages/quote?id=${frame.id}`),
-    requote: (frame) => frame.open(`/modules/repair/pages/quote?id=${frame.id}`),
+    quote: (frame) => frame.open(pageUrl('modules/repair/pages/quote', { id: frame.id })),
+    requote: (frame) => frame.open(pageUrl('modules/repair/pages/quote', { id: frame.id })),
     complete: (frame) => frame.post(() => completeRepairOrder(frame.id), { success: '已完工', confirm: completeConfirm }),
   },
 }

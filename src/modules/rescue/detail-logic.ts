@@ -9,9 +9,7 @@ import {
   type TimelineEntry,
   type WorkOrder,
 } from '@/core/work-order-catalogue'
-import type { WorkOrderActionVariant } from '@/modules/workorder/actions'
-import type { MapPoint } from '@/modules/workorder/route-navigation'
-import { sortNewestFirst, type TimelineItem } from '@/modules/workorder/timeline'
+import { type WorkOrderActionVariant, type MapPoint, sortNewestFirst, type TimelineItem } from '@/modules/workorder'
 
 /** The rescue fields of GET /work-orders/{id}/rescue beside the common ones. */
 export interface RescueDetail extends RescueOrderDetail {

@@ -1,9 +1,7 @@
-// The rescue order's own calls beyond the shared catalogue: arrival estimate, departure and arrival.
+// The rescue order's own calls beyond the shared catalogue: arrival estimate and departure.
 import { apiClient } from '@/core/api'
 import type { ReadOptions } from '@/core/work-order-catalogue'
-import type { CheckInRequest } from '@/modules/workorder/check-in'
-import { workOrderPath } from '@/modules/workorder/order-path'
-import { serviceStep } from '@/modules/workorder/detail-frame/service-calls'
+import { workOrderPath, serviceStep } from '@/modules/workorder'
 
 /** GET /work-orders/{id}/rescue/eta. */
 export interface RescueEta {
@@ -19,6 +17,3 @@ export function fetchRescueEta(id: number, options: ReadOptions = {}): Promise<R
 
 /** POST /work-orders/{id}/rescue/depart with `{}`. */
 export const departRescueOrder = serviceStep('rescue', 'depart')
-
-/** POST /work-orders/{id}/rescue/arrive: the check-in of a rescue order, under its own step name. */
-export const arriveRescueOrder = serviceStep<CheckInRequest>('rescue', 'arrive')

@@ -3,9 +3,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import { toastError } from '@/core/prompts'
 import { acceptRescueOrder, declineRescueOrder, fetchRescueOrder, workOrderStatusTone } from '@/core/work-order-catalogue'
-import { ownBodyCards, type FrameContext, type ServiceDetailVariant } from '@/modules/workorder/detail-frame/variant'
+import { ownBodyCards, type FrameContext, type ServiceDetailVariant } from '@/modules/workorder'
 import { departRescueOrder, fetchRescueEta, type RescueEta } from './rescue-api'
 import { rescueStepTaken } from './step-action'
+import { homePagePath, pageUrl, type PageUrl } from '@/core/page-paths'
 import {
   etaStatuses,
   rescueActionSpecs,
@@ -74,11 +75,11 @@ function step(frame: FrameContext<RescueDetail>, key: RescueActionKey, send: () 
 }
 
 /** The step pages the bar opens, by key. */
-export function rescueStepPath(key: 'unable' | 'fail' | 'plan' | 'complete', id: number): string {
-  if (key === 'unable') return `/modules/rescue/pages/fail?id=${id}&mode=unable-arrive`
-  if (key === 'fail') return `/modules/rescue/pages/fail?id=${id}&mode=rescue-fail`
-  if (key === 'plan') return `/modules/rescue/pages/plan?id=${id}`
-  return `/modules/rescue/pages/settle?id=${id}`
+export function rescueStepPath(key: 'unable' | 'fail' | 'plan' | 'complete', id: number): PageUrl {
+  if (key === 'unable') return pageUrl('modules/rescue/pages/fail', { id, mode: 'unable-arrive' })
+  if (key === 'fail') return pageUrl('modules/rescue/pages/fail', { id, mode: 'rescue-fail' })
+  if (key === 'plan') return pageUrl('modules/rescue/pages/plan', { id })
+  return pageUrl('modules/rescue/pages/settle', { id })
 }
 
 /** The rescue variant for one page, with that page's arrival estimate. */
@@ -87,7 +88,7 @@ export function rescueVariant(eta: Pick<RescueEtaState, 'follow'>): ServiceDetai
     type: 'RESCUE',
     title: '救援工单',
     showNotification: false,
-    backFallbackPath: '/pages/tabbar/home',
+    backFallbackPath: homePagePath,
     fetchDetail: (id, options) => fetchRescueOrder(id, options) as Promise<RescueDetail>,
     decodesId: true,
     readsTogether: { failureText: '加载失败，请重试' },
@@ -109,7 +110,7 @@ export function rescueVariant(eta: Pick<RescueEtaState, 'follow'>): ServiceDetai
     decline: (id, reason) => declineRescueOrder(id, { reason }),
     // A declined order goes back to dispatch and may no longer be ours to read.
     declineTaken: (id) => rescueStepTaken(id, 'decline', true),
-    declineTarget: { url: '/pages/tabbar/home', tab: true },
+    declineTarget: { url: homePagePath, tab: true },
     declineFailureText: '拒单失败，请重试',
     accept: acceptRescueOrder,
     depart: (id) => departRescueOrder(id),

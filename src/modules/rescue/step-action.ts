@@ -1,13 +1,14 @@
 // What every rescue step shares on the action runner: the read-back after a lost answer, and the common
 // end of a step page (its success text waited for, the draft cleared, back to the order or its tab).
+import { orderTabPath } from '@/core/page-paths'
 import { ApiError } from '@/core/api-error'
 import type { ActionSpec } from '@/core/action-runner'
 import { fetchRescueOrder } from '@/core/work-order-catalogue'
-import { isWorkOrderDetail, malformedDetailMessage } from '@/modules/workorder/detail-shape'
+import { isWorkOrderDetail, malformedDetailMessage } from '@/modules/workorder'
 import { rescueActionSpecs, type RescueActionKey } from './detail-logic'
 
 /** Where a step page goes once done when it has no page beneath (opened by a reload or a link). */
-export const orderTab = { url: '/pages/tabbar/order', tab: true }
+export const orderTab = { url: orderTabPath, tab: true }
 
 /** Whether the server refused to show the order to us (no longer ours), as opposed to giving no answer. */
 export function isOrderRefusal(error: unknown): boolean {

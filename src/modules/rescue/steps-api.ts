@@ -1,11 +1,9 @@
 // The rescue order's step calls after arrival: the plan, the failure and unable-to-arrive reports, completion.
 import { apiClient } from '@/core/api'
 import { toastError } from '@/core/prompts'
-import { unreadableAnswerText } from '@/modules/agreement/api'
+import { unreadableAnswerText } from '@/modules/agreement'
 import type { RescueType } from '@/core/work-order-catalogue'
-import type { QuoteItem } from '@/modules/workorder/fee-rows'
-import type { Attachment } from '@/modules/workorder/attachments'
-import { workOrderPath } from '@/modules/workorder/order-path'
+import { type QuoteItem, type Attachment, workOrderPath } from '@/modules/workorder'
 
 export interface RescuePlanRequest {
   rescueType: RescueType

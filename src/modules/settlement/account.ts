@@ -1,8 +1,9 @@
 // The payout account at the payment channel: its record, the opening and binding checks and the calls.
 import { apiClient } from '@/core/api'
+import { pagePathOf } from '@/core/page-paths'
 import { formatMoney } from '@/core/format'
-import { isMobilePhone } from '@/modules/auth/sms-code'
-import { isValidIdCardNo } from '@/modules/verify/identity'
+import { isMobilePhone } from '@/modules/auth'
+import { isValidIdCardNo } from '@/modules/verify'
 
 export type SettlementAccountStatus = 'CREATED' | 'OPENED' | 'CARD_BOUND' | 'FAILED' | 'DISABLED'
 export type AccountKind = 'ENTERPRISE' | 'INDIVIDUAL'
@@ -29,7 +30,7 @@ export interface WithdrawalResult {
   failureReason?: string | null
 }
 
-export const settlementAccountPagePath = '/modules/settlement/pages/account'
+export const settlementAccountPagePath = pagePathOf('modules/settlement/pages/account')
 
 export const settlementAccountStatusLabels: Record<SettlementAccountStatus, string> = {
   CREATED: '开户申请中',

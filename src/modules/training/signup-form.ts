@@ -1,6 +1,6 @@
 // The sign-up form: its checks in order, the request body, and the texts of the button and confirmation.
 import { formatMoney } from '@/core/format'
-import { isMobilePhone } from '@/modules/auth/sms-code'
+import { isMobilePhone } from '@/modules/auth'
 import type { AddressSelection } from '@/components'
 import { activeSignupStatuses, type TrainingAgreementRef, type TrainingProduct, type TrainingSignup, type TrainingSite } from './training'
 

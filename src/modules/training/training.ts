@@ -1,6 +1,8 @@
 // Training courses, sign-ups and their payment: the records, the calls and the pending-payment marker.
-import { getStorageSync, openUrl, redirectTo, removeStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, openUrl, removeStorageSync, setStorageSync } from '@/platform'
+import { redirectTo } from '@/core/navigation'
 import { apiClient } from '@/core/api'
+import { pagePathOf } from '@/core/page-paths'
 import { registerUserScopedKey } from '@/core/auth-store'
 import { getTerminal } from '@/core/identity'
 import { beginLoading, endLoading, toastError } from '@/core/prompts'
@@ -163,7 +165,7 @@ export async function fetchTrainingSignupAgreements(signupId: number): Promise<A
 
 export const pendingTrainingPayKey = registerUserScopedKey('qk_pending_training_pay')
 export const pendingTrainingPayValidityMs = 600_000
-export const mySignupsPath = '/modules/training/signup/pages/mine'
+export const mySignupsPath = pagePathOf('modules/training/signup/pages/mine')
 
 export interface PendingTrainingPay {
   signupId: number

@@ -1,5 +1,6 @@
 // The engineer's real-name record and the rules of the name and the 18-character ID number.
 import { apiClient } from '@/core/api'
+import { pagePathOf } from '@/core/page-paths'
 
 /** The real-name state of the signed-in engineer. */
 export interface IdentityInfo {
@@ -16,7 +17,7 @@ export interface RealNameRequest {
   idCardBackPath: string
 }
 
-export const realNamePagePath = '/modules/verify/pages/real-name'
+export const realNamePagePath = pagePathOf('modules/verify/pages/real-name')
 
 /** 2 to 20 ideographs or middle dots, nothing else (no inner spaces). */
 export const realNamePattern = /^[\u4e00-\u9fa5\u00b7]{2,20}$/

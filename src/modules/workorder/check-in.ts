@@ -1,7 +1,7 @@
 // Arrival check-in of every order type: the arrival call per type and the request it posts.
 import type { WorkOrderType } from '@/core/work-order-catalogue'
+import { pageUrl, type PageUrl } from '@/core/page-paths'
 import type { MediaItem } from '@/components'
-import { arriveRescueOrder } from '@/modules/rescue/rescue-api'
 import type { Attachment } from './attachments'
 import { serviceStep } from './detail-frame/service-calls'
 
@@ -16,9 +16,9 @@ type CheckInCall = (id: number, body: CheckInRequest) => Promise<unknown>
 
 const segmentCheckIn = (segment: string): CheckInCall => serviceStep<CheckInRequest>(segment, 'check-in')
 
-/** The arrival call of each type. */
+/** The arrival call of each type; rescue posts it under its own step name. */
 export const checkInEndpoints: Partial<Record<WorkOrderType, CheckInCall>> = {
-  RESCUE: arriveRescueOrder,
+  RESCUE: serviceStep<CheckInRequest>('rescue', 'arrive'),
   REPAIR: segmentCheckIn('repair'),
   BATTERY_DETECT: segmentCheckIn('battery'),
   MOBILE_CHARGING: segmentCheckIn('mobile-charging'),
@@ -31,9 +31,9 @@ export function checkInCallOf(type: string): CheckInCall | undefined {
   return Object.prototype.hasOwnProperty.call(checkInEndpoints, type) ? checkInEndpoints[type as WorkOrderType] : undefined
 }
 
-/** The check-in page of an order: `/modules/workorder/pages/check-in?id=<id>&type=<type>`. */
-export function checkInPagePath(id: number, type: WorkOrderType): string {
-  return `/modules/workorder/pages/check-in?id=${id}&type=${type}`
+/** The check-in page of an order, with its id and type. */
+export function checkInPagePath(id: number, type: WorkOrderType): PageUrl {
+  return pageUrl('modules/workorder/pages/check-in', { id, type })
 }
 
 /** The attachments of uploaded items, in the items' order, with the check-in descriptions. */

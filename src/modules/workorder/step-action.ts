@@ -1,6 +1,7 @@
 // What the work-order steps share on the action runner: the toast length, where a step page falls back
 // to with no page beneath, and the read-backs that tell whether a step whose answer was lost went through.
 import { apiClient } from '@/core/api'
+import { pagePathOf } from '@/core/page-paths'
 import { isTransportFailure } from '@/core/api-error'
 import type { ActionFallback } from '@/core/action-runner'
 import type { WorkOrderDetail } from '@/core/work-order-catalogue'
@@ -12,7 +13,7 @@ import { workOrderPath } from './order-path'
 export const stepToastMs = 800
 
 /** With no page beneath, a done step goes to the order tab. */
-export const orderFallback: ActionFallback = { url: '/pages/tabbar/order', tab: true }
+export const orderFallback: ActionFallback = { url: pagePathOf('pages/tabbar/order'), tab: true }
 
 /** The state of an order a step is judged by. */
 export interface OrderState {

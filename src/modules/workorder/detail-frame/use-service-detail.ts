@@ -1,7 +1,9 @@
 // The detail frame's page state: the record and timeline, loading, polling, the site's address and
 // navigation, and the bar's actions.
 import { computed, ref, shallowRef } from 'vue'
-import { decodeQueryValue, makePhoneCall, navigateTo, onPageLoad, onPageShow, setClipboardData } from '@/platform'
+import { decodeQueryValue, makePhoneCall, onPageLoad, onPageShow, setClipboardData } from '@/platform'
+import { navigateTo } from '@/core/navigation'
+import { pageUrl } from '@/core/page-paths'
 import { toastError, toastSuccess } from '@/core/prompts'
 import { useAction, type ActionRunner } from '@/core/action-runner'
 import { fetchWorkOrderTimeline, type TimelineEntry, type WorkOrderDetail } from '@/core/work-order-catalogue'
@@ -249,7 +251,7 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
     navigate,
     navigation,
     copyAddress,
-    openAgreement: () => (id.value ? context.open(`/modules/agreement/pages/workorder?id=${id.value}`) : Promise.resolve()),
+    openAgreement: () => (id.value ? context.open(pageUrl('modules/agreement/pages/workorder', { id: id.value })) : Promise.resolve()),
     context,
   }
 }

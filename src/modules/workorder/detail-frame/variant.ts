@@ -1,5 +1,6 @@
 // What a service type plugs into the detail frame: its read, texts, cards, fee card and action table.
 import type { ActionFallback, ActionOutcome, ActionSpec } from '@/core/action-runner'
+import type { PagePath, PageUrl } from '@/core/page-paths'
 import type { ReadOptions, WorkOrderDetail, WorkOrderType } from '@/core/work-order-catalogue'
 import type { MapPoint } from '../route-navigation'
 import type { FrameActionSpec } from './frame-rules'
@@ -60,7 +61,7 @@ export interface FrameContext<D extends WorkOrderDetail = WorkOrderDetail> {
   /** The reload after an action: not silent, with the loading text. */
   reload(): Promise<void>
   /** Pushes a page; a failed navigation is ignored. */
-  open(url: string): Promise<void>
+  open(url: PageUrl): Promise<void>
   /**
    * Posts a step on the page's action runner: asks first when `confirm` is given (a cancel sends nothing),
    * then `call` (false stops quietly after it said why); on success a success toast of 800 ms and a
@@ -125,7 +126,7 @@ export interface ServiceDetailVariant<D extends WorkOrderDetail = WorkOrderDetai
   /** A banner header instead of the caption and hint. */
   bannerHeader?(detail: D): BannerHeader
   /** Where the nav bar's back goes with no page beneath; the order tab when absent. */
-  backFallbackPath?: string
+  backFallbackPath?: PagePath
   /** Whether the income card shows; it does when absent. */
   showIncome?: boolean
   /** The test id of the page body; `service-detail` when absent. */

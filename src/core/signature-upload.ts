@@ -1,6 +1,6 @@
 // A handwritten signature leaves the pad as a PNG and goes to the private upload; the pages say one text when either fails.
-import { uploadSignatureImage } from '@/core/upload'
-import { endLoading, toastError } from '@/core/prompts'
+import { uploadSignatureImage } from './upload'
+import { endLoading, toastError } from './prompts'
 
 export const signatureUploadFailedText = '签名上传失败，请重试'
 
