@@ -22,7 +22,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // Shared chunks go by their hash alone: their names repeat in every import and in the entry's
     // preload table, which grows with each page.
-    rollupOptions: { output: { chunkFileNames: (chunk) => (chunk.facadeModuleId ? 'assets/[name]-[hash].js' : 'assets/[hash].js') } },
+    rollupOptions: {
+      output: { chunkFileNames: (chunk) => (chunk.facadeModuleId ? 'assets/[name]-[hash].js' : 'assets/[hash].js') },
+      // A feature's face only re-exports: what is taken through it loads alone, not the whole feature.
+      treeshake: { moduleSideEffects: (id) => !/[\\/]src[\\/]modules[\\/][^\\/]+[\\/]index\.ts$/.test(id) },
+    },
   },
   server: { proxy: { '/api': 'http://127.0.0.1:5280' } },
   test: {
