@@ -184,16 +184,7 @@ describe('qualification applications', () => {
   })
 
   it('keeps the form and the signatures when the post fails, and retries without signing again', async () => {
-    await freshApplicant()
-    const page = await openPage()
-    await chooseRole(page, '电池检测工程师')
-    await chooseZone(page, 'province', '广东省')
-    await chooseZone(page, 'city', '深圳市')
-    await page.getByPlaceholder('自由描述您的经验、资源、可服务时段等优势，便于平台审核').fill('夜间可服务')
-    await applyButton(page).click()
-    await dialog(page, '提交资质申请？').getByRole('button', { name: '去签署' }).click()
-    await e2e.script('POST', '/business-roles/applications', [{ status: 502, body: '<html><body>Portal login</body></html>' }])
-    await signAndReturn(page)
+    const page = await applySigned({ status: 502, body: '<html><body>Portal login</body></html>' })
     await expect.poll(() => toast(page).textContent()).toBe('请求失败 (502)')
     expect(await zoneField(page).inputValue()).toBe('广东省 / 深圳市')
     expect(await page.getByPlaceholder('自由描述您的经验、资源、可服务时段等优势，便于平台审核').inputValue()).toBe('夜间可服务')

@@ -1,4 +1,3 @@
 // The agreement feature's face: all that other features use of it.
-export { unreadableAnswerText } from './api'
 export { openRemotePdf, pdfFileName, signedAgreementPdfUrl, type SignedAgreementRef } from './pdf'
 export { takeSignResult, type AgreementSignature } from './sign-result'

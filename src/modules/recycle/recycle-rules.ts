@@ -1,9 +1,8 @@
 // The battery recycling order: its calls, header texts, banner, action table and cards. Pure rules beside the calls.
 import { apiClient } from '@/core/api'
-import { ApiError } from '@/core/api-error'
 import { formatDateTime } from '@/core/format'
 import { fetchRecycleOrder, labelOf, recycleSubStatusLabels, type RecycleOrderDetail } from '@/core/work-order-catalogue'
-import { isWorkOrderDetail, malformedDetailMessage, serviceStep, isPresent, joinPresent, statusLabelOf, substatusOf, textOf, type FrameActionSpec, type Attachment, detailAmount, type InfoRow } from '@/modules/workorder'
+import { orderMovedOn, serviceStep, isPresent, joinPresent, statusLabelOf, substatusOf, textOf, type FrameActionSpec, type Attachment, detailAmount, type InfoRow } from '@/modules/workorder'
 
 export const departRecycleOrder = serviceStep('recycle', 'depart')
 export const refuseRecycleOrder = serviceStep<{ reason: string }>('recycle', 'refuse')
@@ -40,16 +39,12 @@ export interface LogisticsCompany {
  * Reads the order back after a lost answer: the step went through when the order no longer offers any of
  * `keys`. `goneIsDone`: an order the server no longer shows us was handed back (a decline).
  */
-export async function recycleStepTaken(id: number, keys: readonly string[], goneIsDone = false): Promise<boolean> {
-  let detail: unknown
-  try {
-    detail = await fetchRecycleOrder(id, { silent: true })
-  } catch (error) {
-    if (goneIsDone && error instanceof ApiError && (error.kind === 'business' || error.httpStatus === 403 || error.httpStatus === 404)) return true
-    throw error
-  }
-  if (!isWorkOrderDetail(detail)) throw new Error(malformedDetailMessage)
-  return !recycleActionRows(detail as RecycleOrderDetail).some((row) => keys.includes(row.key))
+export function recycleStepTaken(id: number, keys: readonly string[], goneIsDone = false): Promise<boolean> {
+  return orderMovedOn<RecycleOrderDetail>(
+    () => fetchRecycleOrder(id, { silent: true }),
+    (detail) => !recycleActionRows(detail).some((row) => keys.includes(row.key)),
+    goneIsDone,
+  )
 }
 
 /** GET /recycle/logistics-companies: the list itself; anything else reads as no companies. */

@@ -1,7 +1,5 @@
 // The rescue order's step calls after arrival: the plan, the failure and unable-to-arrive reports, completion.
 import { apiClient } from '@/core/api'
-import { toastError } from '@/core/prompts'
-import { unreadableAnswerText } from '@/modules/agreement'
 import type { RescueType } from '@/core/work-order-catalogue'
 import { type QuoteItem, type Attachment, workOrderPath } from '@/modules/workorder'
 
@@ -29,14 +27,9 @@ export interface RescueCompleteRequest {
   attachments?: Attachment[]
 }
 
-// A step went through only when the server answered in its envelope; a portal's page answered with 200 did not.
-async function postStep(id: number, step: string, body: unknown): Promise<unknown> {
-  const answer = await apiClient.post<unknown>(workOrderPath(id, `/rescue/${step}`), body)
-  if (typeof answer === 'string') {
-    void toastError(unreadableAnswerText)
-    throw new Error(unreadableAnswerText)
-  }
-  return answer
+// The request road takes a step as done only on the server's envelope with code 0.
+function postStep(id: number, step: string, body: unknown): Promise<unknown> {
+  return apiClient.post<unknown>(workOrderPath(id, `/rescue/${step}`), body)
 }
 
 /** Posts the plan; the owner confirms it next. */

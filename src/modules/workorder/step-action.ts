@@ -2,7 +2,7 @@
 // to with no page beneath, and the read-backs that tell whether a step whose answer was lost went through.
 import { apiClient } from '@/core/api'
 import { pagePathOf } from '@/core/page-paths'
-import { isTransportFailure } from '@/core/api-error'
+import { ApiError } from '@/core/api-error'
 import type { ActionFallback } from '@/core/action-runner'
 import type { WorkOrderDetail } from '@/core/work-order-catalogue'
 import { isWorkOrderDetail, malformedDetailMessage } from './detail-shape'
@@ -36,18 +36,29 @@ export function leftStepState(segment: string, id: number, offered: (state: Orde
   return async () => !offered(await readOrderState(segment, id))
 }
 
+/** Whether the server refused to show the order to us (no longer ours), as opposed to giving no answer or failing. */
+export function isOrderRefusal(error: unknown): boolean {
+  return error instanceof ApiError && (error.kind === 'business' || error.httpStatus === 403 || error.httpStatus === 404)
+}
+
 /**
- * A decline's read-back: a declined order is no longer the engineer's, so a read refused by the server
- * (not a lost one) means it went through; otherwise, whether the status moved on.
+ * Reads an order back after a lost answer and judges it by `moved` (e.g. the action is no longer
+ * offered). `goneIsDone`: an order the server refuses to show was handed back (a decline). Any other
+ * failed read rejects, so the result stays unknown.
  */
-export async function declineMovedOn(read: () => Promise<WorkOrderDetail>, before: string): Promise<boolean> {
+export async function orderMovedOn<D extends WorkOrderDetail>(read: () => Promise<unknown>, moved: (detail: D) => boolean, goneIsDone = false): Promise<boolean> {
   let record: unknown
   try {
     record = await read()
   } catch (error) {
-    if (isTransportFailure(error)) throw error
-    return true
+    if (goneIsDone && isOrderRefusal(error)) return true
+    throw error
   }
   if (!isWorkOrderDetail(record)) throw new Error(malformedDetailMessage)
-  return statusOf(record) !== before
+  return moved(record as D)
+}
+
+/** A decline's read-back: a declined order is no longer the engineer's, or its status moved on. */
+export function declineMovedOn(read: () => Promise<WorkOrderDetail>, before: string): Promise<boolean> {
+  return orderMovedOn(read, (record) => statusOf(record) !== before, true)
 }
