@@ -53,6 +53,8 @@ export interface PhoneOptions {
   permissions?: string[]
   /** Do not navigate yet (the test calls goto itself). */
   noGoto?: boolean
+  /** Screen size, default 390 x 844. */
+  viewport?: { width: number; height: number }
 }
 
 export interface E2EOptions {
@@ -202,7 +204,7 @@ export function useE2E(options: E2EOptions = {}): E2E {
     fake: () => fake,
     async phone(options = {}) {
       const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
+        viewport: options.viewport ?? { width: 390, height: 844 },
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,

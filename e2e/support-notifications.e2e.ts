@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { makeNotifications } from '../fake-server/seed/notifications'
-import { useE2E } from './harness'
+import { useE2E, visibleRoutes } from './harness'
 import { openSignedIn, pageOf, sentTo } from './support-helpers'
 
 const e2e = useE2E()
@@ -181,11 +181,13 @@ describe('notification list', () => {
     expect(await footer(page)).toBe('点击加载更多')
   })
 
-  it('the message page hosts the same list without a back button', async () => {
+  it('the message page hosts the same list without a back button; opened alone, its home button leads to the home tab', async () => {
     await e2e.control('/__test/notifications', { count: 3, unread: 1 })
     const { page } = await openSignedIn(e2e, 'pages/tabbar/message')
     const message = pageOf(page, 'pages/tabbar/message')
     await expect.poll(() => message.getByTestId('notification').count()).toBe(3)
-    expect(await message.getByRole('button', { name: '返回' }).count()).toBe(0)
+    expect(await message.getByRole('button', { name: '返回', exact: true }).count()).toBe(0)
+    await message.getByRole('button', { name: '返回首页' }).click()
+    await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
   })
 })
