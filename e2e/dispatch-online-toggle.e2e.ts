@@ -29,7 +29,7 @@ async function answer(page: Page, title: string, button: string): Promise<void> 
 }
 
 describe('online toggle', () => {
-  it('goes online after the question and the location purpose notice, posting the fix', async () => {
+  it('goes online after the question and the location purpose notice, posting the fix; the fresh grant leaves no permission warning', async () => {
     const { page, context, pill } = await openHome({ online: false, grant: false })
     await pill.click()
     const question = page.getByRole('dialog')
@@ -44,6 +44,8 @@ describe('online toggle', () => {
     const [first] = await reports()
     expect(first).toMatchObject({ online: true })
     expect(typeof first.longitude).toBe('number')
+    await settle(page, 500)
+    expect(await homePage(page).getByTestId('location-warning').count()).toBe(0)
   })
 
   it('a refused purpose notice posts nothing and shows nothing more', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { TimelineEntry, WorkOrderDetail } from '@/core/work-order-catalogue'
-import { formatTimelineLine, hasQuotedAmount, orderAddressOf, paymentLabelOf, sortTimeline, statusLabelOf } from './frame-rules'
+import { formatTimelineLine, hasQuotedAmount, hintTone, orderAddressOf, paymentLabelOf, sortTimeline, statusLabelOf } from './frame-rules'
 
 const entry = (occurredAt: string, action: string, extra: Partial<TimelineEntry> = {}): TimelineEntry => ({ occurredAt, action, ...extra })
 
@@ -42,5 +42,19 @@ describe('detail frame rules', () => {
     expect(paymentLabelOf({ order: { id: 1, status: 'CANCELLED' }, payment: null })).toBe('')
     expect(orderAddressOf({ id: 1, status: 'CANCELLED', fullAddress: '', address: '科苑路' })).toBe('科苑路')
     expect(orderAddressOf({ id: 1, status: 'CANCELLED' })).toBeUndefined()
+  })
+})
+
+describe('hintTone', () => {
+  it.each([
+    ['SETTLED', false, 'neutral'],
+    ['VERIFIED', false, 'neutral'],
+    ['CANCELLED', false, 'neutral'],
+    ['SUSPENDED', true, 'neutral'],
+    ['COMPLETED', false, 'info'],
+    ['IN_PROGRESS', false, 'info'],
+    ['IN_PROGRESS', true, 'warning'],
+  ] as const)('%s with a step of the engineer %s reads %s', (status, engineerHasStep, tone) => {
+    expect(hintTone(status, engineerHasStep)).toBe(tone)
   })
 })

@@ -109,6 +109,17 @@ export function closingStatusHint(status: string): string | undefined {
   return undefined
 }
 
+/** How a status hint reads: `neutral` for a closed order, `warning` when the engineer has the next step, else `info` (waiting for others). */
+export type HintTone = 'neutral' | 'info' | 'warning'
+
+const closedStatuses = ['VERIFIED', 'SETTLED', 'CANCELLED', 'SUSPENDED']
+
+/** The tone of the hint of an order in `status` whose bar offers the engineer a primary step or not. */
+export function hintTone(status: string, engineerHasStep: boolean): HintTone {
+  if (closedStatuses.includes(status)) return 'neutral'
+  return engineerHasStep ? 'warning' : 'info'
+}
+
 /** The non-empty texts joined by " / ", or nothing. */
 export function joinPresent(...parts: unknown[]): string | undefined {
   const present = parts.filter((part): part is string => typeof part === 'string' && part !== '')
