@@ -27,12 +27,14 @@ async function agentSays(body: Record<string, unknown>): Promise<void> {
 
 describe('customer-service chat', () => {
   it('connects: bootstrap, enter, SDK login with the numeric app id, history oldest first as text, read mark', async () => {
+    await agentSays({ content: '到账前请<b>留意</b>站内消息', toHistory: true })
     const page = await openChat()
     expect(await chat(page).locator('.c-nav-bar').innerText()).toContain('澜屿客服')
     expect(await bubbles(page)).toEqual([
       '您好，澜屿客服为您服务，请问有什么可以帮您？',
       '上个月的结算什么时候到账？',
-      '结算一般在验收后 T+3 个工作日内到账，<b>请留意</b>站内消息。',
+      '结算一般在验收后 T+3 个工作日内到账，请留意站内消息。',
+      '到账前请<b>留意</b>站内消息',
     ])
     expect(await chat(page).locator('.cs-chat__row.is-self').count()).toBe(1)
     const paths = (await e2e.log()).map((r) => `${r.method} ${r.path}`).filter((p) => p.includes('customer-service') || p.includes('zim-fake/login'))

@@ -4,6 +4,8 @@ import { controlInstallers, type FakeState } from '../state'
 import { refuseUnauthenticated } from './auth'
 import { fakeSmsCode } from './sign-in'
 import { bodyOf } from './common'
+import { incomeOf } from './income'
+import { workOrdersOf } from './work-orders'
 
 export interface CancellationPrecheckSeed {
   eligible: boolean
@@ -31,7 +33,15 @@ function area(state: FakeState): AccountArea {
   return state.account as AccountArea
 }
 
-const defaultPrecheck: CancellationPrecheckSeed = { eligible: true, graceDays: 7, unfinishedWorkOrders: 0, unfinishedOrders: 0, pendingSettlements: 0 }
+const openStatuses = ['PENDING', 'DISPATCHED', 'ACCEPTED', 'EN_ROUTE', 'IN_PROGRESS', 'SUSPENDED', 'COMPLETED']
+const settlingStatuses = ['PENDING', 'PROCESSING', 'ON_HOLD']
+
+/** What the engineer still has open: his unfinished orders and the payouts under way; eligible only with none. */
+function precheckOf(state: FakeState, userId: number): CancellationPrecheckSeed {
+  const unfinishedWorkOrders = workOrdersOf(state).filter((o) => o.assigneeId === userId && openStatuses.includes(o.status)).length
+  const pendingSettlements = new Set((incomeOf(state).records[userId] ?? []).filter((r) => settlingStatuses.includes(r.status)).map((r) => r.settlementOrderId)).size
+  return { eligible: unfinishedWorkOrders === 0 && pendingSettlements === 0, graceDays: 7, unfinishedWorkOrders, unfinishedOrders: 0, pendingSettlements }
+}
 const passwordPattern = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9]).{8,32}$/
 
 function installAccountControls(state: FakeState): void {
@@ -63,7 +73,7 @@ export function registerAccountRoutes(router: Router): void {
     const refused = refuseUnauthenticated(ctx)
     if (refused) return refused
     const seeded = area(ctx.state).precheck
-    const precheck = ctx.userId! in seeded ? seeded[ctx.userId!] : defaultPrecheck
+    const precheck = ctx.userId! in seeded ? seeded[ctx.userId!] : precheckOf(ctx.state, ctx.userId!)
     // An account that has applied may not apply again.
     const applied = area(ctx.state).cancellations.some((c) => c.userId === ctx.userId)
     return ok(applied && precheck ? { ...precheck, eligible: false } : precheck)
@@ -73,7 +83,7 @@ export function registerAccountRoutes(router: Router): void {
     const refused = refuseUnauthenticated(ctx)
     if (refused) return refused
     const seeded = area(ctx.state).precheck
-    const precheck = ctx.userId! in seeded ? seeded[ctx.userId!] : defaultPrecheck
+    const precheck = ctx.userId! in seeded ? seeded[ctx.userId!] : precheckOf(ctx.state, ctx.userId!)
     const applied = area(ctx.state).cancellations.some((c) => c.userId === ctx.userId)
     if (!precheck?.eligible || applied) return bizError(3101, '当前账号暂不满足注销条件')
     area(ctx.state).cancellations.push({ userId: ctx.userId!, at: Date.now() })

@@ -7,7 +7,7 @@ import { notSignedIn } from './auth'
 import { countersignWorkOrderAgreement } from './agreements'
 import { ownOrderOf, segments as segmentTypes, workOrdersOf } from './work-orders'
 import { acceptRefusal, bodyOf, engineerOperator as engineer, ownerOperator, pushTimeline } from './common'
-import { defaultIncomeRows, payoutStatusLabels, rescueExtra, rescueSubLabels, rescueTypeLabels, type FakeIncomeRow, type FakeRescueExtra } from '../seed/rescue'
+import { incomeRowsFromFees, payoutStatusLabels, rescueExtra, rescueSubLabels, rescueTypeLabels, type FakeIncomeRow, type FakeRescueExtra } from '../seed/rescue'
 import type { FakeWorkOrder } from '../seed/work-orders'
 
 /** One arrival check-in the server received, for tests. */
@@ -116,8 +116,8 @@ function recordArrival(ctx: RequestContext, order: FakeWorkOrder): Answer {
 /** The income rows of an order: those set on it, else what its status implies. */
 export function incomeRowsOf(order: FakeWorkOrder): FakeIncomeRow[] {
   if (order.incomeRows) return order.incomeRows
-  if (order.status === 'VERIFIED') return defaultIncomeRows('PENDING')
-  if (order.status === 'SETTLED') return defaultIncomeRows('SUCCEEDED')
+  if (order.status === 'VERIFIED') return incomeRowsFromFees(order.fees, 'PENDING')
+  if (order.status === 'SETTLED') return incomeRowsFromFees(order.fees, 'SUCCEEDED')
   return []
 }
 
@@ -152,14 +152,14 @@ const steps: Record<string, Step> = {
     if (order.status !== 'COMPLETED') return '工单未完工'
     order.status = 'VERIFIED'
     order.verifiedAt = now()
-    order.incomeRows ??= defaultIncomeRows('PENDING')
+    order.incomeRows ??= incomeRowsFromFees(order.fees, 'PENDING')
     pushTimeline(order, { action: 'VERIFIED', actionLabel: '车主验收', ...ownerOperator(order) })
     return null
   },
   'platform-settle'(order) {
     if (order.status !== 'VERIFIED') return '工单未验收'
     order.status = 'SETTLED'
-    order.incomeRows = (order.incomeRows ?? defaultIncomeRows()).map((row) => ({ ...row, status: 'SUCCEEDED', statusLabel: payoutStatusLabels.SUCCEEDED }))
+    order.incomeRows = (order.incomeRows ?? incomeRowsFromFees(order.fees)).map((row) => ({ ...row, status: 'SUCCEEDED', statusLabel: payoutStatusLabels.SUCCEEDED }))
     pushTimeline(order, { action: 'SETTLED', actionLabel: '平台结算', operatorRole: 'SYSTEM', detail: '结算完成' })
     return null
   },

@@ -86,7 +86,7 @@ function seed(): TrainingArea {
         feeAmount: 12800,
         paidAt: '2026-11-02T10:00:00',
         remark: '已完成现场考核',
-        certUrl: '/static/images/app-logo.png',
+        certUrl: '/static/images/training-certificate.svg',
         certNo: 'CERT-2026-0901',
         agreementNos: ['TA202612010001', 'CL202611150002'],
       },

@@ -28,7 +28,7 @@ export function chatHistorySeed(withDemo: boolean): Record<number, FakeChatMessa
     10001: [
       { zegoMsgId: 'zim-h1', fromZimId: agentZimId, toZimId: me, msgType: 1, content: '您好，澜屿客服为您服务，请问有什么可以帮您？', sendTime: base },
       { zegoMsgId: 'zim-h2', fromZimId: me, toZimId: agentZimId, msgType: 1, content: '上个月的结算什么时候到账？', sendTime: base + 60_000 },
-      { zegoMsgId: 'zim-h3', fromZimId: agentZimId, toZimId: me, msgType: 1, content: '结算一般在验收后 T+3 个工作日内到账，<b>请留意</b>站内消息。', sendTime: base + 120_000 },
+      { zegoMsgId: 'zim-h3', fromZimId: agentZimId, toZimId: me, msgType: 1, content: '结算一般在验收后 T+3 个工作日内到账，请留意站内消息。', sendTime: base + 120_000 },
     ],
   }
 }

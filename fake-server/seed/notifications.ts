@@ -33,7 +33,7 @@ export function makeNotifications(count: number, unread = 0, startId = 1): FakeN
 export function notificationsSeed(withDemo: boolean): Record<number, FakeNotification[]> {
   if (!withDemo) return {}
   const list = makeNotifications(25, 3)
-  list[0] = { ...list[0], title: '新工单已派发', content: '您有一个充电桩报修工单待接单，请在倒计时结束前处理。<b>尽快</b>', relatedUrl: '/modules/settings/pages/about' }
+  list[0] = { ...list[0], title: '新工单已派发', content: '您有一个充电桩报修工单待接单，请在倒计时结束前尽快处理。', relatedUrl: '/modules/settings/pages/about' }
   list[1] = { ...list[1], title: '结算到账通知', content: '您的收入 ¥180.00 已到账。', relatedUrl: '/pages/tabbar/data' }
   list[3] = { ...list[3], relatedUrl: 'https://evil.example.com/' }
   return { 10001: list }

@@ -62,11 +62,19 @@ export function workOrderAgreementsSeed(): Record<number, FakeWorkOrderAgreement
     engineerSignedAt: at(minutes),
     ownerSignedAt: at(minutes + 20),
   })
+  const signing = (no: string, minutes: number): FakeWorkOrderAgreement => ({ status: 'SIGNING', agreementNo: no, signaturePath: 'private/signature/10001/seed.png', engineerSignedAt: at(minutes) })
   return {
     5003: signed('WA202612200003', -9000),
     5006: signed('WA202612200006', -8000),
     5203: signed('WA202612280203', 60),
     5204: { status: 'SIGNING', agreementNo: 'WA202612280204', signaturePath: 'private/signature/10001/seed.png', engineerSignedAt: at(70) },
     5009: { status: 'SIGNING', agreementNo: 'WA202612200009', signaturePath: 'private/signature/10001/seed.png', engineerSignedAt: at(-7000) },
+    // The rescue road's orders with a plan: signed by the engineer with the plan, by the owner once accepted.
+    5103: signing('WA202612210103', -9940),
+    5104: signing('WA202612210104', -9880),
+    5105: signed('WA202612210105', -9820),
+    5106: signing('WA202612210106', -9760),
+    5107: signed('WA202612210107', -9700),
+    5108: signed('WA202612210108', -9640),
   }
 }

@@ -44,11 +44,23 @@ export const rescueTypeLabels: Record<string, string> = {
 }
 
 /** The income rows an order gets when the owner accepts it. */
-export function defaultIncomeRows(status = 'PENDING'): FakeIncomeRow[] {
+/** The fees of a seeded rescue plan: the platform's base fee and the engineer's travel. */
+export function rescuePlanFees(): FakeWorkOrder['fees'] {
   return [
-    { feeType: 'BASE', feeTypeLabel: '基础服务费', amount: 120, status, statusLabel: payoutStatusLabels[status] },
-    { feeType: 'TRAVEL', feeTypeLabel: '路程费', amount: 35.5, status, statusLabel: payoutStatusLabels[status] },
+    { source: 'SKU', feeType: 'BASE', feeTypeLabel: '基础服务费', name: '基础服务费', amount: 120 },
+    { source: 'ENGINEER', feeType: 'TRAVEL', feeTypeLabel: '路程费', name: '路程费', amount: 35.5 },
   ]
+}
+
+/** The engineer's shares of an order in one payout status: one per fee of the order, else those of the seeded plan. */
+export function incomeRowsFromFees(fees: FakeWorkOrder['fees'] | undefined, status = 'PENDING'): FakeIncomeRow[] {
+  const source = fees?.length ? fees : rescuePlanFees()
+  return source.map((fee) => ({ feeType: fee.feeType, feeTypeLabel: fee.feeTypeLabel, amount: fee.amount, status, statusLabel: payoutStatusLabels[status] }))
+}
+
+/** The shares of the seeded plan in one payout status. */
+export function defaultIncomeRows(status = 'PENDING'): FakeIncomeRow[] {
+  return incomeRowsFromFees(undefined, status)
 }
 
 interface Stage {
@@ -148,7 +160,8 @@ export function rescueOrdersSeed(): FakeWorkOrder[] {
       description: '车辆无法启动，停在路边。',
       createdAt: iso(created),
       ...times,
-      fees: [],
+      fees: stage.extra?.planText ? rescuePlanFees() : [],
+      ...(stage.extra?.planText ? { quotedAmount: 155.5 } : {}),
       timeline,
       declineReasons: [],
       rescue: rescueExtra({ promisedArrivalAt: iso(created + 1_800_000), ...stage.extra }),

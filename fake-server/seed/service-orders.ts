@@ -1,5 +1,6 @@
 // Repair, station-maintenance and battery-detection orders in every state, with their type's own fields.
-import { seededAcceptDeadline, type FakeTimelineEntry, type FakeWorkOrder } from './work-orders'
+import { progressTimeline } from './timeline'
+import { seededAcceptDeadline, type FakeWorkOrder } from './work-orders'
 
 export type ServiceType = 'REPAIR' | 'INSPECTION' | 'BATTERY_DETECT'
 
@@ -94,31 +95,6 @@ const skuFees: Record<ServiceType, { feeType: string; feeTypeLabel: string; name
 
 const place = { address: '科苑南路 3099 号', fullAddress: '广东省深圳市南山区粤海街道科苑南路 3099 号', longitude: 113.9469, latitude: 22.5297 }
 
-function at(base: number, minutes: number): string {
-  return new Date(base + minutes * 60_000).toISOString()
-}
-
-function timelineFor(step: Step, base: number): FakeTimelineEntry[] {
-  const [status, substatus] = step
-  const entries: FakeTimelineEntry[] = [{ occurredAt: at(base, 0), action: 'DISPATCHED', actionLabel: '平台派单', operatorRole: 'DISPATCHER', operatorName: '调度中心' }]
-  const order = ['DISPATCHED', 'ACCEPTED', 'EN_ROUTE', 'IN_PROGRESS', 'COMPLETED', 'VERIFIED', 'SETTLED']
-  const reached = order.indexOf(status)
-  if (status === 'CANCELLED') {
-    entries.push({ occurredAt: at(base, 5), action: 'CANCELLED', actionLabel: '订单取消', operatorRole: 'REQUESTER', detail: '车主取消了预约' })
-    return entries
-  }
-  if (reached >= 1) entries.push({ occurredAt: at(base, 5), action: 'ACCEPTED', actionLabel: '工程师接单', operatorRole: 'ENGINEER', operatorName: '李工' })
-  if (reached >= 2) entries.push({ occurredAt: at(base, 10), action: 'DEPARTED', actionLabel: '工程师出发', operatorRole: 'ENGINEER', operatorName: '李工' })
-  if (reached >= 3) entries.push({ occurredAt: at(base, 40), action: 'ARRIVED', actionLabel: '到场打卡', operatorRole: 'ENGINEER', operatorName: '李工' })
-  if (substatus && substatus !== 'ARRIVED' && substatus !== 'INSPECTING') {
-    entries.push({ occurredAt: at(base, 60), action: 'QUOTED', actionLabel: '提交报价', operatorRole: 'ENGINEER', operatorName: '李工' })
-  }
-  if (reached >= 4) entries.push({ occurredAt: at(base, 120), action: 'COMPLETED', actionLabel: '提交完工', operatorRole: 'ENGINEER', operatorName: '李工' })
-  if (reached >= 5) entries.push({ occurredAt: at(base, 180), action: 'VERIFIED', actionLabel: '车主验收', operatorRole: 'REQUESTER' })
-  if (reached >= 6) entries.push({ occurredAt: at(base, 240), action: 'SETTLED', actionLabel: '结算完成', operatorRole: 'SYSTEM', detail: '分账已发起' })
-  return entries
-}
-
 function extrasFor(type: ServiceType, step: Step): ServiceExtras {
   const [status, substatus] = step
   const quoted = !!substatus && !['ARRIVED', 'INSPECTING'].includes(substatus)
@@ -169,7 +145,7 @@ export function serviceOrdersSeed(): { orders: FakeWorkOrder[]; extras: Record<n
         ...(status === 'DISPATCHED' ? { acceptDeadline: seededAcceptDeadline() } : {}),
         fees: [{ source: 'SKU', ...skuFees[type] }, ...engineerFees],
         ...(quoted ? { quotedAmount: skuFees[type].amount + 120.5 } : {}),
-        timeline: timelineFor(step, created),
+        timeline: progressTimeline(status, substatus, created),
         declineReasons: [],
       })
       extras[id] = extrasFor(type, step)

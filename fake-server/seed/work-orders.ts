@@ -1,6 +1,7 @@
 // Work orders of every type in several states, assigned to the demo engineer 10001.
-import { rescueOrdersSeed, type FakeIncomeRow, type FakeRescueExtra } from './rescue'
+import { rescueOrdersSeed, rescuePlanFees, type FakeIncomeRow, type FakeRescueExtra } from './rescue'
 import { rescueStepOrdersSeed } from './rescue-steps'
+import { progressTimeline } from './timeline'
 
 export interface FakeTimelineEntry {
   occurredAt: string
@@ -96,6 +97,12 @@ function freshDispatch(order: FakeWorkOrder): FakeWorkOrder {
   return { ...order, createdAt, acceptDeadline: new Date(Date.now() + 1_800_000).toISOString() }
 }
 
+/** A general rescue order's fees: the base fee until a plan is made, the plan's fees once done. */
+function rescueFeesAt(status: string): FakeWorkOrder['fees'] {
+  const fees = rescuePlanFees()
+  return status === 'COMPLETED' ? fees : fees.filter((fee) => fee.source === 'SKU')
+}
+
 export function workOrdersSeed(): FakeWorkOrder[] {
   const plan: Array<[FakeWorkOrder['type'], string[]]> = [
     ['RESCUE', ['DISPATCHED', 'ACCEPTED', 'COMPLETED']],
@@ -126,8 +133,9 @@ export function workOrdersSeed(): FakeWorkOrder[] {
         description: `${typeTitles[type]}：请尽快联系车主。`,
         createdAt,
         ...(status === 'DISPATCHED' ? { acceptDeadline: seededAcceptDeadline() } : {}),
-        fees: [{ source: 'SKU', feeType: 'BASE', feeTypeLabel: '基础服务费', name: `${typeTitles[type]}基础费`, amount: 80 }],
-        timeline: [{ occurredAt: createdAt, action: 'DISPATCHED', actionLabel: '平台派单', operatorRole: 'DISPATCHER', operatorName: '调度中心' }],
+        fees: type === 'RESCUE' ? rescueFeesAt(status) : [{ source: 'SKU', feeType: 'BASE', feeTypeLabel: '基础服务费', name: `${typeTitles[type]}基础费`, amount: 80 }],
+        ...(type === 'RESCUE' && status === 'COMPLETED' ? { planText: '现场搭电启动，检查蓄电池。', quotedAmount: 155.5 } : {}),
+        timeline: progressTimeline(status, status === 'IN_PROGRESS' ? 'ARRIVED' : undefined, base + (id - 5001) * 3_600_000),
         declineReasons: [],
       })
       id++
