@@ -116,6 +116,13 @@ async function pageFaults(page: Page, path: string, dir: string): Promise<string
   await expect.poll(() => shown.locator('.c-load-state--loading').count(), { timeout: 10_000 }).toBe(0)
   await page.waitForTimeout(300)
   await page.screenshot({ path: join(dir, `${fileName(path)}.png`) })
+  // A page taller than the screen is photographed once more at its end.
+  if (await shown.evaluate((el) => el.scrollHeight > el.clientHeight + 40)) {
+    await shown.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(200)
+    await page.screenshot({ path: join(dir, `${fileName(path)}-end.png`) })
+    await shown.evaluate((el) => el.scrollTo(0, 0))
+  }
   const found = await sidewaysFaults(page, route)
   const fields = shown.locator('input:visible, textarea:visible')
   for (let index = 0; index < (await fields.count()); index++) {

@@ -115,3 +115,26 @@ describe('repair work order detail', () => {
     expect(await page.evaluate(() => location.hash)).toBe(`#/modules/workorder/pages/check-in?id=${id}&type=REPAIR`)
   })
 })
+
+describe('detail hint tone', () => {
+  it.each([
+    ['waiting for the owner reads as information', 'REPAIR', 'IN_PROGRESS', 'QUOTED', '报价已提交，等待车主确认', '--c-info-700'],
+    ['a finished order reads neutral', 'REPAIR', 'SETTLED', undefined, '工单已完成', '--c-ink-secondary'],
+    ['a cancelled order reads neutral', 'REPAIR', 'CANCELLED', undefined, '工单已取消', '--c-ink-secondary'],
+    ['the engineer\'s own next step reads as a warning', 'BATTERY_DETECT', 'IN_PROGRESS', 'QUOTED', '报价已提交，车主确认并补差后可开始检测', '--c-warning-700'],
+  ] as const)('%s', async (_name, type, status, substatus, text, colour) => {
+    const detailRoute = detailRoutes[type]
+    const page = await openPhone(e2e, `${detailRoute}?id=${serviceOrderId(type, status, substatus)}`)
+    const hint = pageOf(page, detailRoute).getByTestId('detail-hint')
+    await expect.poll(() => hint.textContent()).toBe(text)
+    const [shown, expected] = await hint.evaluate((el, name) => {
+      const probe = document.createElement('span')
+      probe.style.color = `var(${name})`
+      document.body.append(probe)
+      const wanted = getComputedStyle(probe).color
+      probe.remove()
+      return [getComputedStyle(el).color, wanted]
+    }, colour)
+    expect(shown).toBe(expected)
+  })
+})

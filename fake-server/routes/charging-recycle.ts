@@ -5,6 +5,7 @@ import { controlInstallers, type FakeState } from '../state'
 import { notSignedIn } from './auth'
 import { isOrder, ownOrderOfType, workOrdersOf } from './work-orders'
 import { bodyOf, engineerOperator as engineer, pushTimeline } from './common'
+import { progressTimeline } from '../seed/timeline'
 import { seededAcceptDeadline, type FakeWorkOrder } from '../seed/work-orders'
 import { isAmount, isCount, isReading } from '../values'
 
@@ -115,7 +116,8 @@ function order(id: number, type: 'MOBILE_CHARGING' | 'RECYCLE', status: string, 
     appointmentEndAt: new Date(base + 86_400_000 + 7_200_000).toISOString(),
     ...(status === 'DISPATCHED' ? { acceptDeadline: seededAcceptDeadline() } : {}),
     fees: [],
-    timeline: [{ occurredAt: createdAt, action: 'DISPATCHED', actionLabel: '平台派单', operatorRole: 'DISPATCHER', operatorName: '调度中心' }],
+    // Charging steps are not quotes: only a recycling sub-status tells of a price given.
+    timeline: progressTimeline(status, type === 'RECYCLE' ? substatus : undefined, base + (id % 100) * 3_600_000),
     declineReasons: [],
   } as FakeWorkOrder
 }

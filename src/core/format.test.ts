@@ -8,6 +8,7 @@ import {
   formatDateTime,
   formatDistanceKm,
   formatMoney,
+  formatPlainMoney,
   guardAmountBeforeInput,
   identiconDataUrl,
   maskPhone,
@@ -64,6 +65,19 @@ describe('formatMoney', () => {
     [[null], '-'],
   ] as Array<[[unknown, boolean?, number?], string]>)('formatMoney(%j) is %j', (args, expected) => {
     expect(formatMoney(...args)).toBe(expected)
+  })
+})
+
+describe('formatPlainMoney', () => {
+  it.each([
+    [[19800], '¥19800.00'],
+    [[0.1 + 0.2], '¥0.30'],
+    [['12.5', ' '], '¥ 12.50'],
+    [[-3], '-¥3.00'],
+    [[undefined], '¥0.00'],
+    [['abc'], '¥0.00'],
+  ] as Array<[[unknown, string?], string]>)('formatPlainMoney(%j) is %j', (args, expected) => {
+    expect(formatPlainMoney(...args)).toBe(expected)
   })
 })
 

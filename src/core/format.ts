@@ -97,6 +97,16 @@ export function formatMoney(value: unknown, withSymbol = true, decimals = 2): st
   return withSymbol ? `¥ ${amount}` : amount
 }
 
+/** "¥12.50": the sign and exactly two decimals, no grouping ("¥ 12.50" with a separator); an absent or unreadable value reads ¥0.00. */
+export function formatPlainMoney(value: unknown, separator = ''): string {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
+  const safe = Number.isFinite(number) ? number : 0
+  // Sums of cents in binary (0.1 + 0.2) are nudged to the nearest cent before rounding.
+  const cents = Math.round(safe * 100 + (safe >= 0 ? 1e-7 : -1e-7))
+  const text = (Math.abs(cents) / 100).toFixed(2)
+  return `${cents < 0 ? '-' : ''}¥${separator}${text}`
+}
+
 /** 8 to 32 characters without line breaks, with a lower-case and an upper-case ASCII letter and an ASCII digit. */
 export const passwordPattern = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9]).{8,32}$/
 

@@ -1,7 +1,7 @@
 // The door-to-door charging order on the service detail frame: its record, the charge cut to the cent,
 // the SOC readings and the action table.
 import { acceptMobileChargingOrder, declineMobileChargingOrder, type WorkOrderDetail } from '@/core/work-order-catalogue'
-import { formatDateTime } from '@/core/format'
+import { formatDateTime, formatPlainMoney } from '@/core/format'
 import { readDecimal, type DecimalRule } from '@/components/inputs/decimal-text'
 import { closingStatusHint, commonActionRows, hasQuotedAmount, isPresent, joinPresent, paymentLabelOf, textOf, type FrameActionSpec, serviceStep, type InfoCard, type InfoRow, type ServiceDetailVariant, workOrderPath } from '@/modules/workorder'
 import { apiClient } from '@/core/api'
@@ -37,7 +37,7 @@ export function floorToCent(value: unknown): number {
 
 /** "¥" and the value cut to the cent with two decimals. */
 export function centAmount(value: unknown): string {
-  return `¥${floorToCent(value).toFixed(2)}`
+  return formatPlainMoney(floorToCent(value))
 }
 
 /**
