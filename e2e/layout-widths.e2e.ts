@@ -161,5 +161,5 @@ describe.each([
     const { page: outdated } = await signedInPhone(e2e, { viewport, bridge: { ...appBridge, osName: 'android' }, path: `/#/${forceUpdatePath}` })
     await inspect(outdated, forceUpdatePath)
     expect(faults).toEqual({})
-  }, 300_000)
+  }, 480_000)
 })

@@ -72,7 +72,7 @@ export function workOrderAgreementText(state: FakeState, order: FakeWorkOrder, m
   const engineer = state.users.find((user) => user.id === order.assigneeId)
   return fillTemplate(
     workOrderTemplate(order).text,
-    { engineerName: engineer?.realName, contactName: order.contactName, orderNo: order.orderNo, fullAddress: order.fullAddress, planText: order.planText, total: orderTotal(order) },
+    { engineerName: engineer?.realName, contactName: order.contactName, orderNo: order.orderNo, fullAddress: order.fullAddress, planText: order.planText ?? order.rescue?.planText, total: orderTotal(order) },
     marked,
   )
 }
