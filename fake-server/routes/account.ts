@@ -33,7 +33,8 @@ function area(state: FakeState): AccountArea {
   return state.account as AccountArea
 }
 
-const openStatuses = ['PENDING', 'DISPATCHED', 'ACCEPTED', 'EN_ROUTE', 'IN_PROGRESS', 'SUSPENDED', 'COMPLETED']
+// The statuses 我的 counts as in progress, so the two screens tell the same figure.
+const openStatuses = ['PENDING', 'DISPATCHED', 'ACCEPTED', 'EN_ROUTE', 'IN_PROGRESS', 'SUSPENDED']
 const settlingStatuses = ['PENDING', 'PROCESSING', 'ON_HOLD']
 
 /** What the engineer still has open: his unfinished orders and the payouts under way; eligible only with none. */
