@@ -1,7 +1,7 @@
 // The signed-in engineer: tokens as stored, the cached profile and the one signed-in rule.
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef, watch } from 'vue'
-import { getStorageSync, onEvent, releaseAllTempFiles, removeStorageSync, setStorageSync } from '@/platform'
+import { forgetDocuments, getStorageSync, onEvent, releaseAllTempFiles, removeStorageSync, setStorageSync } from '@/platform'
 import { apiClient } from './api'
 import { clearFormDrafts, draftOwner, setDraftOwner } from './form-draft-keys'
 import type { LoadStatus } from './page-loader'
@@ -71,6 +71,7 @@ function forgetSignedInState(keepOwnDrafts: boolean): void {
   clearUserScopedStorage({ keepOwnDrafts })
   if (!keepOwnDrafts) clearFormDrafts()
   releaseAllTempFiles()
+  forgetDocuments()
   for (const work of [...signOutWork]) {
     try {
       work()

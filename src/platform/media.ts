@@ -5,7 +5,7 @@ import { PlatformError } from './errors'
 import { downloadFile } from './download'
 import { getAppVersion } from './runtime'
 import { platformLayers } from './stacking'
-import { registerNamedTempFile, registerTempFile, tempFileEntry } from './temp-files'
+import { registerNamedTempFile, registerTempFile, releaseTempFiles, tempFileEntry } from './temp-files'
 
 /** A platform failure of a media call. */
 export class MediaError extends PlatformError {
@@ -257,7 +257,7 @@ export function downloadPackage(options: {
     const filePath = `_doc/update/${options.fileName}`
     const blob = await readTempFile(answer.tempFilePath)
     registerNamedTempFile(filePath, blob)
-    URL.revokeObjectURL(answer.tempFilePath)
+    releaseTempFiles([answer.tempFilePath])
     return { statusCode: answer.statusCode, filePath }
   })
   return { result, abort: () => task.abort() }
