@@ -71,7 +71,6 @@ describe('one engineer’s session never reaches another’s', () => {
     await e2e.script('POST', '/auth/refresh', [{ delayMs: 2500, body: { code: 0, message: 'ok', data: renewed } }])
     await page.reload()
     await expect.poll(async () => requests(await e2e.log(), 'POST', '/auth/refresh').length).toBe(1)
-    const reads = requests(await e2e.log(), 'GET', '/auth/me').length
 
     await page.getByRole('button', { name: '退出登录' }).click()
     await page.getByRole('button', { name: '确定' }).click()
@@ -82,7 +81,9 @@ describe('one engineer’s session never reaches another’s', () => {
     expect(await stored(page, 'qk_worker_refresh_token')).toBeNull()
     const log = await e2e.log()
     expect(log.filter((entry) => entry.headers.authorization?.includes(renewed.accessToken))).toEqual([])
-    expect(requests(log, 'GET', '/auth/me')).toHaveLength(reads)
+    // Nothing that waited on the refresh went out again, with any token.
+    const [logout] = requests(log, 'POST', '/auth/logout')
+    expect(log.filter((entry) => entry.seq > logout.seq && entry.headers.authorization).map((entry) => entry.path)).toEqual([])
     await page.getByText('我的', { exact: true }).click()
     await expect.poll(() => page.getByRole('button', { name: '立即登录' }).isVisible()).toBe(true)
   })
@@ -102,7 +103,10 @@ describe('one engineer’s session never reaches another’s', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => page.getByText('已退出登录').isVisible()).toBe(true)
     await expect.poll(() => state.refreshTokens[storage.qk_worker_refresh_token]).toBeUndefined()
+    // The refused logout asks for no refresh and opens no login page over home.
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 5000 }).toBe('#/pages/tabbar/home')
     await settle(page, 500)
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/tabbar/home')
     const log = await e2e.log()
     expect(requests(log, 'POST', '/auth/logout').map((entry) => entry.body)).toEqual([{ refreshToken: storage.qk_worker_refresh_token }])
     expect(requests(log, 'POST', '/auth/refresh')).toEqual([])
