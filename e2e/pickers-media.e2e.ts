@@ -8,7 +8,26 @@ const gallery = useGallery()
 // A 1x1 PNG: small enough to skip compression.
 const video = (name: string, bytes = 1024) => ({ name, mimeType: 'video/mp4', buffer: Buffer.alloc(bytes, 1) })
 // Bytes no image decoder takes: compression fails and the photo is measured as picked.
-const bigPhoto = (name: string, bytes: number) => ({ name, mimeType: 'image/jpeg', buffer: Buffer.alloc(bytes, 7) })
+// A real photo that stays over 1 MB after compression: colour noise, drawn and encoded by the browser.
+const bigPhoto = 'big-photo'
+async function noisyPhoto(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 1600
+    canvas.height = 1600
+    const context = canvas.getContext('2d')!
+    const image = context.createImageData(1600, 1600)
+    const pixels = new Uint32Array(image.data.buffer)
+    for (let i = 0; i < pixels.length; i++) pixels[i] = (Math.random() * 0xffffffff) | 0xff000000
+    context.putImageData(image, 0, 0)
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((made) => resolve(made!), 'image/jpeg', 1))
+    const bytes = new Uint8Array(await blob.arrayBuffer())
+    let text = ''
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    return btoa(text)
+  })
+  return { name: 'big.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') }
+}
 
 async function choose(page: Page, button: string, files: Array<{ name: string; mimeType: string; buffer: Buffer }>) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: button }).click()])
@@ -52,18 +71,19 @@ describe('media uploader', () => {
   })
 
   it.each([
-    ['a video and a photo over their limits', [video('big.mp4', 1024 * 1024 + 1), bigPhoto('big.png', 1024 * 1024 + 1), photo('ok.png')], '视频超过 1MB，请压缩或缩短后再上传', ['IMAGE']],
-    ['a photo over its limit', [bigPhoto('big.png', 1024 * 1024 + 1), video('ok.mp4')], '图片超过 1MB，请压缩后再上传', ['VIDEO']],
-  ])('drops %s with one warning and keeps the rest', async (_name, files, warning, kept) => {
+    ['a video and a photo over their limits', [video('big.mp4', 1024 * 1024 + 1), bigPhoto, photo('ok.png')], '视频超过 1MB，请压缩或缩短后再上传', ['IMAGE']],
+    ['a photo over its limit', [bigPhoto, video('ok.mp4')], '图片超过 1MB，请压缩后再上传', ['VIDEO']],
+  ] as const)('drops %s with one warning and keeps the rest', async (_name, files, warning, kept) => {
     const { page } = await gallery.open({ view: 'media', props: { maxImageSizeMB: 1, maxVideoSizeMB: 1 } }, { storage: mediaNoticeAccepted })
-    await choose(page, '上传', files)
+    const big = await noisyPhoto(page)
+    await choose(page, '上传', files.map((file) => (file === bigPhoto ? big : file)))
     await expect.poll(() => toast(page).textContent()).toBe(warning)
     expect((await lastValue(page))?.map((item) => item.type)).toEqual(kept)
   })
 
   it('emits nothing when every file is over its limit', async () => {
     const { page } = await gallery.open({ view: 'media', props: { maxImageSizeMB: 1 } }, { storage: mediaNoticeAccepted })
-    await choose(page, '上传', [bigPhoto('big.png', 1024 * 1024 + 1)])
+    await choose(page, '上传', [await noisyPhoto(page)])
     await expect.poll(() => toast(page).textContent()).toBe('图片超过 1MB，请压缩后再上传')
     expect(await lastValue(page)).toBeUndefined()
   })

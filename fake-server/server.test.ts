@@ -131,4 +131,22 @@ describe('fake server request bodies', () => {
     const res = await fetch(`${baseOf()}/api/auth/login/password`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: stream, duplex: 'half' } as RequestInit)
     expect(res.status).toBe(413)
   })
+
+  it('answers a body that stalls short of its declared length with 408 once its time is up', async () => {
+    const slow = createFakeServer({ seed: 'demo', quiet: true, bodyTimeoutMs: 150 })
+    const url = await slow.listen(0)
+    try {
+      const status = await new Promise<number>((resolve, reject) => {
+        const req = request(`${url}/api/auth/send-code`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': 100 } }, (res) => {
+          res.resume()
+          resolve(res.statusCode ?? 0)
+        })
+        req.on('error', reject)
+        req.write('{')
+      })
+      expect(status).toBe(408)
+    } finally {
+      await slow.close()
+    }
+  })
 })

@@ -185,7 +185,12 @@ export interface FakeServerOptions {
   quiet?: boolean
   /** Serve the `/__test/` control API (reset, seed, scripts, log); only the test harness turns it on. */
   testControls?: boolean
+  /** How long a body may take to arrive before the server answers 408; 30 s unless set. */
+  bodyTimeoutMs?: number
 }
+
+/** How long a request body may take to arrive. */
+export const defaultBodyTimeoutMs = 30_000
 
 /** The largest JSON body read; a real gateway refuses bigger ones before the app sees them. */
 export const jsonBodyLimit = 1024 * 1024
@@ -194,8 +199,8 @@ export const uploadBodyLimit = 64 * 1024 * 1024
 
 type BodyRead = { buffer: Buffer } | { refused: Answer }
 
-/** Reads the body up to the limit its content type allows; past it, or for a type the server does not take, a refusal. */
-async function readBody(req: IncomingMessage): Promise<BodyRead> {
+/** Reads the body up to the limit its content type allows; past it, for a type the server does not take, or too slow, a refusal. */
+async function readBody(req: IncomingMessage, timeoutMs: number): Promise<BodyRead> {
   const contentType = String(req.headers['content-type'] ?? '').toLowerCase()
   const declared = Number(req.headers['content-length'] ?? 0)
   const chunked = req.headers['transfer-encoding'] !== undefined
@@ -206,14 +211,29 @@ async function readBody(req: IncomingMessage): Promise<BodyRead> {
   const limit = isMultipart ? uploadBodyLimit : jsonBodyLimit
   const tooLarge = { refused: httpError(413, '请求体过大') }
   if (declared > limit) return tooLarge
-  const chunks: Buffer[] = []
-  let size = 0
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length
-    if (size > limit) return tooLarge
-    chunks.push(chunk as Buffer)
-  }
-  return { buffer: Buffer.concat(chunks) }
+  return new Promise<BodyRead>((resolveRead) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    const finish = (result: BodyRead) => {
+      clearTimeout(timer)
+      req.off('data', onData)
+      req.off('end', onEnd)
+      req.off('error', onEnd)
+      req.pause()
+      resolveRead(result)
+    }
+    // A client that declares a body and stalls is not waited for without end.
+    const timer = setTimeout(() => finish({ refused: httpError(408, '请求体接收超时') }), timeoutMs)
+    const onData = (chunk: Buffer) => {
+      size += chunk.length
+      if (size > limit) finish(tooLarge)
+      else chunks.push(chunk)
+    }
+    const onEnd = () => finish({ buffer: Buffer.concat(chunks) })
+    req.on('data', onData)
+    req.once('end', onEnd)
+    req.once('error', onEnd)
+  })
 }
 
 export interface FakeServer {
@@ -329,7 +349,7 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
       return
     }
     if (isApi) pathname = pathname.slice(4) || '/'
-    const read = await readBody(req)
+    const read = await readBody(req, options.bodyTimeoutMs ?? defaultBodyTimeoutMs)
     if ('refused' in read) {
       // Stop there: the rest of an oversized body is never read.
       res.once('finish', () => req.destroy())

@@ -27,3 +27,11 @@ export function isReading(value: unknown, bounds: Bounds = {}): value is number 
 export function isCount(value: unknown, bounds: Bounds = {}): value is number {
   return Number.isSafeInteger(value) && inBounds(value as number, bounds)
 }
+
+// Spaces and characters that draw nothing: zero-width and joiners, direction marks, fillers, variation selectors.
+const invisibleEdges = /^[\s\p{Cf}\p{Zs}\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180D\u3164\uFE00-\uFE0F\uFFA0]+|[\s\p{Cf}\p{Zs}\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180D\u3164\uFE00-\uFE0F\uFFA0]+$/gu
+
+/** A text without blank or invisible characters at its ends; "" for anything but a string or a blank one. */
+export function visibleText(value: unknown): string {
+  return typeof value === 'string' ? value.replace(invisibleEdges, '') : ''
+}

@@ -49,4 +49,24 @@ describe('fake auth routes', () => {
     expect((await call('GET', '/api/auth/me', pair.accessToken)).status).toBe(401)
     expect((await call('POST', '/api/auth/refresh', undefined, { refreshToken: pair.refreshToken })).status).toBe(401)
   })
+
+  it('logout with an expired access token still ends the session its refresh token names', async () => {
+    const { accessToken, refreshToken } = fake.state().issueTokens(10001, -5)
+    expect((await call('POST', '/api/auth/logout', accessToken, { refreshToken })).body.code).toBe(0)
+    expect((await call('POST', '/api/auth/refresh', undefined, { refreshToken })).status).toBe(401)
+    expect((await call('POST', '/api/auth/logout', accessToken, { refreshToken: 'rt-unknown' })).status).toBe(401)
+  })
+
+  it.each([
+    ['over 64 characters', 'x'.repeat(65), 1001],
+    ['blank', ' \u3000 ', 1001],
+    ['of zero-width spaces', '\u200b\u200b', 1001],
+    ['behind a direction override', '\u202e李工', 0],
+  ])('a nickname %s is refused or stored trimmed', async (_name, nickname, code) => {
+    const { accessToken } = fake.state().issueTokens(10001)
+    const answer = await call('PUT', '/api/auth/me', accessToken, { nickname })
+    expect(answer.body.code).toBe(code)
+    expect(fake.state().users.find((user) => user.id === 10001)!.nickname).toBe('李工')
+  })
 })
+

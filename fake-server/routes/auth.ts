@@ -59,13 +59,16 @@ export function registerAuthRoutes(router: Router): void {
     return ok(state.issueTokens(userId))
   })
 
+  // Ends the session the refresh token names, even when the access token has run out.
   router.post('/auth/logout', (ctx) => {
-    const refused = refuseUnauthenticated(ctx)
-    if (refused) return refused
+    const { refreshToken } = (ctx.body ?? {}) as { refreshToken?: string }
+    const owner = typeof refreshToken === 'string' ? ctx.state.refreshTokens[refreshToken] : undefined
+    if (owner === undefined || (ctx.userId !== null && owner !== ctx.userId)) {
+      const refused = refuseUnauthenticated(ctx)
+      if (refused) return refused
+    } else delete ctx.state.refreshTokens[refreshToken!]
     const jti = jtiOf(ctx.headers.authorization)
     if (jti) ctx.state.revokedAccessTokens.push(jti)
-    const { refreshToken } = (ctx.body ?? {}) as { refreshToken?: string }
-    if (refreshToken) delete ctx.state.refreshTokens[refreshToken]
     return ok(true)
   })
 

@@ -7,7 +7,7 @@ import { isOrder, ownOrderOfType, workOrdersOf } from './work-orders'
 import { bodyOf, engineerOperator as engineer, pushTimeline } from './common'
 import { progressTimeline } from '../seed/timeline'
 import { seededAcceptDeadline, type FakeWorkOrder } from '../seed/work-orders'
-import { isAmount, isCount, isReading } from '../values'
+import { isAmount, isCount, isReading, visibleText } from '../values'
 
 export interface ChargingExtras {
   vehicleModel?: string
@@ -411,7 +411,7 @@ export function registerChargingRecycleRoutes(router: Router): void {
     const o = ownOrderOfType(ctx, 'RECYCLE')
     if (!isOrder(o)) return o
     if (o.status !== 'IN_PROGRESS' || !['ARRIVED', 'QUOTED', 'QUOTE_REJECTED'].includes(o.substatus ?? '')) return bizError(4003, '当前状态不可结束工单')
-    const reason = String(bodyOf(ctx).reason ?? '').trim()
+    const reason = visibleText(String(bodyOf(ctx).reason ?? ''))
     if (!reason) return bizError(1001, '请填写原因')
     o.status = 'CANCELLED'
     setSub(o, undefined, recycleSubLabels)

@@ -63,9 +63,20 @@ describe('device routes of the fake server', () => {
   it('answers uploads with a url or a path', async () => {
     const form = new FormData()
     form.append('side', 'back')
-    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'a.jpg')
+    form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' }), 'a.jpg')
     const res = await fetch(`${baseOf()}/api/uploads/private/id-card`, { method: 'POST', headers: auth, body: form })
     expect(((await res.json()) as { data: { path: string } }).data.path).toMatch(/^private\/id-card\/10001\/back-/)
+  })
+
+  it.each([
+    ['/uploads/images', '<html><script>alert(1)</script></html>', 'text/html', 'a.html'],
+    ['/uploads/avatars', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>', 'image/svg+xml', 'a.svg'],
+  ])('answers 415 to %s that is not a picture, and keeps nothing', async (path, text, type, name) => {
+    const form = new FormData()
+    form.append('file', new Blob([text], { type }), name)
+    const res = await fetch(`${baseOf()}/api${path}`, { method: 'POST', headers: auth, body: form })
+    expect(res.status).toBe(415)
+    expect(fake().state().uploads ?? []).toEqual([])
   })
 
   it('checks versions and serves the package with its length', async () => {

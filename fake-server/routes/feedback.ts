@@ -1,4 +1,5 @@
 import { bizError, ok, type Router } from '../server'
+import { visibleText } from '../values'
 import type { FakeState } from '../state'
 import { refuseUnauthenticated } from './auth'
 import { bodyOf } from './common'
@@ -27,7 +28,7 @@ export function registerFeedbackRoutes(router: Router): void {
     const refused = refuseUnauthenticated(ctx)
     if (refused) return refused
     const body = bodyOf(ctx)
-    const content = typeof body.content === 'string' ? body.content.trim() : ''
+    const content = visibleText(body.content)
     if (!categories.includes(String(body.category))) return bizError(400, '反馈分类无效')
     if (!/^\d{4}-\d{2}-\d{2}T00:00:00$/.test(String(body.occurredAt ?? ''))) return bizError(400, '问题发生时间格式错误')
     if (content.length < 10 || content.length > 1000) return bizError(400, '反馈内容需为 10-1000 字')

@@ -1,4 +1,5 @@
 // Real-name verification, licence recognition and checks, and the engineer's vehicles.
+import { visibleText } from '../values'
 import { bizError, httpError, ok, type RequestContext, type Router } from '../server'
 import { controlInstallers, type FakeState } from '../state'
 import { identitySeed, type FakeIdentityRecord, type IdentityState } from '../seed/identity'
@@ -23,7 +24,7 @@ const idCardPattern = /^\d{17}[\dXx]$/
 const namePattern = /^[\u4e00-\u9fa5\u00b7]{2,20}$/
 
 function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : ''
+  return visibleText(value)
 }
 
 // A private path counts only when this user uploaded it to that endpoint.

@@ -8,7 +8,7 @@ import { countersignWorkOrderAgreement, signWorkOrderAgreement } from './agreeme
 import { workOrderFeeTypeOptions, type FakeWorkOrder } from '../seed/work-orders'
 import { rescueSubLabels, rescueTypeLabels } from '../seed/rescue'
 import { bodyOf, engineerOperator, ownerOperator, pushTimeline } from './common'
-import { isAmount, isReading } from '../values'
+import { isAmount, isReading, visibleText } from '../values'
 
 const rescueTypes = Object.keys(rescueTypeLabels)
 
@@ -44,7 +44,7 @@ function proposePlan(ctx: RequestContext): Answer {
   if (order.status !== 'IN_PROGRESS' || !['ARRIVED', 'PLAN_REJECTED'].includes(order.substatus ?? '')) return bizError(4003, '当前状态不可出具方案')
   const body = bodyOf(ctx)
   if (!rescueTypes.includes(String(body.rescueType))) return bizError(400, '救援类型无效')
-  const planText = typeof body.planText === 'string' ? body.planText.trim() : ''
+  const planText = visibleText(body.planText)
   if (!planText) return bizError(400, '请填写救援方案')
   if (body.distanceKm !== undefined && !isReading(body.distanceKm)) return bizError(400, '救援里程无效')
   const items = Array.isArray(body.items) ? (body.items as Array<Record<string, unknown>>) : []
@@ -84,7 +84,7 @@ function fail(ctx: RequestContext): Answer {
   if (isAnswer(order)) return order
   if (order.status !== 'IN_PROGRESS' || !['ARRIVED', 'PLAN_REJECTED', 'HANDLING'].includes(order.substatus ?? '')) return bizError(4004, '当前状态不可上报救援失败')
   const body = bodyOf(ctx)
-  const reason = typeof body.failReason === 'string' ? body.failReason.trim() : ''
+  const reason = visibleText(body.failReason)
   if (!reason) return bizError(400, '请填写失败原因')
   const attachments = readAttachments(body.attachments, ['IMAGE'])
   if (!attachments) return bizError(400, '附件无效')
@@ -100,7 +100,7 @@ function unreachable(ctx: RequestContext): Answer {
   if (isAnswer(order)) return order
   if (order.status !== 'ACCEPTED' && order.status !== 'EN_ROUTE') return bizError(4005, '当前状态不可上报无法到达')
   const body = bodyOf(ctx)
-  const reason = typeof body.reason === 'string' ? body.reason.trim() : ''
+  const reason = visibleText(body.reason)
   if (!reason) return bizError(400, '请填写无法到达的原因')
   const attachments = readAttachments(body.attachments, ['IMAGE'])
   if (!attachments) return bizError(400, '附件无效')
@@ -119,7 +119,7 @@ function complete(ctx: RequestContext): Answer {
   if (isAnswer(order)) return order
   if (order.status !== 'IN_PROGRESS' || order.substatus !== 'HANDLING') return bizError(4006, '当前状态不可提交完工')
   const body = bodyOf(ctx)
-  const result = typeof body.rescueResult === 'string' ? body.rescueResult.trim() : ''
+  const result = visibleText(body.rescueResult)
   if (!result) return bizError(400, '请填写处理结果')
   const attachments = readAttachments(body.attachments, ['IMAGE', 'VIDEO'])
   if (attachments === null) return bizError(400, '附件无效')

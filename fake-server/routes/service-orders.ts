@@ -7,7 +7,7 @@ import { isOrder, ownOrderOfType, workOrdersOf } from './work-orders'
 import { workOrderFeeTypeOptions, type FakeWorkOrder } from '../seed/work-orders'
 import { defaultExtras, serviceOrdersSeed, subStatusLabels, type ServiceExtras, type ServiceOrdersState, type ServiceType } from '../seed/service-orders'
 import { acceptRefusal, bodyOf, engineerOperator, ownerOperator, pushTimeline } from './common'
-import { isAmount, isCount, isReading } from '../values'
+import { isAmount, isCount, isReading, visibleText } from '../values'
 import { countersignWorkOrderAgreement, signWorkOrderAgreement } from './agreements'
 
 const serviceSegments: Record<string, ServiceType> = { repair: 'REPAIR', inspection: 'INSPECTION', battery: 'BATTERY_DETECT' }
@@ -75,7 +75,7 @@ function detailOf({ order, type, extras }: Found) {
   return { ...common, vehicleModel, batteryModel, usageYears, detectionNeeds, soh: soh ?? null, healthLevel, faultAnalysis, maintenanceAdvice }
 }
 
-const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== ''
+const nonEmptyText = (value: unknown): value is string => visibleText(value) !== ''
 
 function quote(found: Found, ctx: RequestContext): Answer {
   const { order, type, extras } = found

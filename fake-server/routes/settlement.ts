@@ -5,7 +5,7 @@ import { settlementSeed, type FakeSettlementAccount, type SettlementState } from
 import { notSignedIn } from './auth'
 import { identityRecordOf } from './identity'
 import { bodyOf } from './common'
-import { isAmount } from '../values'
+import { isAmount, visibleText } from '../values'
 
 /** The settlement area of the fake state, seeded on first use. */
 export function settlementOf(state: FakeState): SettlementState {
@@ -14,7 +14,7 @@ export function settlementOf(state: FakeState): SettlementState {
 }
 
 function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : ''
+  return visibleText(value)
 }
 
 // Whose account a call is about: the engineer's own, or an agent he runs; anyone else's is refused.

@@ -5,6 +5,7 @@ import type { FakeState, FakeUser } from '../state'
 import { createPuzzle, judgeRelease } from '../captcha'
 import { accountUser, refuseUnauthenticated } from './auth'
 import { bodyOf } from './common'
+import { visibleText } from '../values'
 
 /** The one SMS code the fake accepts for every number. */
 export const fakeSmsCode = '123456'
@@ -98,7 +99,12 @@ export function registerSignInRoutes(router: Router): void {
       if (userType !== 1 && userType !== 2 && userType !== 3) return bizError(1001, '用户类型不正确')
       user.userType = userType
     }
-    if (typeof nickname === 'string') user.nickname = nickname
+    if (nickname !== undefined) {
+      const name = visibleText(nickname)
+      if (!name) return bizError(1001, '昵称不能为空')
+      if (name.length > 64) return bizError(1001, '昵称长度不超过 64 个字符')
+      user.nickname = name
+    }
     if (typeof avatarUrl === 'string') user.avatarUrl = avatarUrl
     return ok(accountUser(user))
   })

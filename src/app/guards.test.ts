@@ -111,12 +111,17 @@ describe('login guard', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: `/modules/auth/pages/login?redirect=${encodeURIComponent('/modules/rescue/pages/detail?id=42&from=home')}` })
   })
 
-  it.each(['/pages/tabbar/home?inviteCode=AB', '/pages/tabbar/profile', '/modules/auth/pages/user-type', '/modules/settings/pages/about', '/modules/settings/pages/force-update', '/'])(
+  it.each(['/pages/tabbar/home?inviteCode=AB', '/pages/tabbar/profile', '/modules/auth/pages/login', '/modules/settings/pages/about', '/modules/settings/pages/force-update', '/'])(
     'lets public %s through signed out',
     (url) => {
       expect(pass('navigateTo', url)).toBe(true)
     },
   )
+
+  it('sends a signed-out engineer from the user-type page to the login page', () => {
+    expect(pass('navigateTo', '/modules/auth/pages/user-type')).toBe(false)
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: `/modules/auth/pages/login?redirect=${encodeURIComponent('/modules/auth/pages/user-type')}` })
+  })
 
   it('lets everything through when signed in, reading storage afresh', () => {
     tokens.setAccessToken(tokenExpiringIn(3600))

@@ -3,7 +3,7 @@
 import { addInterceptor, getCurrentPages, getLaunchOptions, redirectLaunch, type NavigationOperation } from '@/platform'
 import { reLaunch } from '@/core/navigation'
 import { useAuthStore } from '@/core/auth-store'
-import { appId, authPagesPrefix, forceUpdatePagePath, type PagePath, homePagePath, legalDocumentPagePath, pagePathOf, privacyGuidePagePath } from '@/core/page-paths'
+import { appId, forceUpdatePagePath, type PagePath, legalDocumentPagePath, privacyGuidePagePath, signInFreePages } from '@/core/page-paths'
 import { isUnderPath, openLoginPage, resetLoginGateForTests, targetPath } from '@/core/login-gate'
 import { isOnForceUpdatePage } from '@/core/page-stack'
 import { setPrivacyApp, syncPrivacyConsent } from '@/core/privacy'
@@ -32,15 +32,7 @@ export const privacyGuardOptions: PrivacyGuardOptions = {
 }
 
 export const loginGuardOptions: LoginGuardOptions = {
-  publicPages: [
-    privacyGuidePagePath,
-    homePagePath,
-    pagePathOf('pages/tabbar/profile'),
-    authPagesPrefix,
-    legalDocumentPagePath,
-    pagePathOf('modules/settings/pages/about'),
-    forceUpdatePagePath,
-  ],
+  publicPages: [...signInFreePages],
   loginPath: loginPagePath,
 }
 

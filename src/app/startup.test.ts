@@ -60,7 +60,7 @@ describe('start-up task', () => {
   it.each([
     ['ok', true, { logout: 0, sync: 0, pull: 1, refresh: 1, ensure: 1 }],
     ['refreshed', true, { logout: 0, sync: 1, pull: 1, refresh: 1, ensure: 1 }],
-    ['invalid', false, { logout: 1, sync: 0, pull: 0, refresh: 0, ensure: 0 }],
+    ['invalid', false, { logout: 0, sync: 1, pull: 0, refresh: 0, ensure: 0 }],
     ['no-token', false, { logout: 0, sync: 0, pull: 0, refresh: 0, ensure: 0 }],
   ])('after "%s" (signed in: %s) it does its share', async (outcome, signedIn, calls) => {
     validateSession.mockImplementation(async () => {

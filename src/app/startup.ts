@@ -26,8 +26,8 @@ async function runStartupTask(): Promise<void> {
   const auth = useAuthStore()
   try {
     const outcome = await validateSession()
-    if (outcome === 'invalid') auth.logout()
-    if (outcome === 'refreshed') auth.syncFromStorage()
+    // A refused sign-in was cleared by the check: the store forgets the session as for a kick-out.
+    if (outcome === 'invalid' || outcome === 'refreshed') auth.syncFromStorage()
     if (outcome === 'ok' || outcome === 'refreshed') {
       void ignore(() => auth.pullProfile())
       for (const feature of registeredAppWork()) if (feature.signedIn) void ignore(feature.signedIn)

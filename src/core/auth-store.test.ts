@@ -5,7 +5,7 @@ import { answer, fakeJwt, platformDoubles, tokenExpiringIn } from './test-suppor
 vi.mock('@/platform', async (original) => (await import('./test-support')).withPlatformDoubles(original))
 const platformRequest = platformDoubles.request
 
-const { useAuthStore, registerUserScopedKey, profileCacheKey } = await import('./auth-store')
+const { useAuthStore, profileCacheKey } = await import('./auth-store')
 const { hasTempFile, registerTempFile } = await import('@/platform')
 const { useNotificationStore } = await import('./notification-store')
 const invite = await import('./invite-code')
@@ -159,7 +159,6 @@ describe('profile', () => {
 
 describe('logout', () => {
   it('posts /auth/logout with the old token and clears tokens, profile and user-scoped keys', async () => {
-    registerUserScopedKey('qk_pending_training_pay')
     localStorage.setItem('qk_pending_training_pay', JSON.stringify({ signupId: 1, createdAt: 1 }))
     const auth = useAuthStore()
     await auth.loginWithTokens({ accessToken: 'a1', refreshToken: 'r1' }, '139')
@@ -176,7 +175,6 @@ describe('logout', () => {
   })
 
   it('without any token sends nothing and still removes the cache and user-scoped keys', () => {
-    registerUserScopedKey('qk_pending_training_pay')
     localStorage.setItem('qk_pending_training_pay', '1')
     useAuthStore().logout()
     expect(platformRequest).not.toHaveBeenCalled()

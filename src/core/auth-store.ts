@@ -1,10 +1,12 @@
 // The signed-in engineer: tokens as stored, the cached profile and the one signed-in rule.
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef, watch } from 'vue'
-import { getStorageKeys, getStorageSync, onEvent, releaseAllTempFiles, removeStorageSync, setStorageSync } from '@/platform'
+import { forgetDocuments, getStorageSync, onEvent, releaseAllTempFiles, removeStorageSync, setStorageSync } from '@/platform'
 import { apiClient } from './api'
-import { clearFormDrafts } from './form-draft-keys'
+import { clearFormDrafts, draftOwner, setDraftOwner } from './form-draft-keys'
 import type { LoadStatus } from './page-loader'
+import { isSignInFreeRoute } from './page-paths'
+import { nextSignInGeneration, signInGeneration } from './session-generation'
 import {
   authTokensUpdatedEvent,
   clearTokens,
@@ -14,10 +16,12 @@ import {
   isTokenExpiring,
   setAccessToken,
   setRefreshToken,
+  tokenSubject,
   type AuthTokens,
 } from './tokens'
+import { clearUserStorage, profileCacheKey } from './user-storage'
 
-export const profileCacheKey = 'qk_worker_profile'
+export { profileCacheKey }
 
 export type BusinessRole =
   | 'RESCUE'
@@ -48,35 +52,9 @@ export interface UserProfile {
   permissions: unknown[]
 }
 
-const userScopedStorageKeys = new Set<string>()
-
-/** Declares a storage key as the signed-in user's, so that sign-out removes it; gives the key. */
-export function registerUserScopedKey(key: string): string {
-  userScopedStorageKeys.add(key)
-  return key
-}
-
-// Hand-offs between pages hold private photo paths, verification ids and signatures: they must not
-// reach the next account on the phone, whichever module wrote them and whether or not it was loaded.
-const userScopedKeyPrefixes = new Set<string>(['qk_cert_verify_result:', 'qk_agreement_sign_result:'])
-
-/** Declares every storage key starting with the prefix as the signed-in user's; gives the prefix. */
-export function registerUserScopedKeyPrefix(prefix: string): string {
-  if (prefix) userScopedKeyPrefixes.add(prefix)
-  return prefix
-}
-
-/** Removes the signed-in user's storage keys (the declared keys and every key under a declared prefix). */
-export function clearUserScopedStorage(): void {
-  for (const key of userScopedStorageKeys) removeStorageSync(key)
-  for (const key of getStorageKeys()) {
-    for (const prefix of userScopedKeyPrefixes) {
-      if (key.startsWith(prefix)) {
-        removeStorageSync(key)
-        break
-      }
-    }
-  }
+/** Removes every user-scoped key of the phone and the saved pages that need a sign-in. */
+export function clearUserScopedStorage(options: { keepOwnDrafts?: boolean } = {}): void {
+  clearUserStorage({ ...options, isSignInFree: isSignInFreeRoute })
 }
 
 const signOutWork = new Set<() => void>()
@@ -87,12 +65,13 @@ export function onSignedOut(work: () => void): () => void {
   return () => signOutWork.delete(work)
 }
 
-// What a sign-out leaves of the account on the phone: nothing the next engineer could see.
-function forgetSignedInState(): void {
-  clearUserScopedStorage()
-  // Typed drafts belong to the session of this account, not to whoever signs in next.
-  clearFormDrafts()
+// What a session's end leaves of the account on the phone: nothing the next engineer could see. A
+// kick-out or a lapsed sign-in keeps the engineer's own drafts for him to finish after signing in again.
+function forgetSignedInState(keepOwnDrafts: boolean): void {
+  clearUserScopedStorage({ keepOwnDrafts })
+  if (!keepOwnDrafts) clearFormDrafts()
   releaseAllTempFiles()
+  forgetDocuments()
   for (const work of [...signOutWork]) {
     try {
       work()
@@ -100,6 +79,11 @@ function forgetSignedInState(): void {
       console.warn('[auth] sign-out work failed', error)
     }
   }
+}
+
+// The engineer a sign-in belongs to: the token's subject, else the phone number signed in with.
+function engineerOf(accessToken: string, phone = ''): string {
+  return tokenSubject(accessToken) || (phone ? `phone:${phone}` : '')
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -148,11 +132,10 @@ export const useAuthStore = defineStore('auth', () => {
   // The last profile pull: a failure keeps the cached profile and is said here.
   const profileStatus = ref<LoadStatus>('idle')
   const profileError = shallowRef<unknown>(null)
-  if (token.value) profile.value = readCachedProfile()
-  else {
-    removeStorageSync(profileCacheKey)
-    clearUserScopedStorage()
-  }
+  if (token.value) {
+    profile.value = readCachedProfile()
+    if (!draftOwner()) setDraftOwner(engineerOf(token.value, profile.value?.user.phone))
+  } else clearUserScopedStorage({ keepOwnDrafts: true })
 
   // Worked out when the token value changes, not as time passes: a token that runs out while the
   // app is open stays signed in until a request meets 401 and the road refreshes or signs out.
@@ -162,20 +145,17 @@ export const useAuthStore = defineStore('auth', () => {
   }, { flush: 'sync' })
   const isLogin = computed(() => signedIn.value)
 
-  // Counts sign-ins and sign-outs; a token refresh keeps the sign-in and the count.
-  let signInGeneration = 0
-
   function syncFromStorage(): void {
     const hadToken = !!token.value
     token.value = getAccessToken()
     refreshToken.value = getRefreshToken()
     if (!token.value) {
-      if (hadToken) signInGeneration += 1
       profile.value = undefined
-      removeStorageSync(profileCacheKey)
-      // Tokens cleared elsewhere (a refused refresh, a kick-out) sign out as well.
-      if (hadToken) forgetSignedInState()
-      else clearUserScopedStorage()
+      // Tokens cleared elsewhere (a refused refresh, a kick-out) end the session as well.
+      if (hadToken) {
+        nextSignInGeneration()
+        forgetSignedInState(true)
+      } else clearUserScopedStorage({ keepOwnDrafts: true })
     }
   }
 
@@ -189,23 +169,33 @@ export const useAuthStore = defineStore('auth', () => {
   async function loginWithTokens(tokens: AuthTokens, phone: string): Promise<void> {
     // An answer without a token pair (a portal's page, `data` null) must not store "undefined".
     if (!isAuthTokens(tokens)) throw new Error('登录失败，请重试')
-    signInGeneration += 1
+    const engineer = engineerOf(tokens.accessToken, phone)
+    const held = profile.value
+    const previous = draftOwner() || engineerOf(token.value, held?.user.phone)
+    // Another engineer than the one the phone holds (or an unknown one) gets nothing of his.
+    const sameEngineer = !!previous && previous === engineer && (!held?.user.phone || held.user.phone === phone)
+    nextSignInGeneration()
+    if (!sameEngineer) {
+      profile.value = undefined
+      forgetSignedInState(false)
+    }
     token.value = tokens.accessToken
     refreshToken.value = tokens.refreshToken
     setAccessToken(tokens.accessToken)
     setRefreshToken(tokens.refreshToken)
-    const nickname = profile.value?.user.nickname || '车主'
+    setDraftOwner(engineer)
+    const nickname = (sameEngineer && held?.user.nickname) || '车主'
     putProfile({ user: { id: 0, phone, nickname }, businessRoles: [], permissions: [] })
   }
 
   async function pullProfile(): Promise<boolean> {
     if (!token.value) return false
-    const askedIn = signInGeneration
+    const askedIn = signInGeneration()
     profileStatus.value = 'loading'
     try {
       const answer = await apiClient.get<Partial<UserProfile> | undefined>('/auth/me', undefined, { silent: true })
       // Signed out (or in again) meanwhile: the answer belongs to a sign-in that is gone.
-      if (askedIn !== signInGeneration || !token.value) {
+      if (askedIn !== signInGeneration() || !token.value) {
         profileStatus.value = 'idle'
         return false
       }
@@ -239,7 +229,7 @@ export const useAuthStore = defineStore('auth', () => {
   }
 
   function logout(): void {
-    signInGeneration += 1
+    nextSignInGeneration()
     if (token.value || refreshToken.value) {
       const body = refreshToken.value ? { refreshToken: refreshToken.value } : {}
       apiClient.post('/auth/logout', body, { silent: true, accessToken: token.value }).catch(() => undefined)
@@ -248,8 +238,7 @@ export const useAuthStore = defineStore('auth', () => {
     refreshToken.value = ''
     profile.value = undefined
     clearTokens()
-    removeStorageSync(profileCacheKey)
-    forgetSignedInState()
+    forgetSignedInState(false)
   }
 
   return { token, refreshToken, profile, profileStatus, profileError, isLogin, loginWithTokens, pullProfile, setProfile, logout, syncFromStorage }

@@ -17,6 +17,7 @@ import {
   resolveAssetUrl,
   sanitizeDecimalInput,
   sanitizeMoneyInput,
+  visibleText,
 } from './format'
 
 describe('parseDate and formatDateTime', () => {
@@ -274,5 +275,18 @@ describe('phone and code input', () => {
     [null, ''],
   ])('the code field takes %j as %j', (typed, kept) => {
     expect(digitsOnly(typed)).toBe(kept)
+  })
+})
+
+describe('visibleText', () => {
+  it.each([
+    ['  粤B12345  ', '粤B12345'],
+    ['\u200b\u200b\u200b', ''],
+    ['\u3000\ufeff\u2060', ''],
+    ['\u202e李工\u200d', '李工'],
+    ['中\u200b间', '中\u200b间'],
+    [null, ''],
+  ])('%j reads as %j', (input, expected) => {
+    expect(visibleText(input)).toBe(expected)
   })
 })

@@ -224,3 +224,11 @@ export function phoneInputText(input: unknown): string {
   // The country code: "+86" always, "0086" or a bare "86" only before a whole mobile number.
   return text.replace(/^\+86|^(?:00)?86(?=1\d{10}$)/, '').replace(/\D/g, '')
 }
+
+// Spaces and characters that draw nothing: zero-width and joiners, direction marks, fillers, variation selectors.
+const invisibleEdges = /^[\s\p{Cf}\p{Zs}\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180D\u3164\uFE00-\uFE0F\uFFA0]+|[\s\p{Cf}\p{Zs}\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180D\u3164\uFE00-\uFE0F\uFFA0]+$/gu
+
+/** A typed text without the blank or invisible characters at its ends: "" when nothing visible is left. */
+export function visibleText(value: string | null | undefined): string {
+  return String(value ?? '').replace(invisibleEdges, '')
+}

@@ -19,6 +19,8 @@ export const imageCompressProfiles: Record<ImageCompressPreset, ImageCompressPro
 }
 
 const defaultSkipBelowBytes = 1048576
+/** The one refusal of a picked file that is not a picture (or a video where only pictures go). */
+export const notPictureText = '请选择图片文件'
 export const mediaPurposeKey = `qk:${privacyScope}:media-purpose:v1`
 export const albumSavePurposeKey = `qk:${privacyScope}:album-save-purpose:v1`
 
@@ -119,6 +121,7 @@ export async function pickImage(options: PickImageOptions = {}): Promise<string 
   let path: string | undefined
   try {
     const answer = await chooseImage({ count: 1, sizeType: options.sizeType ?? ['compressed'], sourceType: options.sourceType ?? ['album', 'camera'] })
+    if (answer.refused) void toastError(notPictureText)
     path = answer.tempFilePaths[0]
   } catch (error) {
     handleMediaPickError(mediaFailureText(error))

@@ -71,8 +71,23 @@ export const notificationListPagePath = pagePathOf('modules/notification/pages/l
 
 /** Every tab page lies under this folder. */
 export const tabPagePrefix = '/pages/tabbar/'
-/** The sign-in pages, all public. */
-export const authPagesPrefix = '/modules/auth'
+
+/** The pages that open without a sign-in; every other page asks for one. */
+export const signInFreePages: readonly PagePath[] = [
+  privacyGuidePagePath,
+  homePagePath,
+  profileTabPath,
+  loginPagePath,
+  legalDocumentPagePath,
+  pagePathOf('modules/settings/pages/about'),
+  forceUpdatePagePath,
+]
+
+/** Whether a route (with or without its leading "/") opens without a sign-in. */
+export function isSignInFreeRoute(route: string): boolean {
+  const path = `/${route.replace(/^\/+/, '').split(/[?#]/)[0]}`
+  return signInFreePages.some((page) => path === page || path.startsWith(`${page}/`))
+}
 
 /** A URL of a page of the table: its path, optionally followed by a query. */
 export type PageUrl = PagePath | `${PagePath}?${string}`

@@ -13,6 +13,7 @@ describe('resolveRedirectTarget', () => {
     [encodeURIComponent('//evil.example.com/pages/tabbar/home'), undefined],
     [encodeURIComponent('javascript:alert(1)'), undefined],
     [encodeURIComponent('/not/a/page'), undefined],
+    [encodeURIComponent('/modules/auth/pages/login?redirect=%2Fpages%2Ftabbar%2Forder'), undefined],
     ['%E0%A4%A', undefined],
     ['', undefined],
   ])('%s opens %s', (raw, expected) => {

@@ -8,6 +8,7 @@ const { request, ApiError, privacyConsentRequiredMessage } = await import('./req
 const { apiClient, buildQuery } = await import('./api')
 const tokens = { ...(await import('./tokens')), ...(await import('./token-refresh')), ...(await import('./api-error')) }
 const privacy = await import('./privacy')
+const generation = await import('./session-generation')
 const prompts = await import('./prompts')
 const { TransportError, promptState } = await import('@/platform')
 
@@ -219,6 +220,50 @@ describe('401 handling', () => {
     await expect(request({ url: '/x' })).rejects.toMatchObject({ kind: 'http', message: '请求失败 (401)', httpStatus: 401 })
     expect(refreshCalls()).toHaveLength(1)
     expect(toastText()).toBe('请求失败 (401)')
+    await flush()
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('a refresh answering after another sign-in stores nothing, and its waiting request fails as signed out, never resent', async () => {
+    let answerRefresh!: () => void
+    const refreshGate = new Promise<void>((resolve) => (answerRefresh = resolve))
+    serve(async (p) => {
+      if (!p.url.endsWith('/auth/refresh')) return answer(401, { code: 401 })
+      await refreshGate
+      return answer(200, { code: 0, data: { accessToken: 'fresh', refreshToken: 'r2' } })
+    })
+    const waiting = request({ url: '/x' })
+    await vi.waitFor(() => expect(refreshCalls()).toHaveLength(1))
+    // Another engineer signs in while the refresh is out.
+    generation.nextSignInGeneration()
+    tokens.setAccessToken('b-token')
+    tokens.setRefreshToken('b-refresh')
+    answerRefresh()
+    await expect(waiting).rejects.toMatchObject({ kind: 'signed-out' })
+    expect([tokens.getAccessToken(), tokens.getRefreshToken()]).toEqual(['b-token', 'b-refresh'])
+    expect(platformRequest).toHaveBeenCalledTimes(2)
+    await flush()
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(toastText()).toBeUndefined()
+  })
+
+  it('an answer that arrives after the sign-in ended fails as signed out', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    serve(async () => {
+      await gate
+      return answer(200, { code: 0, data: { name: 'A' } })
+    })
+    const pending = request({ url: '/me' })
+    generation.nextSignInGeneration()
+    release()
+    await expect(pending).rejects.toMatchObject({ kind: 'signed-out' })
+  })
+
+  it('the sign-out’s own call meeting 401 is neither refreshed nor resent', async () => {
+    serve(() => answer(401, { code: 401 }))
+    await expect(request({ url: '/auth/logout', method: 'POST', data: { refreshToken: 'r1' }, accessToken: 'old', silent: true })).rejects.toMatchObject({ httpStatus: 401 })
+    expect(platformRequest).toHaveBeenCalledTimes(1)
     await flush()
     expect(reLaunch).not.toHaveBeenCalled()
   })

@@ -6,7 +6,8 @@ import { markReported } from './failure'
 import { endLoading, toastError } from './prompts'
 import { isPrivacyConsentGranted } from './privacy'
 import { envelopeMessage, getAccessToken, isEnvelope } from './tokens'
-import { keepsSignIn, kickedMessageOf, redirectToLogin, refreshTokens, RefreshError, saveKickedMessage } from './token-refresh'
+import { signInGeneration } from './session-generation'
+import { isSupersededRefresh, keepsSignIn, kickedMessageOf, redirectToLogin, refreshTokens, RefreshError, saveKickedMessage } from './token-refresh'
 
 export { ApiError, networkFailureText }
 export type { ApiErrorKind } from './api-error'
@@ -20,9 +21,11 @@ export interface RequestOptions {
   silent?: boolean
   /** A call that carries no sign-in (sign-in itself, sending a code): no token, and a 401 is the server's refusal. */
   anonymous?: boolean
-  /** Sent in place of the stored token: the sign-out's own call goes out after the tokens are gone. */
+  /** Sent in place of the stored token (the sign-out's own call): a 401 is final, never refreshed or resent. */
   accessToken?: string
   _retried?: boolean
+  /** The sign-in generation the call began in. */
+  _generation?: number
 }
 
 export const privacyConsentRequiredMessage = 'PRIVACY_CONSENT_REQUIRED：用户同意隐私政策前不发起业务请求'
@@ -97,6 +100,16 @@ function refreshUnavailableError(error: RefreshError, silent: boolean): ApiError
   return roadError(failure)
 }
 
+// Whether the sign-in the call began in has ended: its answer is another session's to ignore.
+function ended(options: RequestOptions): boolean {
+  return options._generation !== undefined && options._generation !== signInGeneration()
+}
+
+// The session a call belonged to is gone: it fails as signed out, with no prompt and no login page.
+function signedOutQuietly(): ApiError {
+  return roadError(new ApiError(signedOutMessage, { kind: 'signed-out' }))
+}
+
 async function send<T>(options: RequestOptions): Promise<T> {
   const isLegalRead = options.url.startsWith(legalDocumentPrefix)
   const consented = isPrivacyConsentGranted()
@@ -116,8 +129,9 @@ async function send<T>(options: RequestOptions): Promise<T> {
   })
   endLoading()
   const { statusCode, data: body } = response
+  if (token && ended(options)) throw signedOutQuietly()
 
-  if (statusCode === 401 && !options._retried && consented && !options.anonymous) {
+  if (statusCode === 401 && !options._retried && consented && !options.anonymous && !options.accessToken) {
     const kicked = kickedMessageOf(body)
     if (kicked) {
       saveKickedMessage(kicked)
@@ -131,11 +145,13 @@ async function send<T>(options: RequestOptions): Promise<T> {
     try {
       await refreshTokens()
     } catch (error) {
+      if (isSupersededRefresh(error)) throw signedOutQuietly()
       // No answer to the refresh, or one the server could not give: the sign-in stays.
       if (isTransportFailure(error)) throw error
       if (keepsSignIn(error)) throw refreshUnavailableError(error as RefreshError, !!options.silent)
       throw handleRefreshFailure(error, !!options.silent)
     }
+    if (ended(options)) throw signedOutQuietly()
     return send<T>({ ...options, _retried: true })
   }
 
@@ -173,7 +189,7 @@ async function send<T>(options: RequestOptions): Promise<T> {
  */
 export async function request<T = unknown>(options: RequestOptions): Promise<T> {
   try {
-    return await send<T>(options)
+    return await send<T>(options._generation === undefined ? { ...options, _generation: signInGeneration() } : options)
   } catch (error) {
     if (error && typeof error === 'object' && roadErrors.has(error)) throw noteReported(error as ApiError, options)
     endLoading()

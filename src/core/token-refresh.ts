@@ -1,10 +1,11 @@
 // The one shared token refresh, the start-up check of the stored sign-in, the kick-out message and
 // the relaunch of the login page.
-import { apiUrl, decodeQueryValue, getCurrentPages, removeStorageSync, request as platformRequest, setStorageSync } from '@/platform'
+import { apiUrl, decodeQueryValue, getCurrentPages, removeStorageSync, request as platformRequest, setStorageSync, type HttpResponse } from '@/platform'
 import { reLaunch } from './navigation'
 import { isTransportFailure } from './api-error'
 import { isOnForceUpdatePage } from './page-stack'
 import { isPrivacyConsentGranted } from './privacy'
+import { signInGeneration } from './session-generation'
 import {
   clearTokens,
   envelopeMessage,
@@ -30,9 +31,11 @@ const refreshTimeout = 15_000
 export class RefreshError extends Error {
   kickedMessage?: string
   unavailable?: boolean
+  /** The sign-in it began for ended while it ran (sign-out, another sign-in): it wrote nothing. */
+  superseded?: boolean
   httpStatus?: number
   serverMessage?: string
-  constructor(message: string, kickedMessage?: string, details: { unavailable?: boolean; httpStatus?: number; serverMessage?: string } = {}) {
+  constructor(message: string, kickedMessage?: string, details: { unavailable?: boolean; superseded?: boolean; httpStatus?: number; serverMessage?: string } = {}) {
     super(message)
     this.name = 'RefreshError'
     if (kickedMessage !== undefined) this.kickedMessage = kickedMessage
@@ -69,19 +72,33 @@ export function saveKickedMessage(message: string): void {
   }
 }
 
-let refreshInFlight: Promise<AuthTokens> | null = null
+/** Whether a refresh failed because the sign-in it began for had already ended. */
+export function isSupersededRefresh(error: unknown): boolean {
+  return error instanceof RefreshError && !!error.superseded
+}
+
+let refreshInFlight: { call: Promise<AuthTokens>; generation: number } | null = null
 
 async function runRefresh(): Promise<AuthTokens> {
+  const startedIn = signInGeneration()
   const refreshToken = getRefreshToken()
   if (!refreshToken) throw new RefreshError('no-refresh-token')
-  // Transport failures pass through unchanged: the caller keeps the tokens for those.
-  const response = await platformRequest<unknown>({
-    url: apiUrl('/auth/refresh'),
-    method: 'POST',
-    data: { refreshToken },
-    headers: { 'Content-Type': 'application/json' },
-    timeout: refreshTimeout,
-  })
+  const superseded = () => new RefreshError('sign-in ended during the refresh', undefined, { superseded: true })
+  let response: HttpResponse
+  try {
+    response = await platformRequest<unknown>({
+      url: apiUrl('/auth/refresh'),
+      method: 'POST',
+      data: { refreshToken },
+      headers: { 'Content-Type': 'application/json' },
+      timeout: refreshTimeout,
+    })
+  } catch (error) {
+    // Transport failures pass through unchanged: the caller keeps the tokens for those.
+    throw startedIn === signInGeneration() ? error : superseded()
+  }
+  // Whatever it answered belongs to a session that is gone: nothing is stored, nothing cleared.
+  if (startedIn !== signInGeneration()) throw superseded()
   const body = response.data
   const data = (isEnvelope(body) ? body.data : undefined) as Partial<AuthTokens> | null | undefined
   if (response.statusCode === 200 && isEnvelope(body) && body.code === 0 && data && typeof data.accessToken === 'string' && data.accessToken) {
@@ -99,17 +116,20 @@ async function runRefresh(): Promise<AuthTokens> {
 
 /** Renews the token pair; concurrent callers share one call. */
 export function refreshTokens(): Promise<AuthTokens> {
-  if (refreshInFlight) return refreshInFlight
+  const generation = signInGeneration()
+  // Callers share a refresh of their own sign-in only.
+  if (refreshInFlight && refreshInFlight.generation === generation) return refreshInFlight.call
   const call = runRefresh().finally(() => {
-    if (refreshInFlight === call) refreshInFlight = null
+    if (refreshInFlight?.call === call) refreshInFlight = null
   })
-  refreshInFlight = call
+  refreshInFlight = { call, generation }
   return call
 }
 
 let legacyKeysRemoved = false
 
-export type SessionOutcome = 'no-token' | 'ok' | 'refreshed' | 'invalid'
+/** "superseded": the engineer signed out or someone signed in while the check ran; it changed nothing. */
+export type SessionOutcome = 'no-token' | 'ok' | 'refreshed' | 'invalid' | 'superseded'
 
 /**
  * The start-up check of the stored sign-in. A refresh that got no answer, or that the server could
@@ -131,6 +151,7 @@ export async function validateSession(): Promise<SessionOutcome> {
     await refreshTokens()
     return 'refreshed'
   } catch (error) {
+    if (isSupersededRefresh(error)) return 'superseded'
     if (keepsSignIn(error)) return 'ok'
     if (error instanceof RefreshError && error.kickedMessage) saveKickedMessage(error.kickedMessage)
     clearTokens()

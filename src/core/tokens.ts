@@ -109,3 +109,9 @@ export function isAuthTokens(value: unknown): value is AuthTokens {
   const { accessToken, refreshToken } = value as Record<string, unknown>
   return typeof accessToken === 'string' && !!accessToken && typeof refreshToken === 'string' && !!refreshToken
 }
+
+/** The engineer a token was issued to (its `sub`), "" when it names none. */
+export function tokenSubject(token: string): string {
+  const sub = decodeJwtPayload(token)?.sub
+  return typeof sub === 'number' || (typeof sub === 'string' && sub) ? String(sub) : ''
+}

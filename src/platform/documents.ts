@@ -10,6 +10,20 @@ export class DocumentError extends PlatformError {
 
 const documentsFolder = '_doc/documents/'
 const savedDocuments = new Map<string, Blob>()
+// Blob URLs handed to the browser, revoked once it has had time to take them, or all at sign-out.
+const openedUrls = new Map<string, ReturnType<typeof setTimeout>>()
+
+function revokeOpened(url: string): void {
+  clearTimeout(openedUrls.get(url))
+  openedUrls.delete(url)
+  URL.revokeObjectURL(url)
+}
+
+/** Forgets every kept document and revokes every URL handed out (sign-out). */
+export function forgetDocuments(): void {
+  savedDocuments.clear()
+  for (const url of [...openedUrls.keys()]) revokeOpened(url)
+}
 
 async function readFile(path: string): Promise<Blob> {
   const saved = savedDocuments.get(path)
@@ -57,7 +71,7 @@ export async function openDocument(options: { filePath: string; fileType?: strin
   document.body.appendChild(link)
   link.click()
   link.remove()
-  setTimeout(() => URL.revokeObjectURL(url), 60_000)
+  openedUrls.set(url, setTimeout(() => revokeOpened(url), 60_000))
 }
 
 /** Scrolls the page to a position at once. */

@@ -1,6 +1,7 @@
 // Downloads to a temp file with progress, abort, time-out and retry.
 import { TransportError } from './errors'
 import { DEFAULT_NETWORK_TIMEOUT } from './network'
+import { registerTempFile } from './temp-files'
 
 export interface DownloadParams {
   url: string
@@ -12,7 +13,7 @@ export interface DownloadParams {
   onProgress?: (progress: { received: number; total: number; percent: number }) => void
 }
 
-/** A finished download: the status, the temp file (a blob: URL), its size and the answer's content type. */
+/** A finished download: the status, the temp file (a blob: URL the caller releases when done), its size and the answer's content type. */
 export interface DownloadResult {
   statusCode: number
   tempFilePath: string
@@ -70,7 +71,7 @@ export function downloadFile(params: DownloadParams): DownloadTask {
       }
       const contentType = response.headers.get('content-type') ?? ''
       const blob = new Blob(chunks as BlobPart[], { type: contentType || 'application/octet-stream' })
-      return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob), size: received, contentType }
+      return { statusCode: response.status, tempFilePath: registerTempFile(blob, 'download'), size: received, contentType }
     } catch {
       if (abortController.signal.aborted) throw new TransportError('abort', 'downloadFile:fail abort')
       if (timedOut) throw new TransportError('timeout', 'downloadFile:fail timeout')

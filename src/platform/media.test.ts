@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getFileSize, previewImage } from './media'
+import { copyToDocuments, forgetDocuments, openDocument } from './documents'
 import { hasTempFile, holdTempFiles, registerTempFile, releaseAllTempFiles, releaseTempFiles } from './temp-files'
 
 afterEach(() => {
@@ -44,4 +45,18 @@ describe('web media', () => {
     releaseAllTempFiles()
     expect([hasTempFile(held), hasTempFile(loose)]).toEqual([false, false])
   })
+
+  it('revokes the URL an opened document was handed out under, and forgets kept copies, at sign-out', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const download = registerTempFile(new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'download')
+    const kept = await copyToDocuments(download, 'a.pdf')
+    releaseTempFiles([download])
+    await openDocument({ filePath: kept, fileType: 'pdf', fileName: 'a.pdf' })
+    const opened = revoke.mock.calls.length
+    forgetDocuments()
+    expect(revoke.mock.calls.length).toBe(opened + 1)
+    await expect(openDocument({ filePath: kept, fileType: 'pdf' })).rejects.toThrow('file not found')
+    revoke.mockRestore()
+  })
 })
+

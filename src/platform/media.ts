@@ -5,7 +5,7 @@ import { PlatformError } from './errors'
 import { downloadFile } from './download'
 import { getAppVersion } from './runtime'
 import { platformLayers } from './stacking'
-import { registerNamedTempFile, registerTempFile, tempFileEntry } from './temp-files'
+import { registerNamedTempFile, registerTempFile, releaseTempFiles, tempFileEntry } from './temp-files'
 
 /** A platform failure of a media call. */
 export class MediaError extends PlatformError {
@@ -86,27 +86,64 @@ function pickFiles(accept: string, count: number, sources: MediaSource[]): Promi
   })
 }
 
-/** Lets the engineer choose or take images; the answer carries temp-file paths. */
-export async function chooseImage(options: { count?: number; sizeType?: string[]; sourceType?: MediaSource[] } = {}): Promise<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }> {
-  const files = await pickFiles('image/*', options.count ?? 9, options.sourceType ?? ['album', 'camera'])
-  const chosen = files.map((file) => ({ tempFilePath: registerTempFile(file, file.name), size: file.size, fileType: 'image' as const }))
-  return { tempFilePaths: chosen.map((f) => f.tempFilePath), tempFiles: chosen }
+const startsWith = (head: Uint8Array, bytes: number[], at = 0) => bytes.every((byte, index) => head[at + index] === byte)
+const ascii = (text: string) => [...text].map((char) => char.charCodeAt(0))
+const heifBrands = ['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1', 'avif']
+
+// JPEG, PNG, WebP and HEIF by their first bytes: a picture of another kind (an SVG, a page) never passes.
+function hasPictureSignature(head: Uint8Array): boolean {
+  return (
+    startsWith(head, [0xff, 0xd8, 0xff]) ||
+    startsWith(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) ||
+    (startsWith(head, ascii('RIFF')) && startsWith(head, ascii('WEBP'), 8)) ||
+    (startsWith(head, ascii('ftyp'), 4) && heifBrands.some((brand) => startsWith(head, ascii(brand), 8)))
+  )
 }
 
-/** Lets the engineer choose or record images and videos from one source. */
-export async function chooseMedia(options: { count?: number; mediaType?: Array<'image' | 'video'>; sourceType?: MediaSource[]; maxDuration?: number; camera?: 'back' | 'front' } = {}): Promise<{ tempFiles: ChosenFile[] }> {
+/** Whether a file is a picture this browser decodes: JPEG, PNG, WebP, or HEIC where the browser reads it. */
+export async function isDecodablePicture(blob: Blob): Promise<boolean> {
+  try {
+    if (!hasPictureSignature(new Uint8Array(await blob.slice(0, 16).arrayBuffer()))) return false
+    const bitmap = await createImageBitmap(blob)
+    bitmap.close()
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Lets the engineer choose or take images; only decoded pictures become temp files, `refused` counts the rest. */
+export async function chooseImage(options: { count?: number; sizeType?: string[]; sourceType?: MediaSource[] } = {}): Promise<{ tempFilePaths: string[]; tempFiles: ChosenFile[]; refused: number }> {
+  const files = await pickFiles('image/*', options.count ?? 9, options.sourceType ?? ['album', 'camera'])
+  const pictures: File[] = []
+  for (const file of files) if (await isDecodablePicture(file)) pictures.push(file)
+  const chosen = pictures.map((file) => ({ tempFilePath: registerTempFile(file, file.name), size: file.size, fileType: 'image' as const }))
+  return { tempFilePaths: chosen.map((f) => f.tempFilePath), tempFiles: chosen, refused: files.length - pictures.length }
+}
+
+/**
+ * Lets the engineer choose or record images and videos from one source: a picture only when it
+ * decodes, a video only where videos are asked for; `refused` counts what was left out.
+ */
+export async function chooseMedia(options: { count?: number; mediaType?: Array<'image' | 'video'>; sourceType?: MediaSource[]; maxDuration?: number; camera?: 'back' | 'front' } = {}): Promise<{ tempFiles: ChosenFile[]; refused: number }> {
   const types = options.mediaType ?? ['image', 'video']
   const accept = types.map((t) => `${t}/*`).join(',')
   const files = await pickFiles(accept, options.count ?? 9, options.sourceType ?? ['album', 'camera'])
   const tempFiles: ChosenFile[] = []
+  let refused = 0
   for (const file of files) {
-    const tempFilePath = registerTempFile(file, file.name)
     const fileType = file.type.startsWith('video/') ? 'video' : 'image'
+    const taken = fileType === 'video' ? types.includes('video') : types.includes('image') && (await isDecodablePicture(file))
+    if (!taken) {
+      refused += 1
+      continue
+    }
+    const tempFilePath = registerTempFile(file, file.name)
     // The file input cannot limit a recording, so the length is read for the caller to check.
     const duration = fileType === 'video' ? await readVideoDuration(tempFilePath) : undefined
     tempFiles.push({ tempFilePath, size: file.size, fileType, ...(duration !== undefined ? { duration } : {}) })
   }
-  return { tempFiles }
+  return { tempFiles, refused }
 }
 
 function loadImage(path: string): Promise<HTMLImageElement> {
@@ -220,7 +257,7 @@ export function downloadPackage(options: {
     const filePath = `_doc/update/${options.fileName}`
     const blob = await readTempFile(answer.tempFilePath)
     registerNamedTempFile(filePath, blob)
-    URL.revokeObjectURL(answer.tempFilePath)
+    releaseTempFiles([answer.tempFilePath])
     return { statusCode: answer.statusCode, filePath }
   })
   return { result, abort: () => task.abort() }

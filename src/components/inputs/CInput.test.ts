@@ -3,6 +3,13 @@ import { mount } from '@vue/test-utils'
 import CInput from './CInput.vue'
 
 describe('c-input', () => {
+  it('hands name and autocomplete to the field for the phone to fill, and leaves them off when not given', () => {
+    const field = mount(CInput, { props: { name: 'phone', autocomplete: 'tel' } }).get('input')
+    expect([field.attributes('name'), field.attributes('autocomplete')]).toEqual(['phone', 'tel'])
+    const plain = mount(CInput).get('input')
+    expect([plain.attributes('name'), plain.attributes('autocomplete')]).toEqual([undefined, undefined])
+  })
+
   it('fires confirm on Enter, but not while an IME composition is open', async () => {
     const wrapper = mount(CInput, { props: { modelValue: 'ni' } })
     const field = wrapper.get('input')

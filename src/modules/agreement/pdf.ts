@@ -1,6 +1,6 @@
 // A signed agreement's PDF: its URL, the name of the kept copy, and the download with the engineer's token
 // into the documents folder and on to the document viewer.
-import { copyToDocuments, documentPath, downloadFile, openDocument, readFileStart, removeDocument, settings, type DownloadResult } from '@/platform'
+import { copyToDocuments, documentPath, downloadFile, openDocument, readFileStart, releaseTempFiles, removeDocument, settings, type DownloadResult } from '@/platform'
 import { beginLoading, endLoading, toastError } from '@/core/prompts'
 import { mayCarryToken } from '@/core/request'
 import { getAccessToken } from '@/core/tokens'
@@ -93,10 +93,11 @@ async function downloadAndOpen(options: RemotePdfOptions): Promise<void> {
     const token = getAccessToken()
     const headers: Record<string, string> = token && mayCarryToken(options.url) ? { Authorization: `Bearer ${token}` } : {}
     const answer = await downloadFile({ url: options.url, headers }).result
+    tempFilePath = answer.tempFilePath
     if (answer.statusCode !== 200 || !answer.tempFilePath) throw new Error(`status ${answer.statusCode}`)
     if (!(await isPdf(answer))) throw new Error('not a pdf')
-    tempFilePath = answer.tempFilePath
   } catch {
+    releaseTempFiles([tempFilePath])
     endLoading()
     void toastError(errorText)
     return
@@ -107,6 +108,9 @@ async function downloadAndOpen(options: RemotePdfOptions): Promise<void> {
     await openDocument({ filePath, fileType: 'pdf', showMenu: true, fileName: options.fileName })
   } catch {
     void toastError(errorText)
+  } finally {
+    // The download is done with once the viewer has the document (or its kept copy).
+    releaseTempFiles([tempFilePath])
   }
 }
 

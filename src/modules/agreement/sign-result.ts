@@ -1,5 +1,6 @@
 // The signing page hands its signatures back to the page that opened it through storage, read once.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { agreementSignResultPrefix } from '@/core/user-storage'
 
 /** One signed agreement: its code and the server path of the uploaded signature image. */
 export interface AgreementSignature {
@@ -9,7 +10,7 @@ export interface AgreementSignature {
 
 /** The storage key of a hand-off; an empty key names the "DEFAULT" slot. */
 export function signResultKey(key: string | null | undefined): string {
-  return `qk_agreement_sign_result:${encodeURIComponent(key || 'DEFAULT')}`
+  return `${agreementSignResultPrefix}${encodeURIComponent(key || 'DEFAULT')}`
 }
 
 /** The list with `signature` added; a code signed again replaces its earlier signature in place. */

@@ -1,4 +1,6 @@
 // The feedback form's rules: categories, the date, validation and the request body.
+import { visibleText } from '@/core/format'
+
 
 export type FeedbackCategory = 'TRAINING' | 'SETTLEMENT' | 'PRODUCT_SUGGESTION' | 'COMPLAINT_REPORT' | 'OTHER'
 
@@ -48,10 +50,10 @@ export const feedbackPhonePattern = /^1[3-9]\d{9}$/
 export function validateFeedback(fields: FeedbackFields, today: string): string {
   if (!fields.date) return '请选择问题发生时间'
   if (fields.date > today) return '问题发生时间不能晚于今天'
-  const content = fields.content.trim()
+  const content = visibleText(fields.content)
   if (!content) return '请填写反馈问题'
   if (content.length < 10) return '反馈问题请不少于 10 字，便于我们核实处理'
-  if (!fields.contactName.trim()) return '请填写联系人'
+  if (!visibleText(fields.contactName)) return '请填写联系人'
   if (!feedbackPhonePattern.test(fields.contactPhone.trim())) return '请填写正确的联系电话'
   return ''
 }
@@ -60,8 +62,8 @@ export function validateFeedback(fields: FeedbackFields, today: string): string 
 export function buildFeedbackRequest(fields: FeedbackFields, clientType: string, images: string[]): FeedbackRequest {
   const body: FeedbackRequest = {
     occurredAt: `${fields.date}T00:00:00`,
-    content: fields.content.trim(),
-    contactName: fields.contactName.trim(),
+    content: visibleText(fields.content),
+    contactName: visibleText(fields.contactName),
     contactPhone: fields.contactPhone.trim(),
     clientType,
     category: fields.category,

@@ -1,5 +1,6 @@
 // Qualification applications: the applicable roles and their letters, the application's
 // preconditions and body, service zones by region, and the server calls of the page.
+import { visibleText } from '@/core/format'
 import { apiClient } from '@/core/api'
 import { pagePathOf, pageUrl, type PageUrl } from '@/core/page-paths'
 import { businessRoleLabels, labelOf, type ReviewStatus } from '@/core/work-order-catalogue'
@@ -205,7 +206,7 @@ export function buildApplicationRequest(draft: ApplicationDraft, signatures?: Ag
     contactPhone: draft.phone.trim(),
     level2ZoneId: draft.zone.id,
   }
-  const advantage = draft.personalAdvantage.trim()
+  const advantage = visibleText(draft.personalAdvantage)
   if (advantage) body.personalAdvantage = advantage
   if (draft.option.requireVehiclePlate && draft.plate.trim()) body.vehiclePlate = draft.plate.trim()
   if (draft.option.requireDualLicense) {

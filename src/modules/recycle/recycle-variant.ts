@@ -1,5 +1,6 @@
 // The battery recycling order on the detail frame: its banner header, the site in the map view, a runner
 // per step, and the steps its sheets post (decline with a reason, refuse or end early, the transport order).
+import { visibleText } from '@/core/format'
 import type { ActionSpec } from '@/core/action-runner'
 import { pageUrl } from '@/core/page-paths'
 import { toastError } from '@/core/prompts'
@@ -50,7 +51,7 @@ function step(frame: Frame, key: string, send: () => Promise<unknown>, successTe
 
 /** The decline sheet's submit: a typed reason, posted once; the sheet closes once it went through. */
 export function submitDecline(frame: Frame, typed: string, close: () => void): Promise<unknown> {
-  const reason = typed.trim()
+  const reason = visibleText(typed)
   if (!reason) return toastError('请填写拒单理由')
   return frame.decline(reason, { typed: true, after: close })
 }

@@ -1,4 +1,6 @@
 // The wording and reasons of the two reports of a rescue that cannot be carried out.
+import { visibleText } from '@/core/format'
+
 
 export type RescueReportMode = 'unable-arrive' | 'rescue-fail'
 
@@ -19,5 +21,5 @@ export function reportWording(mode: RescueReportMode) {
 
 /** The chosen quick reason and the trimmed description, joined by "；"; either may be absent. */
 export function reportReasonText(quickReason: string | undefined, description: string): string {
-  return [quickReason ?? '', description.trim()].filter(Boolean).join('；')
+  return [quickReason ?? '', visibleText(description)].filter(Boolean).join('；')
 }

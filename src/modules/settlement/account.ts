@@ -1,4 +1,5 @@
 // The payout account at the payment channel: its record, the opening and binding checks and the calls.
+import { visibleText } from '@/core/format'
 import { apiClient } from '@/core/api'
 import { pagePathOf } from '@/core/page-paths'
 import { formatMoney } from '@/core/format'
@@ -123,7 +124,7 @@ export interface RegionCodes {
 
 /** The first failing check of the individual opening; "" when it may go. */
 export function individualOpeningProblem(form: { name: string; idCardNo: string; phone: string }): string {
-  if (!form.name.trim()) return '请输入姓名'
+  if (!visibleText(form.name)) return '请输入姓名'
   if (!isValidIdCardNo(form.idCardNo)) return '请输入正确的身份证号'
   if (!isMobilePhone(form.phone)) return '请输入正确的手机号'
   return ''
@@ -131,11 +132,11 @@ export function individualOpeningProblem(form: { name: string; idCardNo: string;
 
 /** The first failing check of the enterprise opening; "" when it may go. */
 export function enterpriseOpeningProblem(form: { creditCode: string; legalName: string; legalIdCard: string; region: RegionCodes; detail: string }): string {
-  if (!form.creditCode.trim()) return '请输入统一社会信用代码'
-  if (!form.legalName.trim()) return '请输入法人姓名'
+  if (!visibleText(form.creditCode)) return '请输入统一社会信用代码'
+  if (!visibleText(form.legalName)) return '请输入法人姓名'
   if (!isValidIdCardNo(form.legalIdCard)) return '请输入正确的法人身份证号'
   if (!form.region.provinceCode || !form.region.cityCode) return '请选择注册地址所在省/市/区'
-  if (!form.detail.trim()) return '请填写注册详细地址（与营业执照一致）'
+  if (!visibleText(form.detail)) return '请填写注册详细地址（与营业执照一致）'
   return ''
 }
 
@@ -151,8 +152,8 @@ export function cardNumberOf(text: string): string {
 /** The first failing check of the card form; "" when it may go. */
 export function cardBindingProblem(form: { cardNo: string; bankName: string; holderName: string; region: RegionCodes }): string {
   if (cardNumberOf(form.cardNo).length < 8) return '请输入正确的银行卡号'
-  if (!form.bankName.trim()) return '请输入银行名称'
-  if (!form.holderName.trim()) return '请输入持卡人户名'
+  if (!visibleText(form.bankName)) return '请输入银行名称'
+  if (!visibleText(form.holderName)) return '请输入持卡人户名'
   if (!form.region.provinceCode || !form.region.cityCode) return '请选择银行所在省/市'
   return ''
 }

@@ -1,4 +1,5 @@
 // The sign-up form: its checks in order, the request body, and the texts of the button and confirmation.
+import { visibleText } from '@/core/format'
 import { formatMoney } from '@/core/format'
 import { isMobilePhone } from '@/modules/auth'
 import type { AddressSelection } from '@/components'
@@ -16,12 +17,12 @@ export interface SignupForm {
 /** The first reason the form cannot be sent, else "". */
 export function signupFormProblem(form: SignupForm): string {
   if (!form.product) return '培训产品加载中，请稍候'
-  if (!form.contactName.trim()) return '请填写联系人'
+  if (!visibleText(form.contactName)) return '请填写联系人'
   if (!isMobilePhone(form.contactPhone)) return '请填写正确的联系电话'
   if (!isMobilePhone(form.emergencyPhone)) return '请填写正确的紧急联系人电话'
   if (!form.site) return '请选择培训网点'
   if (!form.address || !form.address.districtCode || !form.address.districtName) return '请选择所在地区并填写详细地址'
-  if (!(form.address.address ?? '').trim()) return '请填写详细地址（门牌/楼栋）'
+  if (!visibleText(form.address.address ?? '')) return '请填写详细地址（门牌/楼栋）'
   return ''
 }
 
@@ -31,7 +32,7 @@ export function signupRequest(form: Required<Pick<SignupForm, 'product' | 'site'
   return {
     productId: form.product.id,
     siteId: form.site.id,
-    contactName: form.contactName.trim(),
+    contactName: visibleText(form.contactName),
     contactPhone: form.contactPhone.trim(),
     emergencyPhone: form.emergencyPhone.trim(),
     provinceCode: address.provinceCode,
@@ -41,7 +42,7 @@ export function signupRequest(form: Required<Pick<SignupForm, 'product' | 'site'
     districtCode: address.districtCode,
     districtName: address.districtName,
     ...(address.streetCode ? { streetCode: address.streetCode, streetName: address.streetName } : {}),
-    addressDetail: (address.address ?? '').trim(),
+    addressDetail: visibleText(address.address ?? ''),
     ...(inviteCode ? { inviteCode } : {}),
     agreementSignatures,
   }

@@ -3,7 +3,7 @@ import { getStorageSync, openUrl, removeStorageSync, setStorageSync } from '@/pl
 import { redirectTo } from '@/core/navigation'
 import { apiClient } from '@/core/api'
 import { pagePathOf } from '@/core/page-paths'
-import { registerUserScopedKey } from '@/core/auth-store'
+import { pendingTrainingPayKey } from '@/core/user-storage'
 import { getTerminal } from '@/core/identity'
 import { beginLoading, endLoading, toastError } from '@/core/prompts'
 
@@ -163,7 +163,7 @@ export async function fetchTrainingSignupAgreements(signupId: number): Promise<A
   return Array.isArray(list) ? list : []
 }
 
-export const pendingTrainingPayKey = registerUserScopedKey('qk_pending_training_pay')
+export { pendingTrainingPayKey }
 export const pendingTrainingPayValidityMs = 600_000
 export const mySignupsPath = pagePathOf('modules/training/signup/pages/mine')
 

@@ -3,13 +3,14 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import { apiClient } from '@/core/api'
 import { pagePathOf } from '@/core/page-paths'
+import { certVerifyResultPrefix } from '@/core/user-storage'
 
 export type CertKind = 'DRIVING_LICENSE' | 'VEHICLE_LICENSE'
 
 export const certKinds: CertKind[] = ['DRIVING_LICENSE', 'VEHICLE_LICENSE']
 export const certKindLabels: Record<CertKind, string> = { DRIVING_LICENSE: '驾驶证', VEHICLE_LICENSE: '行驶证' }
 export const verifyPagePath = pagePathOf('modules/verify/pages/index')
-export const certVerifyResultPrefix = 'qk_cert_verify_result:'
+export { certVerifyResultPrefix }
 
 /** One passed licence handed back to the page that asked for it. */
 export interface CertVerifyResult {

@@ -39,3 +39,10 @@ export function savedPagesBeneath(top: string): string[] {
   if (!isPossibleStack(saved) || saved.length < 2) return []
   return asHash(saved[saved.length - 1]) === asHash(top) ? saved.slice(0, -1) : []
 }
+
+/** Keeps only the saved pages whose route `keep` passes (sign-out drops the pages that need a sign-in). */
+export function keepSavedPages(keep: (route: string) => boolean): void {
+  const saved = getSessionValue<unknown>(savedStackKey)
+  if (!Array.isArray(saved)) return
+  saveStack(saved.filter((path): path is string => typeof path === 'string' && keep(parseUrl(path).route)))
+}
