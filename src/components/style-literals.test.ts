@@ -1,7 +1,8 @@
 // @vitest-environment node
 // Styles colour from the theme's custom properties and stack from the stacking table: a literal
 // colour or z-index in a component's or page's style block is a fault, and so is a hex colour in
-// script anywhere but the palette.
+// script anywhere but the palette. Components and pages name colours by meaning: a palette step
+// (--c-warning-700) belongs behind a semantic name.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -40,6 +41,16 @@ function scriptHexColours(source: string): string[] {
   return [...source.replace(/<style[^>]*>[\s\S]*?<\/style>/g, '').matchAll(/#[0-9a-fA-F]{3,8}\b/g)].map((hit) => hit[0])
 }
 
+const paletteStepNames = new Set(Object.keys(palette).filter((name) => /\d$/.test(name)))
+const paletteStepProperties = new Set([...paletteStepNames].map(cssVariableName))
+
+/** The palette steps an SFC names anywhere (styles, markup, script), as custom properties or as tokens. */
+function paletteSteps(source: string): string[] {
+  const properties = [...source.matchAll(/--c-[a-z0-9-]+/g)].map((hit) => hit[0]).filter((name) => paletteStepProperties.has(name))
+  const tokens = [...source.matchAll(/themeVar\(\s*'(\w+)'/g)].map((hit) => hit[1]).filter((name) => paletteStepNames.has(name))
+  return [...properties, ...tokens]
+}
+
 describe('theme and stacking in styles', () => {
   it('finds colour and z-index literals, and lets custom properties through', () => {
     expect(styleLiterals('<style>.a { color: #fff; background: rgba(0, 0, 0, 0.5); z-index: 10 }</style>')).toEqual(['#fff', 'rgba(0, 0, 0, 0.5)', 'z-index: 10'])
@@ -51,6 +62,19 @@ describe('theme and stacking in styles', () => {
       .flatMap((dir) => vueFiles(join(srcDir, dir)))
       .map((file) => [relative(srcDir, file), styleLiterals(readFileSync(file, 'utf8'))] as const)
       .filter(([, literals]) => literals.length > 0)
+    expect(offenders).toEqual([])
+  })
+
+  it('finds palette steps however an SFC names them, and lets semantic names through', () => {
+    expect(paletteSteps(".a { color: var(--c-warning-700); background: var(--c-neutral-50) } :style=\"{ color: themeVar('info600') }\"")).toEqual(['--c-warning-700', '--c-neutral-50', 'info600'])
+    expect(paletteSteps(".a { color: var(--c-warning-deep); border-color: var(--c-border) } themeVar('primaryTint') --c-z-popup")).toEqual([])
+  })
+
+  it('no component or page names a palette step', () => {
+    const offenders = styledDirs
+      .flatMap((dir) => vueFiles(join(srcDir, dir)))
+      .map((file) => [relative(srcDir, file), paletteSteps(readFileSync(file, 'utf8'))] as const)
+      .filter(([, steps]) => steps.length > 0)
     expect(offenders).toEqual([])
   })
 
@@ -85,5 +109,6 @@ describe('theme and stacking in styles', () => {
       expect(themeColors[name as keyof typeof themeColors]).toBe(palette[paletteName])
     }
     expect([themeColors.card, themeColors.borderStrong, themeColors.primary]).toEqual(['#FFFFFF', '#D1D5DB', '#5B4EFF'])
+    expect(new Set(Object.keys(semanticColors)).size).toBe(Object.keys(semanticColors).length)
   })
 })
