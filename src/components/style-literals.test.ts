@@ -2,12 +2,12 @@
 // Styles colour from the theme's custom properties and stack from the stacking table: a literal
 // colour or z-index in a component's or page's style block is a fault, and so is a hex colour in
 // script anywhere but the palette. Components and pages name colours by meaning: a palette step
-// (--c-warning-700) belongs behind a semantic name.
+// (--c-warning-700) belongs behind a semantic name, and a size on the scale is written as its token.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { cssVariableName, palette, semanticColors, themeColors, themeCssText } from './theme'
+import { cssVariableName, palette, semanticColors, sizeScale, sizeVariableName, themeColors, themeCssText } from './theme'
 import { stackingCssVariables, stackingLevels } from './c-popup/stacking'
 
 const srcDir = fileURLToPath(new URL('..', import.meta.url))
@@ -51,6 +51,21 @@ function paletteSteps(source: string): string[] {
   return [...properties, ...tokens]
 }
 
+const onScale = (kind: keyof typeof sizeScale) => new Set(Object.values(sizeScale[kind]).map(String))
+
+/** The rpx lengths of an SFC's style blocks that the size scale names: every font size, and spacing and radii on the scale. */
+function scaleLiterals(source: string): string[] {
+  const found: string[] = []
+  for (const block of source.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)) {
+    for (const [, property, value] of block[1].matchAll(/\b(font-size|(?:padding|margin)(?:-[a-z]+)?|(?:row-|column-)?gap|border(?:-[a-z]+)*-radius)\s*:\s*([^;}]+)/g)) {
+      const kind = property === 'font-size' ? 'fontSize' : property.endsWith('radius') ? 'radius' : 'space'
+      const steps = onScale(kind)
+      for (const [literal, a, b] of value.matchAll(/(?<![\w-])(?:(\d+)rpx|calc\(var\(--rpx\) \* (\d+)\))/g)) if (kind === 'fontSize' || steps.has(a ?? b)) found.push(`${property}: ${literal}`)
+    }
+  }
+  return found
+}
+
 describe('theme and stacking in styles', () => {
   it('finds colour and z-index literals, and lets custom properties through', () => {
     expect(styleLiterals('<style>.a { color: #fff; background: rgba(0, 0, 0, 0.5); z-index: 10 }</style>')).toEqual(['#fff', 'rgba(0, 0, 0, 0.5)', 'z-index: 10'])
@@ -76,6 +91,27 @@ describe('theme and stacking in styles', () => {
       .map((file) => [relative(srcDir, file), paletteSteps(readFileSync(file, 'utf8'))] as const)
       .filter(([, steps]) => steps.length > 0)
     expect(offenders).toEqual([])
+  })
+
+  it('finds font sizes and on-scale spacing and radii written as lengths', () => {
+    expect(scaleLiterals('<style>.a { font-size: 26rpx; padding: 24rpx 6rpx; margin-top: calc(var(--rpx) * 16); border-radius: 12rpx 44rpx }</style>')).toEqual(['font-size: 26rpx', 'padding: 24rpx', 'margin-top: calc(var(--rpx) * 16)', 'border-radius: 12rpx'])
+    expect(scaleLiterals('<style>.a { font-size: var(--c-font-size-sm); padding: var(--c-space-6) 6rpx; width: 24rpx }</style>')).toEqual([])
+  })
+
+  it('no component or page writes a size the scale names as a length', () => {
+    const offenders = styledDirs
+      .flatMap((dir) => vueFiles(join(srcDir, dir)))
+      .map((file) => [relative(srcDir, file), scaleLiterals(readFileSync(file, 'utf8'))] as const)
+      .filter(([, literals]) => literals.length > 0)
+    expect(offenders).toEqual([])
+  })
+
+  it('publishes each step of the size scale as its multiple of --rpx', () => {
+    const css = themeCssText()
+    expect(css).toContain(`${sizeVariableName('fontSize', 'md')}:calc(var(--rpx) * 28);`)
+    for (const [kind, steps] of Object.entries(sizeScale)) {
+      for (const [step, rpx] of Object.entries(steps)) expect(css).toContain(`${sizeVariableName(kind as keyof typeof sizeScale, step)}:calc(var(--rpx) * ${rpx});`)
+    }
   })
 
   it('finds hex colours in script and markup, not in page addresses', () => {
