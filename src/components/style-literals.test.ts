@@ -25,6 +25,14 @@ function filesEndingWith(dir: string, ending: RegExp): string[] {
 
 const vueFiles = (dir: string) => filesEndingWith(dir, /\.vue$/)
 
+/** Each SFC of the kit, the pages and the app where `find` finds something, with what it found. */
+function sfcOffenders(find: (source: string) => string[]): Array<readonly [string, string[]]> {
+  return styledDirs
+    .flatMap((dir) => vueFiles(join(srcDir, dir)))
+    .map((file) => [relative(srcDir, file), find(readFileSync(file, 'utf8'))] as const)
+    .filter(([, found]) => found.length > 0)
+}
+
 /** The offending literals of one SFC's style blocks. */
 function styleLiterals(source: string): string[] {
   const found: string[] = []
@@ -73,11 +81,7 @@ describe('theme and stacking in styles', () => {
   })
 
   it('no style block of the kit, the pages or the app holds a colour or z-index literal', () => {
-    const offenders = styledDirs
-      .flatMap((dir) => vueFiles(join(srcDir, dir)))
-      .map((file) => [relative(srcDir, file), styleLiterals(readFileSync(file, 'utf8'))] as const)
-      .filter(([, literals]) => literals.length > 0)
-    expect(offenders).toEqual([])
+    expect(sfcOffenders(styleLiterals)).toEqual([])
   })
 
   it('finds palette steps however an SFC names them, and lets semantic names through', () => {
@@ -86,11 +90,7 @@ describe('theme and stacking in styles', () => {
   })
 
   it('no component or page names a palette step', () => {
-    const offenders = styledDirs
-      .flatMap((dir) => vueFiles(join(srcDir, dir)))
-      .map((file) => [relative(srcDir, file), paletteSteps(readFileSync(file, 'utf8'))] as const)
-      .filter(([, steps]) => steps.length > 0)
-    expect(offenders).toEqual([])
+    expect(sfcOffenders(paletteSteps)).toEqual([])
   })
 
   it('finds font sizes and on-scale spacing and radii written as lengths', () => {
@@ -99,11 +99,7 @@ describe('theme and stacking in styles', () => {
   })
 
   it('no component or page writes a size the scale names as a length', () => {
-    const offenders = styledDirs
-      .flatMap((dir) => vueFiles(join(srcDir, dir)))
-      .map((file) => [relative(srcDir, file), scaleLiterals(readFileSync(file, 'utf8'))] as const)
-      .filter(([, literals]) => literals.length > 0)
-    expect(offenders).toEqual([])
+    expect(sfcOffenders(scaleLiterals)).toEqual([])
   })
 
   it('publishes each step of the size scale as its multiple of --rpx', () => {
