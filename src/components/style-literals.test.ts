@@ -2,7 +2,8 @@
 // Styles colour from the theme's custom properties and stack from the stacking table: a literal
 // colour or z-index in a component's or page's style block is a fault, and so is a hex colour in
 // script anywhere but the palette. Components and pages name colours by meaning: a palette step
-// (--c-warning-700) belongs behind a semantic name, and a size on the scale is written as its token.
+// (--c-warning-700) or a bare white or black belongs behind a semantic name (the palette's own role
+// names, masks and washes, are meanings already), and a size on the scale is written as its token.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -49,13 +50,13 @@ function scriptHexColours(source: string): string[] {
   return [...source.replace(/<style[^>]*>[\s\S]*?<\/style>/g, '').matchAll(/#[0-9a-fA-F]{3,8}\b/g)].map((hit) => hit[0])
 }
 
-const paletteStepNames = new Set(Object.keys(palette).filter((name) => /\d$/.test(name)))
-const paletteStepProperties = new Set([...paletteStepNames].map(cssVariableName))
+const bareColourNames = new Set(Object.keys(palette).filter((name) => /\d$/.test(name) || name === 'white' || name === 'black'))
+const bareColourProperties = new Set([...bareColourNames].map(cssVariableName))
 
-/** The palette steps an SFC names anywhere (styles, markup, script), as custom properties or as tokens. */
-function paletteSteps(source: string): string[] {
-  const properties = [...source.matchAll(/--c-[a-z0-9-]+/g)].map((hit) => hit[0]).filter((name) => paletteStepProperties.has(name))
-  const tokens = [...source.matchAll(/themeVar\(\s*'(\w+)'/g)].map((hit) => hit[1]).filter((name) => paletteStepNames.has(name))
+/** The palette steps (and bare white or black) an SFC names anywhere: styles, markup, script, as properties or tokens. */
+function bareColours(source: string): string[] {
+  const properties = [...source.matchAll(/--c-[a-z0-9-]+/g)].map((hit) => hit[0]).filter((name) => bareColourProperties.has(name))
+  const tokens = [...source.matchAll(/themeVar\(\s*'(\w+)'/g)].map((hit) => hit[1]).filter((name) => bareColourNames.has(name))
   return [...properties, ...tokens]
 }
 
@@ -84,13 +85,13 @@ describe('theme and stacking in styles', () => {
     expect(sfcOffenders(styleLiterals)).toEqual([])
   })
 
-  it('finds palette steps however an SFC names them, and lets semantic names through', () => {
-    expect(paletteSteps(".a { color: var(--c-warning-700); background: var(--c-neutral-50) } :style=\"{ color: themeVar('info600') }\"")).toEqual(['--c-warning-700', '--c-neutral-50', 'info600'])
-    expect(paletteSteps(".a { color: var(--c-warning-deep); border-color: var(--c-border) } themeVar('primaryTint') --c-z-popup")).toEqual([])
+  it('finds palette steps and bare white however an SFC names them, and lets semantic and role names through', () => {
+    expect(bareColours(".a { color: var(--c-warning-700); background: var(--c-white) } :style=\"{ color: themeVar('info600') }\"")).toEqual(['--c-warning-700', '--c-white', 'info600'])
+    expect(bareColours(".a { color: var(--c-warning-deep); border-color: var(--c-border) } themeVar('primaryTint') var(--c-white-veil) --c-z-popup")).toEqual([])
   })
 
-  it('no component or page names a palette step', () => {
-    expect(sfcOffenders(paletteSteps)).toEqual([])
+  it('no component or page names a palette step or a bare white or black', () => {
+    expect(sfcOffenders(bareColours)).toEqual([])
   })
 
   it('finds font sizes and on-scale spacing and radii written as lengths', () => {
