@@ -2,7 +2,7 @@
 // names a token does not carry the whole table.
 import type { ThemeColorName } from './theme'
 
-/** The custom property of a token: `inkSecondary` -> `--c-ink-secondary`, `neutral200` -> `--c-neutral-200`. */
+/** The custom property of a token: `inkSecondary` -> `--c-ink-secondary`, `neutral200` -> `--c-border`. */
 export function cssVariableName(token: string): string {
   const kebab = token
     .replace(/([a-z0-9])([A-Z])/g, '$1-$2')

@@ -153,10 +153,10 @@ export interface FeedbackView {
 }
 
 const looks = {
-  success: { glyph: '✓', color: themeVar('success'), disc: themeVar('success100'), button: themeVar('primary') },
-  warning: { glyph: '!', color: themeVar('warning700'), disc: themeVar('warning100'), button: themeVar('primary') },
-  error: { glyph: '!', color: themeVar('error'), disc: themeVar('error100'), button: themeVar('error') },
-  info: { glyph: 'i', color: themeVar('primary'), disc: themeVar('primary100'), button: themeVar('primary') },
+  success: { glyph: '✓', color: themeVar('success'), disc: themeVar('successTint'), button: themeVar('primary') },
+  warning: { glyph: '!', color: themeVar('warningDeep'), disc: themeVar('warningTint'), button: themeVar('primary') },
+  error: { glyph: '!', color: themeVar('error'), disc: themeVar('errorTint'), button: themeVar('error') },
+  info: { glyph: 'i', color: themeVar('primary'), disc: themeVar('primaryTint'), button: themeVar('primary') },
 }
 
 /** Glyph and colours of a dialog by its `type`. */

@@ -41,7 +41,7 @@ export function formatTodayIncome(value: unknown): string {
   return fixed
 }
 
-const neutralIcon = { iconColor: themeVar('inkSecondary'), iconBg: themeVar('neutral100') }
+const neutralIcon = { iconColor: themeVar('inkSecondary'), iconBg: themeVar('muted') }
 // The one red row of the drawer, in the palette's nearest reds.
 const dangerIcon = { iconColor: themeVar('error'), iconBg: themeVar('errorWash') }
 
