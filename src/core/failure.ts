@@ -36,3 +36,22 @@ export async function reportFailure(error: unknown, fallback?: string): Promise<
   markReported(error)
   await toastError(failureText(error, fallback))
 }
+
+// Calls that change state while an action with a read-back sends: a lost answer is the action's to word
+// ("正在确认结果..." and then what it found), so the request road says nothing of it.
+let owningSends = 0
+
+/** Runs an action's send with its transport failures left unprompted by the request road. */
+export async function ownTransportPrompts<T>(send: () => Promise<T>): Promise<T> {
+  owningSends += 1
+  try {
+    return await send()
+  } finally {
+    owningSends -= 1
+  }
+}
+
+/** Whether a lost answer to a call that changes state is an action's to word (see `ownTransportPrompts`). */
+export function transportPromptOwned(method: string): boolean {
+  return owningSends > 0 && method !== 'GET'
+}
