@@ -115,6 +115,27 @@ describe('repair work order detail', () => {
     expect(await toasts()).toEqual(['工单已取消'])
   })
 
+  it('a tap that comes right as the bar turns to the next step is not taken for it', async () => {
+    const id = serviceOrderId('REPAIR', 'ACCEPTED')
+    const page = await openPhone(e2e, `${route}?id=${id}`)
+    const bar = pageOf(page, route).getByTestId('work-order-actions')
+    await expect.poll(() => bar.getByRole('button').allInnerTexts()).toEqual(['拒单', '出发'])
+    // The last tap of a quick run lands the moment 到场打卡 is drawn.
+    await bar.evaluate(async (root) => {
+      ;(root.querySelector('[data-action="depart"]') as HTMLElement).click()
+      for (;;) {
+        await new Promise(requestAnimationFrame)
+        const next = root.querySelector<HTMLElement>('[data-action="arrive"]')
+        if (next) return next.click()
+      }
+    })
+    await page.waitForTimeout(500)
+    expect(await visibleRoutes(page)).toEqual([route])
+    expect(await sentTo(e2e, 'POST', `/work-orders/${id}/repair/depart`)).toHaveLength(1)
+    await bar.getByRole('button', { name: '到场打卡' }).click()
+    await expect.poll(() => visibleRoutes(page)).toEqual(['modules/workorder/pages/check-in'])
+  })
+
   it('draws the record: caption, fault card, masked contact, quote card and agreement entry', async () => {
     const id = serviceOrderId('REPAIR', 'IN_PROGRESS', 'QUOTED')
     const page = await openPhone(e2e, `${route}?id=${id}`)

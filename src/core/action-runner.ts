@@ -49,7 +49,7 @@ export interface ActionSpec<T> {
   awaitSuccessText?: boolean
   /** Runs once it is done (e.g. reloads what changed); a rejection is ignored. */
   after?: (result: T | undefined) => unknown
-  /** Leaves the page once it is done: `true` goes one page back, a function goes its own way. */
+  /** Leaves the page once it is done: `true` goes one page back, a function goes its own way (resolving `false` when the page stays after all). */
   leave?: boolean | (() => Promise<unknown>)
   /** Where leaving falls back to when it fails (no page beneath). */
   fallback?: ActionFallback
@@ -123,6 +123,9 @@ export function createActionGroup(): ActionGroup {
       }
     }
 
+    // Set when a done action's way out chose to stay: the page takes taps again.
+    let stayed = false
+
     async function succeed<T>(spec: ActionSpec<T>, result: T | undefined): Promise<'done'> {
       endLoading()
       const text = typeof spec.successText === 'function' ? spec.successText(result) : spec.successText
@@ -137,7 +140,7 @@ export function createActionGroup(): ActionGroup {
       }
       if (spec.leave) {
         const leave = typeof spec.leave === 'function' ? spec.leave : undefined
-        await leavePage(spec.fallback, leave)
+        stayed = (await leavePage(spec.fallback, leave)) === false
       }
       return 'done'
     }
@@ -174,6 +177,7 @@ export function createActionGroup(): ActionGroup {
       if (running.value > 0) return 'ignored'
       running.value += 1
       busy.value = true
+      stayed = false
       let leaving = false
       try {
         if (unresolved) {
@@ -215,7 +219,7 @@ export function createActionGroup(): ActionGroup {
       } finally {
         endLoading()
         // A page on its way out stays busy, so nothing is sent from it again.
-        if (!leaving) {
+        if (!leaving || stayed) {
           busy.value = false
           running.value -= 1
         }
