@@ -93,6 +93,8 @@ export interface ActionGroup {
   runner(key: string): ActionRunner
   /** True while any action of the group runs. */
   busy: Readonly<Ref<boolean>>
+  /** True while any action of the group reads back a lost answer. */
+  checking: Readonly<Ref<boolean>>
   /** The key whose lost answer still waits to be read back, else null. */
   unresolvedKey(): string | null
 }
@@ -102,6 +104,7 @@ const groupKey: InjectionKey<ActionGroup> = Symbol('action-group')
 /** A group of per-action runners for a page (see `ActionGroup`). */
 export function createActionGroup(): ActionGroup {
   const running = ref(0)
+  const checkingCount = ref(0)
   const runners = new Map<string, ActionRunner>()
   let unresolved: Unresolved | null = null
 
@@ -112,6 +115,7 @@ export function createActionGroup(): ActionGroup {
 
     async function readBack(check: () => Promise<ReadBack>): Promise<ReadBack | undefined> {
       checking.value = true
+      checkingCount.value += 1
       beginLoading(checkingResultText)
       try {
         return await check()
@@ -120,6 +124,7 @@ export function createActionGroup(): ActionGroup {
       } finally {
         endLoading()
         checking.value = false
+        checkingCount.value -= 1
       }
     }
 
@@ -246,6 +251,7 @@ export function createActionGroup(): ActionGroup {
       return runner
     },
     busy: computed(() => running.value > 0),
+    checking: computed(() => checkingCount.value > 0),
     unresolvedKey: () => unresolved?.key ?? null,
   }
 }

@@ -1,7 +1,7 @@
 // One failure, one text, one prompt: the words an engineer reads for any failure, and a note of the
 // failures already shown, so that a page reporting a failure itself never shows it a second time.
 import { PlatformError, TransportError } from '@/platform'
-import { networkFailureText, transportFailureText } from './api-error'
+import { ApiError, networkFailureText, transportFailureText } from './api-error'
 import { toastError } from './prompts'
 
 // Failures whose text the engineer has been shown (or that lead to the login page, which speaks itself).
@@ -54,4 +54,9 @@ export async function ownTransportPrompts<T>(send: () => Promise<T>): Promise<T>
 /** Whether a lost answer to a call that changes state is an action's to word (see `ownTransportPrompts`). */
 export function transportPromptOwned(method: string): boolean {
   return owningSends > 0 && method !== 'GET'
+}
+
+/** Whether the server refused in its own words and the engineer has read them: a page's own failure text would be a second voice. */
+export function refusalSaid(error: unknown): boolean {
+  return error instanceof ApiError && !!error.serverMessage && (error.kind === 'business' || !!error.httpStatus) && wasReported(error)
 }

@@ -2,7 +2,7 @@
 // a runner per step, and the step pages the bar opens.
 import { computed, ref, shallowRef } from 'vue'
 import { toastError } from '@/core/prompts'
-import { wasReported } from '@/core/failure'
+import { refusalSaid } from '@/core/failure'
 import { acceptRescueOrder, declineRescueOrder, fetchRescueOrder, workOrderStatusTone } from '@/core/work-order-catalogue'
 import { ownBodyCards, type FrameContext, type ServiceDetailVariant } from '@/modules/workorder'
 import { departRescueOrder, fetchRescueEta, type RescueEta } from './rescue-api'
@@ -72,7 +72,7 @@ function step(frame: FrameContext<RescueDetail>, key: RescueActionKey, send: () 
     successMs: stepToastMs,
     after: () => frame.reload(),
     // A refusal the request layer said already is not followed by the page's own text.
-    onFailure: (error) => void (wasReported(error) || toastError(failureText)),
+    onFailure: (error) => void (refusalSaid(error) || toastError(failureText)),
   })
 }
 

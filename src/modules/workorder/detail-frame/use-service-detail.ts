@@ -5,7 +5,7 @@ import { decodeQueryValue, makePhoneCall, onPageLoad, onPageShow, setClipboardDa
 import { navigateTo } from '@/core/navigation'
 import { pageUrl } from '@/core/page-paths'
 import { toastError, toastSuccess } from '@/core/prompts'
-import { wasReported } from '@/core/failure'
+import { refusalSaid } from '@/core/failure'
 import { createActionGroup, type ActionRunner, type ActionSpec } from '@/core/action-runner'
 import { fetchWorkOrderTimeline, type TimelineEntry, type WorkOrderDetail } from '@/core/work-order-catalogue'
 import type { LoadContext } from '@/core/page-loader'
@@ -163,7 +163,7 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
       leave: true,
       fallback: variant.declineTarget ?? orderFallback,
       // A refusal the request layer said already is not followed by the page's own text.
-      ...(failureText ? { onFailure: (error: unknown) => void (wasReported(error) || toastError(failureText)) } : {}),
+      ...(failureText ? { onFailure: (error: unknown) => void (refusalSaid(error) || toastError(failureText)) } : {}),
     })
   }
 
