@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useE2E } from './harness'
+import { holdForTapGuard, useE2E } from './harness'
 import { settle } from './startup-helpers'
 import { dialog, holdClock, pageOf, sentTo, signPad, visibleRoutes } from './service-helpers'
 import { chargingRoute, failureShown, openOrderPhone, patchChargingRecycle, seededOrderId, seeToast, typeInto } from './charging-recycle-helpers'
@@ -31,6 +31,7 @@ describe('mobile charging work order', () => {
     await expect.poll(() => bar(page).getByRole('button').allInnerTexts()).toEqual(['开始充电'])
     expect(await detail.getByTestId('charging-start').innerText()).toContain('点击底部开始充电时，系统会按当前时间锁定分时电价。')
 
+    await holdForTapGuard(page)
     await bar(page).getByRole('button', { name: '开始充电' }).click()
     await seeToast(page, '请填写 0-100 的起始SOC')
     // Neither a value above 100 nor a third decimal can be typed.

@@ -127,6 +127,11 @@ export async function sentTo(e2e: E2E, method: string, path: string): Promise<Lo
   return requests(await e2e.log(), method, path)
 }
 
+/** Waits out the moment after an action bar turned to its next step, in which taps are not taken for it. */
+export function holdForTapGuard(page: Page): Promise<void> {
+  return page.waitForTimeout(450)
+}
+
 /** Records every text the toast shows from now on, in order. */
 export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {

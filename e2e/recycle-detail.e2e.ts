@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useE2E } from './harness'
+import { holdForTapGuard, useE2E } from './harness'
 import { settle } from './startup-helpers'
 import { dialog, pageOf, sentTo, visibleRoutes } from './service-helpers'
 import { chargingRecycleStep, openedUrls, openOrderPhone, patchChargingRecycle, recycleRoute, seededOrderId, seeToast } from './charging-recycle-helpers'
@@ -43,6 +43,7 @@ describe('battery recycling work order', () => {
     await bar(page).getByRole('button', { name: '接单' }).click()
     await seeToast(page, '已接单')
     await expect.poll(() => buttons(page)).toEqual(['出发'])
+    await holdForTapGuard(page)
     await bar(page).getByRole('button', { name: '出发' }).click()
     const ask = dialog(page, '确认出发？')
     expect(await ask.textContent()).toContain('出发后系统会通知车主')
@@ -50,6 +51,7 @@ describe('battery recycling work order', () => {
     await seeToast(page, '已出发')
     expect((await sentTo(e2e, 'POST', `/work-orders/${id}/recycle/depart`)).map((r) => r.body)).toEqual([{}])
     await expect.poll(() => buttons(page)).toEqual(['现场打卡'])
+    await holdForTapGuard(page)
     await bar(page).getByRole('button', { name: '现场打卡' }).click()
     await expect.poll(() => visibleRoutes(page)).toEqual(['modules/workorder/pages/check-in'])
     expect(await page.evaluate(() => window.location.hash)).toContain(`id=${id}&type=RECYCLE`)
@@ -71,6 +73,7 @@ describe('battery recycling work order', () => {
     expect(await detail(page).getByTestId('detail-timeline').innerText()).toContain('暂无记录')
     expect(await detail(page).getByTestId('detail-loading').count()).toBe(0)
 
+    await holdForTapGuard(page)
     await bar(page).getByRole('button', { name: '核验确认协议' }).click()
     const ask = dialog(page, '核验确认协议？')
     expect(await ask.textContent()).toContain('请确认车主签署的协议内容无误，确认后进入清运下单阶段')

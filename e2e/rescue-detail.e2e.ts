@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { holdClock, requests, useE2E } from './harness'
+import { holdClock, recordToasts, requests, useE2E } from './harness'
 import { setAppVisible, settle } from './startup-helpers'
 import { alertText, detailReads, openSignedIn, patchOrder, rescueDetailPath, rescueOrders, rescueStep } from './rescue-helpers'
 import { rescueDetailOf } from '../fake-server/routes/rescue'
@@ -142,11 +142,14 @@ describe('rescue detail actions', () => {
     expect(await actionLabels(page)).toEqual(['无法到达', '出发'])
   })
 
-  it('says 接单失败，请重试 when the server refuses and keeps the page', async () => {
+  it("says the server's refusal once, in its words, and keeps the page", async () => {
     await e2e.script('POST', `/work-orders/${rescueOrders.dispatched}/rescue/accept`, [{ status: 200, body: { code: 4001, message: '当前状态不可接单', data: null } }])
     const { page } = await openDetail(rescueOrders.dispatched)
+    const toasts = await recordToasts(page)
     await action(page, '接单').click()
-    await expect.poll(() => alertText(page)).toBe('接单失败，请重试')
+    await expect.poll(() => toasts()).toEqual(['当前状态不可接单'])
+    await page.waitForTimeout(400)
+    expect(await toasts()).toEqual(['当前状态不可接单'])
     expect(await statusTag(page).textContent()).toBe('已派单')
     expect(await actionLabels(page)).toEqual(['拒单', '接单'])
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useE2E } from './harness'
+import { holdForTapGuard, useE2E } from './harness'
 import { settle } from './startup-helpers'
 import { detailRoutes, dialog, openPhone, ownerStep, pageOf, sentTo, serviceOrderId, toast, visibleRoutes } from './service-helpers'
 
@@ -31,6 +31,7 @@ describe('battery detection work order', () => {
     await expect.poll(() => toast(page).textContent()).toBe('已开始检测')
     expect(await sentTo(e2e, 'POST', `/work-orders/${id}/battery/start-detecting`)).toHaveLength(2)
     await expect.poll(() => bar.getByRole('button').allInnerTexts()).toEqual(['提交报告'])
+    await holdForTapGuard(page)
     await bar.getByRole('button', { name: '提交报告' }).click()
     await expect.poll(() => visibleRoutes(page)).toEqual(['modules/battery/pages/report'])
   })

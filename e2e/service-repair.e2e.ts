@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { useE2E } from './harness'
-import { detailRoutes, dialog, openPhone, pageOf, sentTo, serviceOrderId, toast, visibleRoutes } from './service-helpers'
+import { recordToasts, useE2E } from './harness'
+import { detailRoutes, dialog, openPhone, ownerStep, pageOf, sentTo, serviceOrderId, toast, visibleRoutes } from './service-helpers'
 
 const e2e = useE2E()
 const route = detailRoutes.REPAIR
@@ -67,6 +67,73 @@ describe('repair work order detail', () => {
     await expect.poll(() => toast(second).textContent()).toBe('已完工')
     expect(await sentTo(e2e, 'POST', `/work-orders/${handling}/repair/complete`)).toHaveLength(1)
     await expect.poll(() => pageOf(second, route).getByTestId('detail-hint').textContent()).toBe('已完工，等待车主确认')
+  })
+
+  it.each([
+    ['read back accepted: its own text, then the decline asks for itself', 1, ['已接单']],
+    ['still unread: nothing is sent', 2, ['上一操作结果未确认，请稍后重试']],
+  ])('an accept whose answer was lost settles first when 拒单 is tapped, %s', async (_name, failedReads, texts) => {
+    const id = serviceOrderId('REPAIR', 'DISPATCHED')
+    const page = await openPhone(e2e, `${route}?id=${id}`)
+    const bar = pageOf(page, route).getByTestId('work-order-actions')
+    await expect.poll(() => bar.getByRole('button').allInnerTexts()).toEqual(['拒单', '接单'])
+    await e2e.script('POST', `/work-orders/${id}/repair/accept`, [{ dropAfterAct: true }])
+    await e2e.script('GET', `/work-orders/${id}/repair`, Array.from({ length: failedReads }, () => ({ status: 502, body: '' })))
+    const toasts = await recordToasts(page)
+    await bar.getByRole('button', { name: '接单' }).click()
+    await expect.poll(() => toasts()).toEqual(['结果未确认，请检查网络后重试'])
+
+    await bar.getByRole('button', { name: '拒单' }).click()
+    await expect.poll(() => toasts()).toEqual(['结果未确认，请检查网络后重试', ...texts])
+    if (failedReads === 1) {
+      // Accepted and his: the decline is his own choice again, asked before anything is sent.
+      await dialog(page, '拒绝该工单？').getByRole('button', { name: '我再看看' }).click()
+      await expect.poll(() => bar.getByRole('button').allInnerTexts()).toEqual(['拒单', '出发'])
+    } else {
+      await page.waitForTimeout(300)
+      expect(await dialog(page, '拒绝该工单？').count()).toBe(0)
+    }
+    expect(await sentTo(e2e, 'POST', `/work-orders/${id}/repair/decline`)).toEqual([])
+    expect(await sentTo(e2e, 'POST', `/work-orders/${id}/repair/accept`)).toHaveLength(1)
+    await expect.poll(() => visibleRoutes(page)).toEqual([route])
+  })
+
+  it('a completion lost while the platform cancels the order shows it cancelled, said once, never done', async () => {
+    const id = serviceOrderId('REPAIR', 'IN_PROGRESS', 'HANDLING')
+    const page = await openPhone(e2e, `${route}?id=${id}`)
+    const detail = pageOf(page, route)
+    await page.route(`**/api/work-orders/${id}/repair/complete`, async (call) => {
+      await ownerStep(e2e, 'set', { id, status: 'CANCELLED' })
+      await call.abort('connectionreset')
+    })
+    const toasts = await recordToasts(page)
+    await detail.getByTestId('work-order-actions').getByRole('button', { name: '完工' }).click()
+    await dialog(page, '确认完工？').getByRole('button', { name: '确认完工' }).click()
+    await expect.poll(() => detail.getByTestId('detail-status').textContent()).toBe('已取消')
+    await expect.poll(() => toasts()).toEqual(['工单已取消'])
+    await page.waitForTimeout(400)
+    expect(await toasts()).toEqual(['工单已取消'])
+  })
+
+  it('a tap that comes right as the bar turns to the next step is not taken for it', async () => {
+    const id = serviceOrderId('REPAIR', 'ACCEPTED')
+    const page = await openPhone(e2e, `${route}?id=${id}`)
+    const bar = pageOf(page, route).getByTestId('work-order-actions')
+    await expect.poll(() => bar.getByRole('button').allInnerTexts()).toEqual(['拒单', '出发'])
+    // The last tap of a quick run lands the moment 到场打卡 is drawn.
+    await bar.evaluate(async (root) => {
+      ;(root.querySelector('[data-action="depart"]') as HTMLElement).click()
+      for (;;) {
+        await new Promise(requestAnimationFrame)
+        const next = root.querySelector<HTMLElement>('[data-action="arrive"]')
+        if (next) return next.click()
+      }
+    })
+    await page.waitForTimeout(500)
+    expect(await visibleRoutes(page)).toEqual([route])
+    expect(await sentTo(e2e, 'POST', `/work-orders/${id}/repair/depart`)).toHaveLength(1)
+    await bar.getByRole('button', { name: '到场打卡' }).click()
+    await expect.poll(() => visibleRoutes(page)).toEqual(['modules/workorder/pages/check-in'])
   })
 
   it('draws the record: caption, fault card, masked contact, quote card and agreement entry', async () => {

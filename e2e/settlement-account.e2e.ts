@@ -140,6 +140,30 @@ describe('settlement account page', () => {
     expect(await sentTo(e2e, 'POST', '/settlement/withdrawals')).toHaveLength(1)
   })
 
+  it.each([
+    ['read back bound: its own text, then the withdrawal asks and is sent', 1, ['绑卡成功', '提现已受理，等待渠道处理'], 1],
+    ['still unread: nothing is sent', 2, ['上一操作结果未确认，请稍后重试'], 0],
+  ])('a card change whose answer was lost settles first when 提现 is tapped, %s', async (_name, failedReads, texts, withdrawals) => {
+    const { page } = await onboardingPhone(e2e, accountPath)
+    await page.getByRole('button', { name: '换绑' }).click()
+    await page.getByPlaceholder('借记卡卡号').fill('62220299998888')
+    await page.getByPlaceholder('如 招商银行').fill('招商银行')
+    await page.getByPlaceholder('与开户姓名一致').fill('李明')
+    await pickRegion(page, '请选择开户银行所在省 / 市', ['广东省', '深圳市'])
+    await e2e.script('POST', '/settlement/account/bind-card', [{ dropAfterAct: true }])
+    await e2e.script('GET', '/settlement/account/me', Array.from({ length: failedReads }, () => ({ status: 502, body: '' })))
+    const toasts = await recordToasts(page)
+    await page.getByRole('button', { name: '确定绑卡' }).click()
+    await expect.poll(() => toasts()).toEqual(['结果未确认，请检查网络后重试'])
+
+    await page.getByRole('button', { name: '提现' }).click()
+    if (withdrawals) await dialog(page, '确认提现？').getByRole('button', { name: '全部提现' }).click()
+    await expect.poll(() => toasts()).toEqual(['结果未确认，请检查网络后重试', ...texts])
+    expect(await sentTo(e2e, 'POST', '/settlement/withdrawals')).toHaveLength(withdrawals)
+    expect(await sentTo(e2e, 'POST', '/settlement/account/bind-card')).toHaveLength(1)
+    expect(await dialog(page, '确认提现？').count()).toBe(0)
+  })
+
   it('a first read that fails says so and offers a retry, never the opening form', async () => {
     await e2e.script('GET', '/settlement/account/me', [{ status: 502, body: '' }])
     const { page } = await onboardingPhone(e2e, accountPath)
@@ -159,10 +183,10 @@ describe('settlement account page', () => {
     const toasts = await recordToasts(page)
     await context.setOffline(true)
     await page.getByRole('button', { name: '确定绑卡' }).click()
-    // No answer, and the account cannot be read back either: the result stays open until it can.
-    await expect.poll(() => toasts()).toEqual(['网络请求异常', '结果未确认，请检查网络后重试'])
+    // No answer, and the account cannot be read back either: the result stays open until it can, said once.
+    await expect.poll(() => toasts()).toEqual(['结果未确认，请检查网络后重试'])
     await page.waitForTimeout(400)
-    expect(await toasts()).toEqual(['网络请求异常', '结果未确认，请检查网络后重试'])
+    expect(await toasts()).toEqual(['结果未确认，请检查网络后重试'])
     await context.setOffline(false)
     expect(await page.getByPlaceholder('借记卡卡号').inputValue()).toBe('62220212345678')
     expect(await page.getByText('广东省 / 深圳市').count()).toBe(1)

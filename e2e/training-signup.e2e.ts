@@ -118,6 +118,20 @@ describe('training sign-up', () => {
     await expect.poll(() => hash(page)).toBe('#/modules/verify/pages/real-name')
   })
 
+  it('a pay link this phone cannot use is explained and leaves the sign-up page usable', async () => {
+    await e2e.control('/__test/training/pay-info', { payInfo: 'https://pay.example.com/h5' })
+    const page = await openPhone(`/${signupRoute}?productId=11`)
+    await fillFormAndAddress(page)
+    const submit = pageOf(page, signupRoute).getByTestId('signup-submit')
+    await submit.click()
+    await signBothAgreements(page)
+    await expect.poll(() => page.getByText('当前环境暂不支持在线支付，请在手机浏览器中打开完成支付').isVisible()).toBe(true)
+    expect(requests(await e2e.log(), 'POST', '/training-signups')).toHaveLength(1)
+    await expect.poll(() => hash(page)).toMatch(new RegExp(`^#/${signupRoute}`))
+    await expect.poll(() => submit.innerText()).not.toBe('提交中…')
+    expect(await submit.getAttribute('aria-disabled')).toBe('false')
+  })
+
   it('signs both agreements, signs up and hands the payment to the app named by payInfo', async () => {
     await e2e.control('/__test/training/pay-info', { payInfo: 'ALIPAYS://platformapi/startapp?appId=demo' })
     const page = await openPhone(`/${signupRoute}?productId=11`)
@@ -126,19 +140,7 @@ describe('training sign-up', () => {
     await screen.getByTestId('signup-submit').click()
     await expect.poll(() => page.getByText('报名「充电桩维修培训」？').isVisible()).toBe(true)
     expect(await page.getByText(/提交前需阅读并逐份签署《工程师培训协议》《培训安全责任协议》。报名费 ¥ 9,800.00，支付成功后/).isVisible()).toBe(true)
-    await page.getByRole('button', { name: '去签署' }).click()
-
-    const sign = page.locator('[data-page-route="modules/agreement/pages/sign"]')
-    await expect.poll(() => sign.isVisible()).toBe(true)
-    const key = decodeURIComponent(new URL((await hash(page)).slice(1), 'https://x').searchParams.get('key') ?? '')
-    expect(key).toBe('TRAINSIGN-11-10001')
-    for (const last of [false, true]) {
-      await expect.poll(async () => requests(await e2e.log(), 'GET', '/training-signups/agreements/preview').length).toBe(last ? 2 : 1)
-      await signOnPad(page)
-      await page.getByRole('button', { name: last ? '确认签署' : '签署并阅读下一份' }).click()
-      await answerDialog(page, '确认签署')
-    }
-    await expect.poll(() => toast(page).textContent()).toBe('全部协议签署完成')
+    await signBothAgreements(page)
     await expect.poll(() => hash(page), { timeout: 8000 }).toBe(`#/${mineRoute}`)
 
     const [created] = requests(await e2e.log(), 'POST', '/training-signups')
@@ -190,6 +192,22 @@ describe('training sign-up', () => {
   })
 })
 
+/** Opens the signing page from the confirmation and signs both training agreements. */
+async function signBothAgreements(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '去签署' }).click()
+  const sign = page.locator('[data-page-route="modules/agreement/pages/sign"]')
+  await expect.poll(() => sign.isVisible()).toBe(true)
+  const key = decodeURIComponent(new URL((await hash(page)).slice(1), 'https://x').searchParams.get('key') ?? '')
+  expect(key).toBe('TRAINSIGN-11-10001')
+  for (const last of [false, true]) {
+    await expect.poll(async () => requests(await e2e.log(), 'GET', '/training-signups/agreements/preview').length).toBe(last ? 2 : 1)
+    await signOnPad(page)
+    await page.getByRole('button', { name: last ? '确认签署' : '签署并阅读下一份' }).click()
+    await answerDialog(page, '确认签署')
+  }
+  await expect.poll(() => toast(page).textContent()).toBe('全部协议签署完成')
+}
+
 async function fillFormAndAddress(page: Page): Promise<void> {
   const screen = pageOf(page, signupRoute)
   await expect.poll(() => screen.getByTestId('signup-submit').innerText()).toMatch(/^提交报名/)
@@ -216,15 +234,16 @@ describe('payment hand-over', () => {
     expect(await hash(page)).toBe(`#/${mineRoute}`)
   })
 
-  it('says "支付成功" only once the server has the sign-up paid', async () => {
+  it('nothing to pay is paid: "支付成功", then a visible reload shows it paid', async () => {
     await e2e.control('/__test/training/pay-info', { payInfo: '' })
     const page = await openPhone(`/${mineRoute}`)
     await seedPending(page)
     const card = pageOf(page, mineRoute).getByTestId('signup-902')
+    const reads = requests(await e2e.log(), 'GET', '/training-signups/mine').length
     await card.getByRole('button', { name: /支付报名费/ }).click()
-    await settle(page, 800)
-    expect(await page.getByText('支付成功').count()).toBe(0)
-    expect(await card.getByTestId('fee').innerText()).toBe('¥ 9,800.00（未支付）')
+    await expect.poll(() => toast(page).textContent()).toBe('支付成功')
+    await expect.poll(async () => requests(await e2e.log(), 'GET', '/training-signups/mine').length).toBeGreaterThan(reads)
+    await expect.poll(() => card.getByTestId('fee').innerText()).toBe('¥ 9,800.00（已支付）')
   })
 })
 

@@ -253,7 +253,10 @@ export function registerTrainingRoutes(router: Router): void {
     const signup = ownSignup(ctx)
     if (!signup) return bizError(404, '报名记录不存在')
     if (signup.status !== 'PENDING_PAYMENT') return bizError(4405, '该报名无需支付')
-    return ok({ payInfo: trainingOf(ctx.state).payInfo })
+    const payInfo = trainingOf(ctx.state).payInfo
+    // Nothing left to pay (a zero balance): the server settles the sign-up itself.
+    if (!payInfo) Object.assign(signup, { status: 'PENDING', paidAt: new Date().toISOString() })
+    return ok({ payInfo })
   })
 
   router.post('/training-signups/:id/pay/refresh', (ctx) => {

@@ -43,6 +43,7 @@ export { overlayCount, hasOpenOverlay, pushOverlay, popOverlay, useOverlayCount 
 export { toCssLength } from './units'
 export { renderIconSvg, hasIcon, loadIconSet } from './icons/render'
 export { setNavBarSources, type NavBarSources } from './nav-bar/sources'
+export { tapGuardMs, useTapGuard } from './tap-guard'
 export type { SettingItem, ProgressSegment, TabItem } from './types'
 export type { AddressSelection } from './c-address-picker/address-logic'
 export type { MediaItem } from './c-media-uploader/media-pick'

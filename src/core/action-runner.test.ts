@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { TransportError } from '@/platform'
 
 const navigation = vi.hoisted(() => ({
@@ -8,7 +9,7 @@ const navigation = vi.hoisted(() => ({
 }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), ...navigation }))
 
-const { useAction, checkingResultText, resultUnknownText } = await import('./action-runner')
+const { createActionGroup, useAction, checkingResultText, earlierUnknownText, resultUnknownText } = await import('./action-runner')
 const { ApiError } = await import('./api-error')
 const { promptState } = await import('@/platform')
 
@@ -72,18 +73,84 @@ describe('the action runner', () => {
     expect(send).toHaveBeenCalledTimes(1)
   })
 
-  it('when the read-back fails too, the next tap checks again instead of sending', async () => {
-    const action = useAction()
-    const send = vi.fn(async () => Promise.reject(lostAnswer()))
+  // A card change whose answer was lost and could not be read back; then a tap on the same action or
+  // on another one (a withdrawal), with the card change read back done, not done or still unknown.
+  it.each([
+    ['the same action', 'done', 'done', ['已换绑'], { bind: 1, withdraw: 0 }, 1],
+    ['the same action', 'not done', 'done', ['已换绑'], { bind: 2, withdraw: 0 }, 1],
+    ['the same action', 'unknown', 'unknown', [resultUnknownText], { bind: 1, withdraw: 0 }, 0],
+    ['another action', 'done', 'done', ['已换绑', '提现已受理'], { bind: 1, withdraw: 1 }, 1],
+    ['another action', 'not done', 'done', ['提现已受理'], { bind: 1, withdraw: 1 }, 0],
+    ['another action', 'unknown', 'unknown', [earlierUnknownText], { bind: 1, withdraw: 0 }, 0],
+  ] as const)('a lost answer settles under its own texts first: %s, read back %s', async (tapped, found, outcome, texts, sends, bindAfters) => {
+    const group = createActionGroup()
+    const sent = { bind: 0, withdraw: 0 }
+    const bindAfter = vi.fn()
     const check = vi.fn(async (): Promise<boolean> => Promise.reject(lostAnswer()))
-    await expect(action.run({ send, check })).resolves.toBe('unknown')
+    const bindSpec = {
+      send: async () => (++sent.bind === 1 ? Promise.reject(lostAnswer()) : 'ok'),
+      check,
+      successText: '已换绑',
+      after: bindAfter,
+    }
+    await expect(group.runner('bind').run(bindSpec)).resolves.toBe('unknown')
     expect(shownText()).toBe(resultUnknownText)
-    expect(action.isUnresolved()).toBe(true)
+    expect(group.unresolvedKey()).toBe('bind')
 
+    if (found !== 'unknown') check.mockResolvedValueOnce(found === 'done')
+    const confirm = vi.fn(async () => true)
+    promptState.toast = null
+    const shown: string[] = []
+    const stop = watch(() => promptState.toast?.title, (title) => title && shown.push(title), { flush: 'sync' })
+    const next =
+      tapped === 'the same action'
+        ? group.runner('bind').run(bindSpec)
+        : group.runner('withdraw').run({ confirm, send: async () => ++sent.withdraw, check: async () => true, successText: '提现已受理' })
+    await expect(next).resolves.toBe(outcome)
+    stop()
+    expect(shown).toEqual(texts)
+    expect(sent).toEqual(sends)
+    expect(bindAfter).toHaveBeenCalledTimes(bindAfters)
+    expect(confirm).toHaveBeenCalledTimes(sends.withdraw)
+    expect(group.unresolvedKey()).toBe(found === 'unknown' ? 'bind' : null)
+  })
+
+  it('another action is not sent when the settled one took the page where it is no longer offered', async () => {
+    const group = createActionGroup()
+    const check = vi.fn(async (): Promise<boolean> => Promise.reject(lostAnswer()))
+    await group.runner('accept').run({ send: async () => Promise.reject(lostAnswer()), check, successText: '已接单' })
     check.mockResolvedValueOnce(true)
-    await expect(action.run({ send, check, successText: '注销申请已提交' })).resolves.toBe('done')
-    expect(send).toHaveBeenCalledTimes(1)
-    expect(shownText()).toBe('注销申请已提交')
+    const decline = vi.fn(async () => 1)
+    await expect(group.runner('decline').run({ send: decline, offered: () => false, successText: '已拒单' })).resolves.toBe('done')
+    expect(decline).not.toHaveBeenCalled()
+    expect(shownText()).toBe('已接单')
+  })
+
+  it('a read-back that finds the order gone elsewhere says it once and reloads, with no success text', async () => {
+    const action = useAction()
+    const refresh = vi.fn()
+    const outcome = await action.run({ send: async () => Promise.reject(lostAnswer()), check: async () => ({ elsewhere: '工单已取消' }), successText: '已完工', refresh })
+    expect(outcome).toBe('moved')
+    expect(shownText()).toBe('工单已取消')
+    expect(refresh).toHaveBeenCalledTimes(1)
+    expect(action.isUnresolved()).toBe(false)
+  })
+
+  it('sending is true only while the call runs, not while the confirmation asks', async () => {
+    const action = useAction()
+    let answer!: (value: boolean) => void
+    let release!: () => void
+    const run = action.run({
+      confirm: () => new Promise<boolean>((resolve) => (answer = resolve)),
+      send: () => new Promise<void>((resolve) => (release = resolve)),
+    })
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'))
+    expect([action.busy.value, action.sending.value]).toEqual([true, false])
+    answer(true)
+    await vi.waitFor(() => expect(action.sending.value).toBe(true))
+    release()
+    await run
+    expect([action.busy.value, action.sending.value]).toEqual([false, false])
   })
 
   it('a done action with no page beneath falls back and stays busy', async () => {

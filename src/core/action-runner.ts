@@ -2,20 +2,22 @@
 // success text, then reload or leave (with a fallback when there is no page beneath). When the answer
 // is lost or late the result is unknown: the runner reads back what the call changes before it takes
 // another tap, so a withdrawal, a step or a cancellation is never sent blind a second time.
-import { readonly, ref } from 'vue'
+import { computed, getCurrentInstance, inject, provide, readonly, ref, type InjectionKey, type Ref } from 'vue'
 import { navigateBack } from '@/platform'
 import { reLaunch, switchTab } from './navigation'
 import { isTransportFailure } from './api-error'
-import { failureText, reportFailure } from './failure'
+import { failureText, ownTransportPrompts, reportFailure } from './failure'
 import { pathOfPageUrl, type PageUrl } from './page-paths'
 import type { ConfirmOptions } from './feedback-presenters'
 import { beginLoading, endLoading, showConfirm, toastError, toastSuccess } from './prompts'
 
 export const checkingResultText = '正在确认结果...'
 export const resultUnknownText = '结果未确认，请检查网络后重试'
+export const earlierUnknownText = '上一操作结果未确认，请稍后重试'
 
 /** How one run of an action ended. */
-export type ActionOutcome = 'done' | 'failed' | 'cancelled' | 'ignored' | 'unknown'
+/** `moved`: read back after a lost answer, the order had gone elsewhere (said once, page reloaded). */
+export type ActionOutcome = 'done' | 'failed' | 'cancelled' | 'ignored' | 'unknown' | 'moved'
 
 /** Where a page goes when it has no page beneath to go back to. */
 export interface ActionFallback {
@@ -33,9 +35,13 @@ export interface ActionSpec<T> {
   send: (say: (busyText: string) => void) => Promise<T | false>
   /**
    * Reads back what the call changes after a lost or late answer: true when it was done, false when
-   * not. A rejection leaves the result unknown; the next tap checks again before anything is sent.
+   * not, `{elsewhere}` when the order went elsewhere. A rejection leaves the result unknown; the next tap checks again before anything is sent.
    */
-  check?: () => Promise<boolean>
+  check?: () => Promise<ReadBack>
+  /** Reloads the page when a read-back found the order gone elsewhere. */
+  refresh?: () => unknown
+  /** Whether the page still offers this action once another action's lost answer was read back done. */
+  offered?: () => boolean
   /** The text once it is done. */
   successText?: string | ((result: T | undefined) => string)
   successMs?: number
@@ -43,7 +49,7 @@ export interface ActionSpec<T> {
   awaitSuccessText?: boolean
   /** Runs once it is done (e.g. reloads what changed); a rejection is ignored. */
   after?: (result: T | undefined) => unknown
-  /** Leaves the page once it is done: `true` goes one page back, a function goes its own way. */
+  /** Leaves the page once it is done: `true` goes one page back, a function goes its own way (resolving `false` when the page stays after all). */
   leave?: boolean | (() => Promise<unknown>)
   /** Where leaving falls back to when it fails (no page beneath). */
   fallback?: ActionFallback
@@ -68,110 +74,214 @@ export function leavePage(fallback?: ActionFallback, leave: () => Promise<unknow
   return leave().catch(() => (fallback ? goTo(fallback) : undefined))
 }
 
+/** What a read-back found: done, not done, or the order went elsewhere (its one text, said once). */
+export type ReadBack = boolean | { elsewhere: string }
+
+/** A lost answer not yet read back, kept with the action that was lost. */
+interface Unresolved {
+  key: string
+  check: () => Promise<ReadBack>
+  spec: ActionSpec<unknown>
+}
+
 /**
- * An action runner for one page or component. `busy` is true from the tap to the end (bind it to the
- * button's `loading`); a tap while it runs is ignored. `checking` is true while an unknown result is read back.
+ * The actions of one page: each has its own runner, and a lost answer on one is settled under that
+ * action's own texts before another action of the page sends anything.
  */
-export function useAction() {
-  const busy = ref(false)
-  const checking = ref(false)
-  // Set after a lost answer that could not be read back yet: the next tap checks first.
-  let unresolvedCheck: (() => Promise<boolean>) | null = null
+export interface ActionGroup {
+  /** The runner of the action named `key`. */
+  runner(key: string): ActionRunner
+  /** True while any action of the group runs. */
+  busy: Readonly<Ref<boolean>>
+  /** True while any action of the group reads back a lost answer. */
+  checking: Readonly<Ref<boolean>>
+  /** The key whose lost answer still waits to be read back, else null. */
+  unresolvedKey(): string | null
+}
 
-  async function readBack(check: () => Promise<boolean>): Promise<boolean | undefined> {
-    checking.value = true
-    beginLoading(checkingResultText)
-    try {
-      const done = await check()
-      unresolvedCheck = null
-      return done
-    } catch {
-      unresolvedCheck = check
-      return undefined
-    } finally {
-      endLoading()
-      checking.value = false
-    }
-  }
+const groupKey: InjectionKey<ActionGroup> = Symbol('action-group')
 
-  async function succeed<T>(spec: ActionSpec<T>, result: T | undefined): Promise<'done'> {
-    endLoading()
-    const text = typeof spec.successText === 'function' ? spec.successText(result) : spec.successText
-    if (text) {
-      const shown = toastSuccess(text, spec.successMs)
-      if (spec.awaitSuccessText) await shown
-    }
-    try {
-      await spec.after?.(result)
-    } catch {
-      /* the action is done; what follows it reports for itself */
-    }
-    if (spec.leave) {
-      const leave = typeof spec.leave === 'function' ? spec.leave : undefined
-      await leavePage(spec.fallback, leave)
-    }
-    return 'done'
-  }
+/** A group of per-action runners for a page (see `ActionGroup`). */
+export function createActionGroup(): ActionGroup {
+  const running = ref(0)
+  const checkingCount = ref(0)
+  const runners = new Map<string, ActionRunner>()
+  let unresolved: Unresolved | null = null
 
-  async function afterUnknown<T>(spec: ActionSpec<T>, check: () => Promise<boolean>, failure?: unknown): Promise<ActionOutcome> {
-    const done = await readBack(check)
-    if (done === true) return succeed(spec, undefined)
-    if (done === false) {
-      // Not done: say why it failed, and the action can be tapped again.
-      if (failure !== undefined) void toastError(failureText(failure))
-      return 'failed'
-    }
-    void toastError(resultUnknownText)
-    return 'unknown'
-  }
+  function makeRunner(key: string): ActionRunner {
+    const busy = ref(false)
+    const checking = ref(false)
+    const sending = ref(false)
 
-  /** Runs one action; resolves how it ended and never rejects. */
-  async function run<T>(spec: ActionSpec<T>): Promise<ActionOutcome> {
-    if (busy.value) return 'ignored'
-    busy.value = true
-    let leaving = false
-    try {
-      if (unresolvedCheck) {
-        const check = unresolvedCheck
-        const outcome = await afterUnknown(spec, check)
-        if (outcome !== 'failed') {
-          leaving = outcome === 'done' && !!spec.leave
-          return outcome
-        }
-      }
-      if (!(await confirmed(spec.confirm as ActionSpec<unknown>['confirm']))) return 'cancelled'
-      if (spec.busyText) beginLoading(spec.busyText)
-      let result: T | false
+    async function readBack(check: () => Promise<ReadBack>): Promise<ReadBack | undefined> {
+      checking.value = true
+      checkingCount.value += 1
+      beginLoading(checkingResultText)
       try {
-        result = await spec.send((text) => beginLoading(text))
-      } catch (error) {
+        return await check()
+      } catch {
+        return undefined
+      } finally {
         endLoading()
-        if (spec.check && isTransportFailure(error)) {
-          const outcome = await afterUnknown(spec, spec.check, error)
-          leaving = outcome === 'done' && !!spec.leave
-          return outcome
-        }
-        void (spec.onFailure ?? reportFailure)(error)
-        return 'failed'
+        checking.value = false
+        checkingCount.value -= 1
       }
+    }
+
+    // Set when a done action's way out chose to stay: the page takes taps again.
+    let stayed = false
+
+    async function succeed<T>(spec: ActionSpec<T>, result: T | undefined): Promise<'done'> {
       endLoading()
-      if (result === false) return 'failed'
-      leaving = !!spec.leave
-      return await succeed(spec, result)
-    } finally {
-      endLoading()
-      // A page on its way out stays busy, so nothing is sent from it again.
-      if (!leaving) busy.value = false
+      const text = typeof spec.successText === 'function' ? spec.successText(result) : spec.successText
+      if (text) {
+        const shown = toastSuccess(text, spec.successMs)
+        if (spec.awaitSuccessText) await shown
+      }
+      try {
+        await spec.after?.(result)
+      } catch {
+        /* the action is done; what follows it reports for itself */
+      }
+      if (spec.leave) {
+        const leave = typeof spec.leave === 'function' ? spec.leave : undefined
+        stayed = (await leavePage(spec.fallback, leave)) === false
+      }
+      return 'done'
+    }
+
+    async function elsewhere<T>(spec: ActionSpec<T>, text: string): Promise<'moved'> {
+      void toastError(text)
+      try {
+        await spec.refresh?.()
+      } catch {
+        /* the page's own load reports for itself */
+      }
+      return 'moved'
+    }
+
+    /** Reads back a lost answer and settles it under the lost action's own texts. */
+    async function settle(entry: Unresolved, failure?: unknown, unknownText = resultUnknownText): Promise<ActionOutcome | 'not-done'> {
+      const found = await readBack(entry.check)
+      if (found === undefined) {
+        unresolved = entry
+        void toastError(unknownText)
+        return 'unknown'
+      }
+      unresolved = null
+      if (found === true) return succeed(entry.spec, undefined)
+      if (found === false) {
+        if (failure !== undefined) void toastError(failureText(failure))
+        return 'not-done'
+      }
+      return elsewhere(entry.spec, found.elsewhere)
+    }
+
+    /** Runs one action; resolves how it ended and never rejects. */
+    async function run<T>(spec: ActionSpec<T>): Promise<ActionOutcome> {
+      if (running.value > 0) return 'ignored'
+      running.value += 1
+      busy.value = true
+      stayed = false
+      let leaving = false
+      try {
+        if (unresolved) {
+          const own = unresolved.key === key
+          const earlier = unresolved
+          const outcome = await settle(earlier, undefined, own ? resultUnknownText : earlierUnknownText)
+          if (outcome === 'done' && earlier.spec.leave) {
+            leaving = true
+            return 'done'
+          }
+          // The same action done needs no second send; another one goes on only while the page still offers it.
+          if (outcome === 'unknown' || outcome === 'moved') return outcome
+          if (outcome === 'done' && (own || spec.offered?.() === false)) return outcome
+        }
+        if (!(await confirmed(spec.confirm as ActionSpec<unknown>['confirm']))) return 'cancelled'
+        if (spec.busyText) beginLoading(spec.busyText)
+        sending.value = true
+        let result: T | false
+        try {
+          const send = () => spec.send((text) => beginLoading(text))
+          result = spec.check ? await ownTransportPrompts(send) : await send()
+        } catch (error) {
+          endLoading()
+          if (spec.check && isTransportFailure(error)) {
+            const entry: Unresolved = { key, check: spec.check, spec: spec as ActionSpec<unknown> }
+            const outcome = await settle(entry, error)
+            leaving = outcome === 'done' && !!spec.leave
+            return outcome === 'not-done' ? 'failed' : outcome
+          }
+          void (spec.onFailure ?? reportFailure)(error)
+          return 'failed'
+        } finally {
+          sending.value = false
+        }
+        endLoading()
+        if (result === false) return 'failed'
+        leaving = !!spec.leave
+        return await succeed(spec, result)
+      } finally {
+        endLoading()
+        // A page on its way out stays busy, so nothing is sent from it again.
+        if (!leaving || stayed) {
+          busy.value = false
+          running.value -= 1
+        }
+      }
+    }
+
+    return {
+      busy: readonly(busy),
+      checking: readonly(checking),
+      sending: readonly(sending),
+      run,
+      /** Whether a lost answer of this action still waits to be read back. */
+      isUnresolved: () => unresolved?.key === key,
     }
   }
 
   return {
-    busy: readonly(busy),
-    checking: readonly(checking),
-    run,
-    /** Whether a lost answer still waits to be read back. */
-    isUnresolved: () => unresolvedCheck !== null,
+    runner(key) {
+      let runner = runners.get(key)
+      if (!runner) {
+        runner = makeRunner(key)
+        runners.set(key, runner)
+      }
+      return runner
+    },
+    busy: computed(() => running.value > 0),
+    checking: computed(() => checkingCount.value > 0),
+    unresolvedKey: () => unresolved?.key ?? null,
   }
 }
 
-export type ActionRunner = ReturnType<typeof useAction>
+/** Creates the page's action group and hands it to the components below (`useGroupAction`). */
+export function provideActionGroup(): ActionGroup {
+  const group = createActionGroup()
+  provide(groupKey, group)
+  return group
+}
+
+/** The runner of `key` in the page's action group, or in a group of its own where none was provided. */
+export function useGroupAction(key: string): ActionRunner {
+  const group = getCurrentInstance() ? inject(groupKey, null) : null
+  return (group ?? createActionGroup()).runner(key)
+}
+
+/**
+ * An action runner for a page or component with one action. `busy` is true from the tap to the end
+ * (bind it to the button's `loading`); a tap while it runs is ignored. `checking` is true while an
+ * unknown result is read back; `sending` while the call itself runs (bind busy texts to it).
+ */
+export function useAction(): ActionRunner {
+  return createActionGroup().runner('action')
+}
+
+export interface ActionRunner {
+  busy: Readonly<Ref<boolean>>
+  checking: Readonly<Ref<boolean>>
+  sending: Readonly<Ref<boolean>>
+  run<T>(spec: ActionSpec<T>): Promise<ActionOutcome>
+  isUnresolved(): boolean
+}

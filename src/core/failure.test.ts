@@ -5,7 +5,7 @@ vi.mock('./prompts', () => prompts)
 
 import { MediaError, TransportError } from '@/platform'
 import { ApiError } from './api-error'
-import { failureText, markReported, reportFailure, wasReported } from './failure'
+import { failureText, markReported, refusalSaid, reportFailure, wasReported } from './failure'
 
 beforeEach(() => prompts.toastError.mockClear())
 
@@ -39,5 +39,16 @@ describe('reportFailure', () => {
   it('stays quiet for a failure a lower layer has shown', async () => {
     await reportFailure(markReported(new ApiError('服务器忙', { httpStatus: 500 })), '保存失败')
     expect(prompts.toastError).not.toHaveBeenCalled()
+  })
+})
+
+describe('a refusal said by the server', () => {
+  it.each([
+    ['a business refusal shown', markReported(new ApiError('当前状态不可出发', { kind: 'business', code: 4003, serverMessage: '当前状态不可出发' })), true],
+    ['a business refusal not shown', new ApiError('当前状态不可出发', { kind: 'business', code: 4003, serverMessage: '当前状态不可出发' }), false],
+    ['a portal page shown', markReported(new ApiError('请求失败 (502)', { httpStatus: 502 })), false],
+    ['a lost answer shown', markReported(new ApiError('网络请求异常', { kind: 'network' })), false],
+  ])('%s', (_name, error, said) => {
+    expect(refusalSaid(error)).toBe(said)
   })
 })

@@ -1,7 +1,7 @@
 // One failure, one text, one prompt: the words an engineer reads for any failure, and a note of the
 // failures already shown, so that a page reporting a failure itself never shows it a second time.
 import { PlatformError, TransportError } from '@/platform'
-import { networkFailureText, transportFailureText } from './api-error'
+import { ApiError, networkFailureText, transportFailureText } from './api-error'
 import { toastError } from './prompts'
 
 // Failures whose text the engineer has been shown (or that lead to the login page, which speaks itself).
@@ -35,4 +35,28 @@ export async function reportFailure(error: unknown, fallback?: string): Promise<
   if (wasReported(error)) return
   markReported(error)
   await toastError(failureText(error, fallback))
+}
+
+// Calls that change state while an action with a read-back sends: a lost answer is the action's to word
+// ("正在确认结果..." and then what it found), so the request road says nothing of it.
+let owningSends = 0
+
+/** Runs an action's send with its transport failures left unprompted by the request road. */
+export async function ownTransportPrompts<T>(send: () => Promise<T>): Promise<T> {
+  owningSends += 1
+  try {
+    return await send()
+  } finally {
+    owningSends -= 1
+  }
+}
+
+/** Whether a lost answer to a call that changes state is an action's to word (see `ownTransportPrompts`). */
+export function transportPromptOwned(method: string): boolean {
+  return owningSends > 0 && method !== 'GET'
+}
+
+/** Whether the server refused in its own words and the engineer has read them: a page's own failure text would be a second voice. */
+export function refusalSaid(error: unknown): boolean {
+  return error instanceof ApiError && !!error.serverMessage && (error.kind === 'business' || !!error.httpStatus) && wasReported(error)
 }

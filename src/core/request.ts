@@ -2,7 +2,7 @@
 // refresh and one resend, envelope unwrapping, prompts unless silent, typed errors.
 import { apiUrl, request as platformRequest, settings } from '@/platform'
 import { ApiError, httpFailureText, isTransportFailure, networkFailureText, transportApiError } from './api-error'
-import { markReported } from './failure'
+import { markReported, transportPromptOwned } from './failure'
 import { endLoading, toastError } from './prompts'
 import { isPrivacyConsentGranted } from './privacy'
 import { envelopeMessage, getAccessToken, isEnvelope } from './tokens'
@@ -196,6 +196,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
     const failure = transportApiError(error)
     // A shared refresh that got no answer reaches every waiting request as one failure: one prompt.
     const key = (error && typeof error === 'object' ? error : {}) as object
+    if (transportPromptOwned(options.method ?? 'GET')) throw failure
     if (!options.silent && !promptedRefreshFailures.has(key)) {
       promptedRefreshFailures.add(key)
       void toastError(failure.message)

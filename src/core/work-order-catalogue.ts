@@ -150,7 +150,8 @@ export const batteryIncidentLabels: Record<BatteryIncident, string> = { NONE: '�
 export const recycleDeliveryModeLabels: Record<RecycleDeliveryMode, string> = { OWNER_DELIVER: '自送到场', THIRD_PARTY: '第三方清运' }
 export const reviewStatusLabels: Record<ReviewStatus, string> = { PENDING: '待审核', APPROVED: '已通过', REJECTED: '已驳回' }
 
-function isWorkOrderType(type: unknown): type is WorkOrderType {
+/** Whether a value names a work-order type the app knows. */
+export function isWorkOrderType(type: unknown): type is WorkOrderType {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(workOrderTypeSegments, type)
 }
 

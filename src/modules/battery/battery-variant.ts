@@ -79,10 +79,12 @@ export const batteryVariant: ServiceDetailVariant<BatteryOrderDetail> = {
   handlers: {
     quote: (frame) => frame.open(pageUrl('modules/battery/pages/quote', { id: frame.id })),
     requote: (frame) => frame.open(pageUrl('modules/battery/pages/quote', { id: frame.id })),
-    start: (frame) => frame.post(() => startBatteryDetecting(frame.id), { success: '已开始检测' }),
+    start: (frame) => frame.post(() => startBatteryDetecting(frame.id), { step: 'start-detecting', key: 'start', success: '已开始检测' }),
     report: (frame) => frame.open(pageUrl('modules/battery/pages/report', { id: frame.id })),
     deliver: (frame) =>
       frame.post(() => deliverBatteryReport(frame.id), {
+        step: 'deliver-report',
+        key: 'deliver',
         success: '报告已下发',
         confirm: { title: '下发检测报告？', content: '下发后工单将进入待车主验收阶段', confirmText: '下发报告', cancelText: '再看看' },
       }),

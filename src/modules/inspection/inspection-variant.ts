@@ -81,6 +81,6 @@ export const inspectionVariant: ServiceDetailVariant<InspectionOrderDetail> = {
   handlers: {
     quote: (frame) => frame.open(pageUrl('modules/inspection/pages/quote', { id: frame.id })),
     requote: (frame) => frame.open(pageUrl('modules/inspection/pages/quote', { id: frame.id })),
-    complete: (frame) => frame.post(() => completeInspectionOrder(frame.id), { success: '已完工', confirm: completeConfirm }),
+    complete: (frame) => frame.post(() => completeInspectionOrder(frame.id), { step: 'complete', success: '已完工', confirm: completeConfirm }),
   },
 }

@@ -1,8 +1,9 @@
 // The battery recycling order: its calls, header texts, banner, action table and cards. Pure rules beside the calls.
 import { apiClient } from '@/core/api'
+import type { ReadBack } from '@/core/action-runner'
 import { formatDateTime } from '@/core/format'
 import { fetchRecycleOrder, labelOf, recycleSubStatusLabels, type RecycleOrderDetail } from '@/core/work-order-catalogue'
-import { orderMovedOn, serviceStep, isPresent, joinPresent, statusLabelOf, substatusOf, textOf, type FrameActionSpec, type Attachment, detailAmount, type InfoRow } from '@/modules/workorder'
+import { readStepResult, serviceStep, type OrderStep, isPresent, joinPresent, statusLabelOf, substatusOf, textOf, type FrameActionSpec, type Attachment, detailAmount, type InfoRow } from '@/modules/workorder'
 
 export const departRecycleOrder = serviceStep('recycle', 'depart')
 export const refuseRecycleOrder = serviceStep<{ reason: string }>('recycle', 'refuse')
@@ -35,16 +36,25 @@ export interface LogisticsCompany {
   name: string
 }
 
-/**
- * Reads the order back after a lost answer: the step went through when the order no longer offers any of
- * `keys`. `goneIsDone`: an order the server no longer shows us was handed back (a decline).
- */
-export function recycleStepTaken(id: number, keys: readonly string[], goneIsDone = false): Promise<boolean> {
-  return orderMovedOn<RecycleOrderDetail>(
-    () => fetchRecycleOrder(id, { silent: true }),
-    (detail) => !recycleActionRows(detail).some((row) => keys.includes(row.key)),
-    goneIsDone,
-  )
+const recycleSteps = {
+  decline: 'decline',
+  accept: 'accept',
+  depart: 'depart',
+  checkin: 'check-in',
+  quote: 'quote',
+  requote: 'quote',
+  refuse: 'refuse',
+  end: 'refuse',
+  'confirm-contract': 'confirm-contract',
+  ship: 'deliver',
+} as const satisfies Record<string, OrderStep>
+
+/** A recycling action that posts a step. */
+export type RecycleStepKey = keyof typeof recycleSteps
+
+/** Reads the order back after a lost answer and judges the step by the state it leaves the order in. */
+export function recycleStepTaken(id: number, key: RecycleStepKey): Promise<ReadBack> {
+  return readStepResult(recycleSteps[key], () => fetchRecycleOrder(id, { silent: true }))
 }
 
 /** GET /recycle/logistics-companies: the list itself; anything else reads as no companies. */

@@ -44,13 +44,12 @@ describe('recycling detail variant', () => {
     expect(runs).toEqual(['refuse', 'ship'])
   })
 
-  it('opens the sheets from the bar and keeps one runner per step', async () => {
+  it('opens the sheets from the bar', async () => {
     const opened: string[] = []
     const variant = recycleVariant({ openDecline: () => opened.push('decline'), openRefuse: () => opened.push('refuse'), openShipment: () => opened.push('ship') })
     const { frame } = fakeFrame()
     for (const key of ['decline', 'refuse', 'end', 'ship']) await variant.handlers[key](frame)
     expect(opened).toEqual(['decline', 'refuse', 'refuse', 'ship'])
-    expect(variant.runnerPerAction).toBe(true)
     expect(variant.showIncome).toBe(false)
   })
 

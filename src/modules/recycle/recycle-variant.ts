@@ -19,6 +19,7 @@ import {
   refuseRecycleOrder,
   shipRecycleOrder,
   type LogisticsCompany,
+  type RecycleStepKey,
 } from './recycle-rules'
 
 const stepToastMs = 800
@@ -45,8 +46,8 @@ export function contractConfirm(detail: RecycleOrderDetail | undefined) {
   return { title: '核验确认协议？', content, confirmText: '确认', cancelText: '再看看' }
 }
 
-function step(frame: Frame, key: string, send: () => Promise<unknown>, successText: string, confirm?: ActionSpec<unknown>['confirm']) {
-  return frame.run(key, { confirm, send, check: () => recycleStepTaken(frame.id, [key]), successText, successMs: stepToastMs, after: () => frame.reload() })
+function step(frame: Frame, key: RecycleStepKey, send: () => Promise<unknown>, successText: string, confirm?: ActionSpec<unknown>['confirm']) {
+  return frame.run(key, { confirm, send, check: () => recycleStepTaken(frame.id, key), successText, successMs: stepToastMs, after: () => frame.reload() })
 }
 
 /** The decline sheet's submit: a typed reason, posted once; the sheet closes once it went through. */
@@ -62,7 +63,7 @@ export function submitRefuse(frame: Frame, typed: string, close: () => void): Pr
   if (!reason) return toastError('请填写原因')
   return frame.run('refuse', {
     send: () => refuseRecycleOrder(frame.id, { reason }),
-    check: () => recycleStepTaken(frame.id, ['refuse', 'end']),
+    check: () => recycleStepTaken(frame.id, 'refuse'),
     successText: '已结束工单',
     successMs: stepToastMs,
     after: () => {
@@ -96,7 +97,7 @@ export function submitShipment(frame: Frame, entries: ShipmentEntries, close: ()
       )
       return shipRecycleOrder(frame.id, { logisticsCompanyCode: company.code, logisticsNo, attachments })
     },
-    check: () => recycleStepTaken(frame.id, ['ship']),
+    check: () => recycleStepTaken(frame.id, 'ship'),
     successText: '已提交清运下单',
     successMs: stepToastMs,
     after: () => {
@@ -129,11 +130,8 @@ export function recycleVariant(sheets: RecycleSheets): ServiceDetailVariant<Recy
     // The body is the page's own.
     ...ownBodyCards,
     actionRows: (_status, _substatus, detail) => recycleActionRows(detail),
-    runnerPerAction: true,
     declineContent: '',
     decline: declineRecycleOrder,
-    // A declined order goes back to dispatch and may no longer be ours to read.
-    declineTaken: (id) => recycleStepTaken(id, ['decline'], true),
     accept: acceptRecycleOrder,
     depart: (id) => departRecycleOrder(id),
     handlers: {

@@ -69,6 +69,6 @@ export const repairVariant: ServiceDetailVariant<RepairOrderDetail> = {
   handlers: {
     quote: (frame) => frame.open(pageUrl('modules/repair/pages/quote', { id: frame.id })),
     requote: (frame) => frame.open(pageUrl('modules/repair/pages/quote', { id: frame.id })),
-    complete: (frame) => frame.post(() => completeRepairOrder(frame.id), { success: '已完工', confirm: completeConfirm }),
+    complete: (frame) => frame.post(() => completeRepairOrder(frame.id), { step: 'complete', success: '已完工', confirm: completeConfirm }),
   },
 }

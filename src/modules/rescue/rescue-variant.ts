@@ -2,6 +2,7 @@
 // a runner per step, and the step pages the bar opens.
 import { computed, ref, shallowRef } from 'vue'
 import { toastError } from '@/core/prompts'
+import { refusalSaid } from '@/core/failure'
 import { acceptRescueOrder, declineRescueOrder, fetchRescueOrder, workOrderStatusTone } from '@/core/work-order-catalogue'
 import { ownBodyCards, type FrameContext, type ServiceDetailVariant } from '@/modules/workorder'
 import { departRescueOrder, fetchRescueEta, type RescueEta } from './rescue-api'
@@ -70,7 +71,8 @@ function step(frame: FrameContext<RescueDetail>, key: RescueActionKey, send: () 
     successText,
     successMs: stepToastMs,
     after: () => frame.reload(),
-    onFailure: () => void toastError(failureText),
+    // A refusal the request layer said already is not followed by the page's own text.
+    onFailure: (error) => void (refusalSaid(error) || toastError(failureText)),
   })
 }
 
@@ -105,11 +107,8 @@ export function rescueVariant(eta: Pick<RescueEtaState, 'follow'>): ServiceDetai
     // The body is the page's own.
     ...ownBodyCards,
     actionRows: rescueActionSpecs,
-    runnerPerAction: true,
     declineContent: '拒绝后系统将派给下一位救援方',
     decline: (id, reason) => declineRescueOrder(id, { reason }),
-    // A declined order goes back to dispatch and may no longer be ours to read.
-    declineTaken: (id) => rescueStepTaken(id, 'decline', true),
     declineTarget: { url: homePagePath, tab: true },
     declineFailureText: '拒单失败，请重试',
     accept: acceptRescueOrder,

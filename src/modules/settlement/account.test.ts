@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accountStatusLabel, balanceText, cardBindingProblem, cardNumberOf, cardTail, enterpriseOpeningProblem, individualOpeningProblem, parseAgentId, withdrawConfirmText } from './account'
+import { accountStatusLabel, balanceText, cardBindingProblem, cardNumberOf, cardTail, enterpriseOpeningProblem, individualOpeningProblem, parseAgentId, withdrawConfirmText, withdrawalTaken } from './account'
 
 describe('agent id from the page query', () => {
   it.each([
@@ -99,5 +99,18 @@ describe('form checks', () => {
     ['', ''],
   ])('card number %j is sent as %j', (typed, sent) => {
     expect(cardNumberOf(typed)).toBe(sent)
+  })
+})
+
+describe('a lost withdrawal read back', () => {
+  const before = { status: 'CARD_BOUND', withdrawableAmount: 1234.5, withdrawInTransitAmount: 0 }
+  it.each([
+    ['that much less to withdraw', { ...before, withdrawableAmount: 0 }, true],
+    ['that much more in transit', { ...before, withdrawInTransitAmount: 1234.5 }, true],
+    ['unchanged', before, false],
+    ['a smaller change (another withdrawal)', { ...before, withdrawableAmount: 1000 }, false],
+    ['no account', null, false],
+  ])('is a new withdrawal of its amount only when the account shows it: %s', (_name, now, taken) => {
+    expect(withdrawalTaken(before, now, 1234.5)).toBe(taken)
   })
 })

@@ -173,3 +173,12 @@ export function withdrawConfirmText(amount: number, cardNo: string | null | unde
 export function balanceText(value: number | null | undefined): string {
   return value === undefined || value === null ? '--' : formatMoney(value, false)
 }
+
+/** Whether the account read back shows a new withdrawal of `amount` since `before`: that much less to withdraw, or that much more in transit. */
+export function withdrawalTaken(before: SettlementAccount | null, now: SettlementAccount | null, amount: number): boolean {
+  if (!before || !now) return false
+  const cents = (value: number | null | undefined) => Math.round((typeof value === 'number' ? value : 0) * 100)
+  const drawn = cents(before.withdrawableAmount) - cents(now.withdrawableAmount)
+  const inTransit = cents(now.withdrawInTransitAmount) - cents(before.withdrawInTransitAmount)
+  return drawn >= cents(amount) || inTransit >= cents(amount)
+}

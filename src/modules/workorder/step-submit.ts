@@ -3,7 +3,7 @@
 // lost answer the runner reads the order back before anything is sent again.
 import type { Ref } from 'vue'
 import { navigateBack } from '@/platform'
-import type { ActionRunner } from '@/core/action-runner'
+import { leavePage, type ActionRunner, type ReadBack } from '@/core/action-runner'
 import { reportFailure } from '@/core/failure'
 import { orderFallback, stepToastMs } from './step-action'
 
@@ -15,7 +15,7 @@ export interface StepSubmission {
   /** Uploads and posts; false stops quietly after it has said why. */
   send: () => Promise<boolean | void>
   /** Reads the order back after a lost answer: true when the step went through. */
-  check?: () => Promise<boolean>
+  check?: () => Promise<ReadBack>
   /** Where the page goes after the success toast; one page back when absent. */
   leave?: () => Promise<unknown>
   /** The success toast's length (800 ms by default), waited for before leaving... */
@@ -34,6 +34,8 @@ export async function runStep(action: ActionRunner, step: StepSubmission): Promi
       busyText: step.busyText,
       send: async () => ((await step.send()) === false ? false : true),
       check: step.check,
+      // Gone elsewhere: back to the order, which shows its real state.
+      refresh: () => leavePage(orderFallback),
       successText: step.successText,
       successMs: step.successMs ?? stepToastMs,
       awaitSuccessText: step.leaveAfterMs === undefined,

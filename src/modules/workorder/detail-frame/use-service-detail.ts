@@ -5,7 +5,8 @@ import { decodeQueryValue, makePhoneCall, onPageLoad, onPageShow, setClipboardDa
 import { navigateTo } from '@/core/navigation'
 import { pageUrl } from '@/core/page-paths'
 import { toastError, toastSuccess } from '@/core/prompts'
-import { useAction, type ActionRunner } from '@/core/action-runner'
+import { refusalSaid } from '@/core/failure'
+import { createActionGroup, type ActionRunner, type ActionSpec } from '@/core/action-runner'
 import { fetchWorkOrderTimeline, type TimelineEntry, type WorkOrderDetail } from '@/core/work-order-catalogue'
 import type { LoadContext } from '@/core/page-loader'
 import { isPolledStatus, usePolling } from '../polling'
@@ -15,7 +16,8 @@ import type { WorkOrderAction } from '../actions'
 import { orderIdFromQuery } from '../order-path'
 import { openMapPoint } from '../route-navigation'
 import { useRouteNavigation } from '../use-route-navigation'
-import { declineMovedOn, orderFallback, stepToastMs } from '../step-action'
+import { orderFallback, stepToastMs } from '../step-action'
+import { readStepResult, type OrderStep } from '../expected-state'
 import { contactPhoneOf, orderAddressOf, statusOf, substatusOf } from './frame-rules'
 import type { FrameContext, FramePostOptions, ServiceDetailVariant } from './variant'
 
@@ -28,7 +30,8 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
   const timeline = shallowRef<{ items?: TimelineEntry[] }>()
   // Whether the load in flight is a full one: only that one blanks the body to the loading text.
   const fullLoad = ref(false)
-  const action = useAction()
+  // One runner per action; a lost answer on one is settled before another action sends.
+  const group = createActionGroup()
 
   const status = computed(() => statusOf(detail.value))
   const substatus = computed(() => substatusOf(detail.value))
@@ -91,12 +94,9 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
     polling.syncPolling()
   }
 
-  /** After a lost answer: reads the order again and answers whether it left the state the action was offered in. */
-  async function movedOn(before: { status: string; substatus: string }): Promise<boolean> {
-    await polling.reload({ silent: true })
-    polling.syncPolling()
-    if (polling.error.value) throw polling.error.value
-    return status.value !== before.status || substatus.value !== before.substatus
+  /** After a lost answer: the order read again and judged by the step's own expected state. */
+  function stepTaken(step: OrderStep, orderId = id.value) {
+    return () => readStepResult(step, () => variant.fetchDetail(orderId, { silent: true }))
   }
 
   let shown = false
@@ -113,29 +113,24 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
     if (id.value) void loadDetail(detail.value !== undefined)
   })
 
+  const runnerOf = (key: string): ActionRunner => group.runner(key)
+  const offers = (key: string) => () => actions.value.some((row) => row.key === key)
+
+  /** Runs the bar's action `key`: once another action's lost answer was read back done, only while the bar still offers it. */
+  function runAction(key: string, spec: ActionSpec<unknown>) {
+    return runnerOf(key).run({ offered: offers(key), refresh: () => loadDetail(false), ...spec })
+  }
+
   async function post(send: () => Promise<unknown>, options: FramePostOptions): Promise<void> {
-    const before = { status: status.value, substatus: substatus.value }
-    await action.run({
+    await runAction(options.key ?? options.step, {
       confirm: options.confirm,
       busyText: options.busyText,
       send: async () => ((await send()) === false ? false : true),
-      check: () => movedOn(before),
+      check: stepTaken(options.step),
       successText: options.success,
       successMs: stepToastMs,
       after: () => loadDetail(false),
     })
-  }
-
-  // The page's one runner, or one per action key where a lost answer is read back at that key's next tap only.
-  const runners = new Map<string, ActionRunner>()
-  function runnerOf(key: string): ActionRunner {
-    if (!variant.runnerPerAction) return action
-    let runner = runners.get(key)
-    if (!runner) {
-      runner = useAction()
-      runners.set(key, runner)
-    }
-    return runner
   }
 
   const context: FrameContext<D> = {
@@ -150,25 +145,25 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
       await navigateTo({ url }).catch(() => undefined)
     },
     post,
-    run: (key, spec) => runnerOf(key).run(spec),
+    run: runAction,
     decline,
   }
 
   function decline(reason = declineReason, options: { typed?: boolean; after?: () => unknown } = {}) {
     const orderId = id.value
-    const before = status.value
     const failureText = variant.declineFailureText
-    return runnerOf('decline').run({
+    return runAction('decline', {
       // A typed reason was the engineer's answer already.
       confirm: options.typed ? undefined : { title: '拒绝该工单？', content: variant.declineContent, confirmText: '拒绝', cancelText: '我再看看' },
       send: () => variant.decline(orderId, reason),
-      check: variant.declineTaken ? () => variant.declineTaken!(orderId) : () => declineMovedOn(() => variant.fetchDetail(orderId, { silent: true }), before),
+      check: stepTaken('decline', orderId),
       successText: '已拒单',
       successMs: stepToastMs,
       after: options.after,
       leave: true,
       fallback: variant.declineTarget ?? orderFallback,
-      ...(failureText ? { onFailure: () => void toastError(failureText) } : {}),
+      // A refusal the request layer said already is not followed by the page's own text.
+      ...(failureText ? { onFailure: (error: unknown) => void (refusalSaid(error) || toastError(failureText)) } : {}),
     })
   }
 
@@ -208,8 +203,8 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
 
   const commonHandlers: Record<string, () => Promise<unknown>> = {
     decline: () => decline(),
-    accept: () => post(() => variant.accept(id.value), { success: '已接单' }),
-    depart: () => post(() => variant.depart(id.value), { success: '已出发' }),
+    accept: () => post(() => variant.accept(id.value), { step: 'accept', success: '已接单' }),
+    depart: () => post(() => variant.depart(id.value), { step: 'depart', success: '已出发' }),
     arrive: () => context.open(checkInPagePath(id.value, variant.type)),
   }
 
@@ -236,7 +231,7 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
     loadStatus: computed(() => (polling.status.value === 'loading' && detail.value !== undefined && !fullLoad.value ? 'done' : polling.status.value)),
     retry: () => loadDetail(false),
     /** True from the tap on an action to its end (the bar ignores taps meanwhile). */
-    busy: action.busy,
+    busy: group.busy,
     /** Whether the action of `key` runs now (a sheet's submit button). */
     busyOf: (key: string): boolean => runnerOf(key).busy.value,
     actions,

@@ -4,6 +4,7 @@ import type { PagePath, PageUrl } from '@/core/page-paths'
 import type { ReadOptions, WorkOrderDetail, WorkOrderType } from '@/core/work-order-catalogue'
 import type { MapPoint } from '../route-navigation'
 import type { FrameActionSpec } from './frame-rules'
+import type { OrderStep } from '../expected-state'
 
 /** The status tag's colours. */
 export type StatusTone = 'primary' | 'error' | 'success' | 'neutral' | 'warning'
@@ -66,10 +67,10 @@ export interface FrameContext<D extends WorkOrderDetail = WorkOrderDetail> {
    * Posts a step on the page's action runner: asks first when `confirm` is given (a cancel sends nothing),
    * then `call` (false stops quietly after it said why); on success a success toast of 800 ms and a
    * reload. A failure was prompted by the request layer; the page stays. After a lost answer the order is
-   * read back: done when it left the status and sub-status the step was offered in.
+   * read back: done when it stands in the state the step leaves it in.
    */
   post(call: () => Promise<unknown>, options: FramePostOptions): Promise<void>
-  /** Runs one action on the runner of its own key (types with a runner per action): a lost answer is read back at that key's next tap only. */
+  /** Runs one action on the runner of its own key; a lost answer on another key is settled first. */
   run(key: string, spec: ActionSpec<unknown>): Promise<ActionOutcome>
   /** The frame's decline: `reason` is sent; a typed reason is not asked for again. */
   decline(reason?: string, options?: { typed?: boolean; after?: () => unknown }): Promise<ActionOutcome>
@@ -77,6 +78,10 @@ export interface FrameContext<D extends WorkOrderDetail = WorkOrderDetail> {
 
 /** How the frame posts one step. */
 export interface FramePostOptions {
+  /** The step it takes: a lost answer is judged by the state this step leaves the order in. */
+  step: OrderStep
+  /** The bar's key of the action; the step's name when absent. */
+  key?: string
   success: string
   confirm?: ActionSpec<unknown>['confirm']
   /** The masked indicator while it sends (steps that upload first). */
@@ -140,12 +145,8 @@ export interface ServiceDetailVariant<D extends WorkOrderDetail = WorkOrderDetai
   readsTogether?: { failureText?: string }
   /** The site's navigation, with copying of the address. */
   siteNavigation?: SiteNavigation<D>
-  /** One runner per action key instead of one for the page. */
-  runnerPerAction?: boolean
   /** Where a decline falls back to with no page beneath; the order tab when absent. */
   declineTarget?: ActionFallback
-  /** The decline's read-back after a lost answer; the status moving on when absent. */
-  declineTaken?(id: number): Promise<boolean>
   /** Said when a decline fails, instead of the failure's own text. */
   declineFailureText?: string
 }
