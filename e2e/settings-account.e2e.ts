@@ -282,6 +282,29 @@ describe('password change', () => {
     expect(requests(await e2e.log(), 'POST', '/auth/change-password')).toHaveLength(1)
   })
 
+  it('after a lost answer says the result is unknown, asks for a new code and never sends the used one again', async () => {
+    const { page } = await e2e.phone({ path: `/#/${route}`, storage: signedInStorage(e2e) })
+    const screen = pageOf(page, route)
+    await expect.poll(() => screen.isVisible()).toBe(true)
+    await screen.getByLabel('短信验证码').fill('123456')
+    await screen.getByLabel('新密码', { exact: true }).fill('Newpass99')
+    await screen.getByLabel('确认新密码').fill('Newpass99')
+    const toasts = await recordToasts(page)
+    await e2e.script('POST', '/auth/change-password', [{ dropAfterAct: true }])
+    await screen.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => toasts()).toEqual(['修改结果未确认，请重新获取验证码后再试'])
+    expect(e2e.fake().state().users[0].password).toBe('Newpass99')
+    expect(await screen.getByLabel('短信验证码').inputValue()).toBe('')
+    expect(await topPath(page)).toBe(route)
+
+    await screen.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => toasts()).toContain('请输入短信验证码')
+    await screen.getByLabel('短信验证码').fill('123456')
+    await screen.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => toasts()).toContain('请重新获取验证码')
+    expect(requests(await e2e.log(), 'POST', '/auth/change-password')).toHaveLength(1)
+  })
+
   it('keeps what was typed when the server refuses the code', async () => {
     const { page } = await e2e.phone({ path: `/#/${route}`, storage: signedInStorage(e2e) })
     const screen = pageOf(page, route)

@@ -81,7 +81,7 @@ describe('public uploads', () => {
     })
     await expect(uploadMediaAll(['blob:1', 'blob:2', 'blob:3'], { kept })).rejects.toMatchObject({ message: '网络请求异常' })
     expect(await uploadMediaAll(['blob:1', 'blob:2', 'blob:3'], { kept })).toEqual([{ url: 'blob:1.jpg' }, { url: 'blob:2.jpg' }, { url: 'blob:3.jpg' }])
-    expect(platform.uploadFile.mock.calls.map(([call]: [{ filePath: string }]) => call.filePath)).toEqual(['blob:1', 'blob:2', 'blob:3', 'blob:2'])
+    expect(platform.uploadFile.mock.calls.map((args: unknown[]) => (args[0] as { filePath: string }).filePath)).toEqual(['blob:1', 'blob:2', 'blob:3', 'blob:2'])
   })
 
   it('reports a batch whose every upload fails once, and not again when the caller reports it', async () => {
