@@ -41,6 +41,20 @@ describe('profile edit', () => {
     expect(await pageOf(page, 'pages/tabbar/profile').getByText('救援工程师').isVisible()).toBe(true)
   })
 
+  it('a save whose answer was lost reads the engineer back: saved, it says 已保存 once and sends nothing more', async () => {
+    const page = await openFromProfile(route)
+    const screen = pageOf(page, route)
+    await screen.getByLabel('昵称').fill('李工程')
+    const toasts = await recordToasts(page)
+    await e2e.script('PUT', '/auth/me', [{ dropAfterAct: true }])
+    await screen.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => toasts()).toContain('已保存')
+    expect((await toasts()).filter((text) => text !== '正在确认结果...')).toEqual(['已保存'])
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/tabbar/profile')
+    expect(requests(await e2e.log(), 'PUT', '/auth/me')).toHaveLength(1)
+    expect(await pageOf(page, 'pages/tabbar/profile').getByText('李工程').isVisible()).toBe(true)
+  })
+
   it('refuses a nickname over 64 units and sends nothing', async () => {
     // The field stops typing at 64 units; a longer name can still come from the profile itself.
     const longName = `${'工'.repeat(63)}😀`

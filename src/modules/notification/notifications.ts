@@ -42,9 +42,9 @@ export async function allNotificationsRead(): Promise<boolean> {
   return list.every((item) => item.read)
 }
 
-/** PUT /notifications/read-all. */
+/** PUT /notifications/read-all; silent, so its runner words a failure once and reads a lost answer back. */
 export function markAllNotificationsRead(): Promise<unknown> {
-  return apiClient.put('/notifications/read-all', {})
+  return apiClient.put('/notifications/read-all', {}, { silent: true })
 }
 
 /**
