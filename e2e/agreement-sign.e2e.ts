@@ -44,6 +44,29 @@ describe('signing page', () => {
     expect(result.map((item) => item.signaturePath)).toEqual((e2e.fake().state().uploads as Array<{ path: string }>).map((upload) => upload.path))
   })
 
+  it('a reload on letter 2 of 3 stays at 第 2/3 份 and hands over letter 1 without uploading it again', async () => {
+    const { page } = await openSignedIn(e2e, signPath({ codes: codes.join(','), key }), { below: about })
+    await page.getByText('道路救援服务承诺书').waitFor()
+    await signOnPad(page)
+    await page.getByRole('button', { name: '签署并阅读下一份' }).click()
+    await answerDialog(page, '确认签署')
+    await expect.poll(() => page.getByText('（第 2/3 份）').first().isVisible()).toBe(true)
+    await page.reload()
+    await expect.poll(() => page.getByText('共 3 份承诺书，须逐份阅读并签署（第 2/3 份）').isVisible()).toBe(true)
+    await expect.poll(async () => (await e2e.log()).filter((entry) => entry.path === '/agreements/preview').at(-1)?.query.code).toBe(codes[1])
+    for (const button of ['签署并阅读下一份', '确认签署']) {
+      await page.getByText(button === '确认签署' ? '（第 3/3 份）' : '（第 2/3 份）').first().waitFor()
+      await signOnPad(page)
+      await page.getByRole('button', { name: button }).click()
+      await answerDialog(page, '确认签署')
+    }
+    await expect.poll(() => toast(page).textContent()).toBe('全部承诺书签署完成')
+    expect(requests(await e2e.log(), 'POST', '/uploads/private/agreement-signature')).toHaveLength(3)
+    const result = await stored<Array<{ code: string; signaturePath: string }>>(page, `qk_agreement_sign_result:${key}`)
+    expect(result.map((item) => item.code)).toEqual(codes)
+    expect(result.map((item) => item.signaturePath)).toEqual((e2e.fake().state().uploads as Array<{ path: string }>).map((upload) => upload.path))
+  })
+
   it('keeps the ink and stores nothing when the signature upload fails, then signs on a second tap', async () => {
     const { page } = await openSignedIn(e2e, signPath({ codes: 'safety_production_commitment', key }), { below: about })
     await page.getByText('安全生产承诺书').waitFor()

@@ -59,7 +59,7 @@ describe('work-order agreement page', () => {
     expect(await toast(page).textContent()).toBe('网络请求异常')
   })
 
-  it.each([['0'], ['abc'], ['']])('refuses the id %j with 参数错误 and asks nothing', async (id) => {
+  it.each([['0'], ['abc'], [''], ['1.5'], ['2e3']])('refuses the id %j with 参数错误 and asks nothing', async (id) => {
     const { page } = await openSignedIn(e2e, id ? workOrderPage(id) : '/modules/agreement/pages/workorder')
     await expect.poll(() => toast(page).textContent()).toBe('参数错误')
     expect(await page.getByText('协议加载失败，请返回重试').isVisible()).toBe(true)

@@ -126,4 +126,16 @@ describe('recycling assessment plan', () => {
     expect(last?.body).toMatchObject({ accidentType: 'FLOODED', operatingVehicle: true, quotedAmount: 7200 })
     expect((last?.body as { attachments: unknown[] }).attachments).toHaveLength(6)
   })
+
+  it('a price typed while a re-quote still loads stays; the fields not touched take the previous plan', async () => {
+    const page = await openOrderPhone(e2e, `${recycleRoute}?id=7204`)
+    await expect.poll(() => pageOf(page, recycleRoute).getByTestId('recycle-detail').count()).toBe(1)
+    await e2e.script('GET', '/work-orders/7204/recycle', [{ delayMs: 1500 }])
+    await pageOf(page, recycleRoute).getByTestId('work-order-actions').getByRole('button', { name: '重新报价' }).click()
+    await expect.poll(() => visibleRoutes(page)).toEqual([quoteRoute])
+    await typeInto(page, form(page).getByLabel('回收价格（元）'), '2500')
+    await expect.poll(() => form(page).getByLabel('旧电池度数（kWh）').inputValue(), { timeout: 5_000 }).toBe('48.5')
+    expect(await pressed(page, 'quote-condition')).toEqual(['破损'])
+    expect(await form(page).getByLabel('回收价格（元）').inputValue()).toBe('2500')
+  })
 })

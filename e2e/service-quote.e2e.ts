@@ -106,6 +106,26 @@ describe('quote pages', () => {
     expect(passed).not.toBe(failed)
   })
 
+  it('a quote whose answer was lost and read back as sent takes its rows along: a re-quote after a reload starts empty', async () => {
+    const { page, quote } = await openQuote()
+    await typeAmount(quote, 0, '120.5')
+    await signPad(page, quote)
+    await e2e.script('POST', `/work-orders/${arrived}/repair/quote`, [{ dropAfterAct: true }])
+    await quote.getByTestId('quote-submit').click()
+    await expect.poll(() => toast(page).textContent()).toBe('报价已提交')
+    await expect.poll(() => visibleRoutes(page)).toEqual([detailRoutes.REPAIR])
+    expect(await sentTo(e2e, 'POST', `/work-orders/${arrived}/repair/quote`)).toHaveLength(1)
+
+    await patchOrder(e2e, arrived, { substatus: 'QUOTE_REJECTED' })
+    await page.reload()
+    await pageOf(page, detailRoutes.REPAIR).getByTestId('work-order-actions').getByRole('button', { name: '重新报价' }).click()
+    await expect.poll(() => visibleRoutes(page)).toEqual([repairQuote])
+    await expect.poll(() => quote.getByTestId('quote-base-fee').count()).toBe(1)
+    await page.reload()
+    await expect.poll(() => quote.getByTestId('quote-base-fee').count()).toBe(1)
+    expect(await amountField(quote, 0).inputValue()).toBe('')
+  })
+
   it.each([
     ['0123', '0'],
     ['1.234', '1.23'],

@@ -41,6 +41,20 @@ describe('profile edit', () => {
     expect(await pageOf(page, 'pages/tabbar/profile').getByText('救援工程师').isVisible()).toBe(true)
   })
 
+  it('a save whose answer was lost reads the engineer back: saved, it says 已保存 once and sends nothing more', async () => {
+    const page = await openFromProfile(route)
+    const screen = pageOf(page, route)
+    await screen.getByLabel('昵称').fill('李工程')
+    const toasts = await recordToasts(page)
+    await e2e.script('PUT', '/auth/me', [{ dropAfterAct: true }])
+    await screen.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => toasts()).toContain('已保存')
+    expect((await toasts()).filter((text) => text !== '正在确认结果...')).toEqual(['已保存'])
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/tabbar/profile')
+    expect(requests(await e2e.log(), 'PUT', '/auth/me')).toHaveLength(1)
+    expect(await pageOf(page, 'pages/tabbar/profile').getByText('李工程').isVisible()).toBe(true)
+  })
+
   it('refuses a nickname over 64 units and sends nothing', async () => {
     // The field stops typing at 64 units; a longer name can still come from the profile itself.
     const longName = `${'工'.repeat(63)}😀`
@@ -279,6 +293,29 @@ describe('password change', () => {
     await screen.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => page.getByText('修改成功').isVisible()).toBe(true)
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/tabbar/profile')
+    expect(requests(await e2e.log(), 'POST', '/auth/change-password')).toHaveLength(1)
+  })
+
+  it('after a lost answer says the result is unknown, asks for a new code and never sends the used one again', async () => {
+    const { page } = await e2e.phone({ path: `/#/${route}`, storage: signedInStorage(e2e) })
+    const screen = pageOf(page, route)
+    await expect.poll(() => screen.isVisible()).toBe(true)
+    await screen.getByLabel('短信验证码').fill('123456')
+    await screen.getByLabel('新密码', { exact: true }).fill('Newpass99')
+    await screen.getByLabel('确认新密码').fill('Newpass99')
+    const toasts = await recordToasts(page)
+    await e2e.script('POST', '/auth/change-password', [{ dropAfterAct: true }])
+    await screen.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => toasts()).toEqual(['修改结果未确认，请重新获取验证码后再试'])
+    expect(e2e.fake().state().users[0].password).toBe('Newpass99')
+    expect(await screen.getByLabel('短信验证码').inputValue()).toBe('')
+    expect(await topPath(page)).toBe(route)
+
+    await screen.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => toasts()).toContain('请输入短信验证码')
+    await screen.getByLabel('短信验证码').fill('123456')
+    await screen.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => toasts()).toContain('请重新获取验证码')
     expect(requests(await e2e.log(), 'POST', '/auth/change-password')).toHaveLength(1)
   })
 

@@ -123,16 +123,44 @@ describe('customer-service chat', () => {
     expect((await bubbles(page)).includes('第一条')).toBe(true)
   })
 
-  it('a send that gets no answer says 网络请求异常, never the platform\'s words, and keeps the text', async () => {
+  it('offline: the pill leaves 在线, one tap says one text and keeps the text; back online it reads 在线 again', async () => {
     const page = await openChat()
+    await page.context().setOffline(true)
+    await expect.poll(() => stateText(page)).toBe('连接中')
     const toasts = await recordToasts(page)
-    await page.route('**/zim-fake/send', (send) => send.abort('internetdisconnected'))
     await input(page).fill('第二条')
     await chat(page).getByRole('button', { name: '发送' }).click()
-    await expect.poll(() => toasts()).toEqual(['网络请求异常'])
+    await expect.poll(() => toasts()).toEqual(['结果未确认，请检查网络后重试'])
+    await page.waitForTimeout(600)
+    expect(await toasts()).toEqual(['结果未确认，请检查网络后重试'])
     expect(await input(page).inputValue()).toBe('第二条')
     expect(await bubbles(page)).not.toContain('第二条')
-    expect(await sentTo(e2e, 'POST', '/customer-service/messages/sent')).toEqual([])
+    await page.context().setOffline(false)
+    await expect.poll(() => stateText(page)).toBe('在线')
+  })
+
+  it('a send whose answer was lost reads the history: shown there, it is sent; not shown, the next tap asks before sending again', async () => {
+    const page = await openChat()
+    const seeded = (e2e.fake().state().customerService as { history: Record<number, unknown[]> }).history[10001] ?? []
+    await e2e.control('/__test/customer-service/history', { autoReply: false, items: [...seeded, { zegoMsgId: 'zim-kept', fromZimId: me, toZimId: agentZimId, msgType: 1, content: '已到场', sendTime: Date.now() + 500 }] })
+    await e2e.script('POST', '/zim-fake/send', [{ dropAfterAct: true }])
+    await input(page).fill('已到场')
+    await chat(page).getByRole('button', { name: '发送' }).click()
+    await expect.poll(() => input(page).inputValue()).toBe('')
+    expect((await bubbles(page)).filter((text) => text === '已到场')).toHaveLength(1)
+    expect(await sentTo(e2e, 'POST', '/zim-fake/send')).toHaveLength(1)
+
+    await e2e.script('POST', '/zim-fake/send', [{ dropAfterAct: true }])
+    await input(page).fill('请回电')
+    await chat(page).getByRole('button', { name: '发送' }).click()
+    await page.getByRole('alert').filter({ hasText: '结果未确认，请检查网络后重试' }).waitFor()
+    expect(await input(page).inputValue()).toBe('请回电')
+    await chat(page).getByRole('button', { name: '发送' }).click()
+    await expect.poll(() => page.getByRole('dialog').textContent()).toContain('上次发送结果未确认，是否再次发送？')
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
+    await page.waitForTimeout(300)
+    expect(await sentTo(e2e, 'POST', '/zim-fake/send')).toHaveLength(2)
+    expect(await input(page).inputValue()).toBe('请回电')
   })
 
   it.each([

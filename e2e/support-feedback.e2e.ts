@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { FakeUpload } from '../fake-server/routes/uploads'
+import { feedbacksOf } from '../fake-server/routes/feedback'
 import { dialog, mediaNoticeAccepted, pngBytes, recordToasts, signedInStorage, useE2E } from './harness'
 import { pageOf, sentTo } from './support-helpers'
 
@@ -107,6 +108,35 @@ describe('feedback', () => {
     expect(await form(page).getByPlaceholder('请详细描述遇到的问题（10-1000 字）').inputValue()).toBe(description)
     expect(await form(page).getByRole('button', { name: '提交反馈' }).isEnabled()).toBe(true)
     expect(await pageOf(page, route).isVisible()).toBe(true)
+  })
+
+  it('a feedback whose answer was lost is filed once: the next tap asks before it sends again, and its photo is not uploaded again', async () => {
+    const page = await openForm()
+    await fill(page, { content: description })
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form(page).getByRole('button', { name: '上传' }).click()])
+    await chooser.setFiles([photo('a.png', 0)])
+    await expect.poll(() => form(page).locator('.c-media-uploader__tile').count()).toBe(1)
+    const filed = () => feedbacksOf(e2e.fake().state()).filter((record) => record.body.content === description).length
+    const toasts = await recordToasts(page)
+    await e2e.script('POST', '/feedbacks', [{ dropAfterAct: true }])
+    await submit(page)
+    await expect.poll(() => toasts()).toEqual(['结果未确认，请检查网络后重试'])
+    expect(filed()).toBe(1)
+
+    await submit(page)
+    await expect.poll(() => dialog(page, '提示').textContent()).toContain('上次提交结果未确认，是否再次提交？')
+    await dialog(page, '提示').getByRole('button', { name: '取消' }).click()
+    await page.waitForTimeout(300)
+    expect(await sentTo(e2e, 'POST', '/feedbacks')).toHaveLength(1)
+    expect(filed()).toBe(1)
+    expect(await form(page).getByPlaceholder('请详细描述遇到的问题（10-1000 字）').inputValue()).toBe(description)
+
+    await submit(page)
+    await dialog(page, '提示').getByRole('button', { name: '再次提交' }).click()
+    await page.getByRole('alert').filter({ hasText: '反馈已提交，我们会尽快处理' }).waitFor()
+    expect(await sentTo(e2e, 'POST', '/uploads/images')).toHaveLength(1)
+    const posts = await sentTo(e2e, 'POST', '/feedbacks')
+    expect(posts.map((post) => (post.body as { images: string[] }).images)).toEqual([expect.any(Array), (posts[0].body as { images: string[] }).images])
   })
 
   it('three photos failing together are one prompt: one dialog for a long refusal, one toast offline', async () => {

@@ -143,6 +143,18 @@ describe('notification list', () => {
     expect(await readAllText(page)).toBe('(0)')
   })
 
+  it('a read-all whose answer was lost reads the list back: marked, the dots and the count go and nothing is sent again', async () => {
+    await e2e.control('/__test/notifications', { count: 5, unread: 3 })
+    const { page } = await openSignedIn(e2e, route)
+    await expect.poll(() => readAllText(page)).toBe('(3)')
+    await e2e.script('PUT', '/notifications/read-all', [{ dropAfterAct: true }])
+    await list(page).getByRole('button', { name: '全部已读' }).click()
+    await page.getByRole('alert').filter({ hasText: '已全部标为已读' }).waitFor()
+    await expect.poll(() => list(page).getByTestId('unread-dot').count()).toBe(0)
+    expect(await readAllText(page)).toBe('(0)')
+    expect(await sentTo(e2e, 'PUT', '/notifications/read-all')).toHaveLength(1)
+  })
+
   it('without network a further page fails with a prompt and keeps what is shown', async () => {
     await e2e.control('/__test/notifications', { count: 45, unread: 0 })
     const { context, page } = await openSignedIn(e2e, route)

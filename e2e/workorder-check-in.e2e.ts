@@ -158,6 +158,30 @@ describe('arrival check-in', () => {
     expect(await page.evaluate(() => location.hash)).toContain('modules/workorder/pages/check-in')
   })
 
+  it('three photos with one lost on the way: the upload’s one text, no arrival, and the retry uploads only that one', async () => {
+    const { page } = await openCheckIn(`id=${rescueOrders.enRoute}&type=RESCUE`)
+    await pick(page, [photo, { ...photo, name: 'b.png' }, { ...photo, name: 'c.png' }])
+    const toasts = await recordToasts(page)
+    let seen = 0
+    await page.route('**/api/uploads/images', (upload) => (++seen === 2 ? upload.abort('internetdisconnected') : upload.fallback()))
+    await submitButton(page).click()
+    await expect.poll(() => toasts()).toEqual(['网络请求异常'])
+    await settle(page)
+    expect(await toasts()).toEqual(['网络请求异常'])
+    const arrive = `/work-orders/${rescueOrders.enRoute}/rescue/arrive`
+    expect(requests(await e2e.log(), 'POST', arrive)).toHaveLength(0)
+
+    await page.getByRole('alert').waitFor({ state: 'detached' })
+    await submitButton(page).click()
+    await expect.poll(() => alertText(page)).toBe('已到场打卡')
+    const log = await e2e.log()
+    expect(requests(log, 'POST', '/uploads/images')).toHaveLength(3)
+    const arrivals = requests(log, 'POST', arrive)
+    expect(arrivals).toHaveLength(1)
+    const urls = (arrivals[0].body as { attachments: Array<{ url: string }> }).attachments.map((item) => item.url)
+    expect(new Set(urls).size).toBe(3)
+  })
+
   it('a refused arrival shows the server’s reason and keeps the page and its items', async () => {
     const { page } = await openCheckIn(`id=${rescueOrders.accepted}&type=RESCUE`)
     await pick(page, [photo])

@@ -14,7 +14,7 @@ vi.mock('./privacy', () => ({ isPrivacyConsentGranted: () => false }))
 
 import { TransportError } from '@/platform'
 import { reportFailure } from './failure'
-import { uploadDrivingLicenseImage, uploadIdCardImage, uploadMedia, uploadMediaAll, uploadSignatureImage } from './upload'
+import { keptUploads, uploadDrivingLicenseImage, uploadIdCardImage, uploadMedia, uploadMediaAll, uploadSignatureImage } from './upload'
 
 const answer = (statusCode: number, body: unknown) => ({ statusCode, data: typeof body === 'string' ? body : JSON.stringify(body), headers: {} })
 
@@ -71,6 +71,17 @@ describe('public uploads', () => {
     expect(platform.uploadFile).not.toHaveBeenCalled()
     platform.uploadFile.mockImplementation(async ({ filePath }: { filePath: string }) => answer(200, { code: 0, data: { url: `${filePath}.jpg` } }))
     expect(await uploadMediaAll(['blob:1', 'blob:2'])).toEqual([{ url: 'blob:1.jpg' }, { url: 'blob:2.jpg' }])
+  })
+
+  it('keeps what went up when one upload of a batch fails, and uploads only that one on the next try', async () => {
+    const kept = keptUploads()
+    platform.uploadFile.mockImplementation(async ({ filePath }: { filePath: string }) => {
+      if (filePath === 'blob:2' && platform.uploadFile.mock.calls.length <= 3) throw new TransportError('network', 'uploadFile:fail')
+      return answer(200, { code: 0, data: { url: `${filePath}.jpg` } })
+    })
+    await expect(uploadMediaAll(['blob:1', 'blob:2', 'blob:3'], { kept })).rejects.toMatchObject({ message: '网络请求异常' })
+    expect(await uploadMediaAll(['blob:1', 'blob:2', 'blob:3'], { kept })).toEqual([{ url: 'blob:1.jpg' }, { url: 'blob:2.jpg' }, { url: 'blob:3.jpg' }])
+    expect(platform.uploadFile.mock.calls.map((args: unknown[]) => (args[0] as { filePath: string }).filePath)).toEqual(['blob:1', 'blob:2', 'blob:3', 'blob:2'])
   })
 
   it('reports a batch whose every upload fails once, and not again when the caller reports it', async () => {

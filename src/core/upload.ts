@@ -122,25 +122,46 @@ export interface UploadEntry {
   kind?: UploadKind
 }
 
+/** Uploads already done for a form, by kind and path: a retry sends only what has not gone up. */
+export type KeptUploads = Map<string, UploadResult>
+
+/** An empty set of kept uploads for one form. */
+export function keptUploads(): KeptUploads {
+  return new Map()
+}
+
+const keptKey = (entry: UploadEntry) => `${entry.kind ?? 'images'}\n${entry.path}`
+
 /**
  * Uploads several files at once; answers in the order given, fails with the first failure, which alone
- * is reported (three photos failing together are one failure to the engineer).
+ * is reported (three photos failing together are one failure to the engineer). With `kept`, files
+ * uploaded by an earlier try are not sent again, and each that goes up now is kept even when another fails.
  */
-export async function uploadMediaEntries(entries: readonly UploadEntry[], options: { silent?: boolean } = {}): Promise<UploadResult[]> {
+export async function uploadMediaEntries(entries: readonly UploadEntry[], options: { silent?: boolean; kept?: KeptUploads } = {}): Promise<UploadResult[]> {
   if (!entries.length) return []
-  try {
-    return await Promise.all(entries.map((entry) => uploadMedia(entry.path, { kind: entry.kind, silent: true })))
-  } catch (error) {
-    if (!options.silent) void reportFailure(error, '上传失败')
-    throw error
+  const kept = options.kept
+  const settled = await Promise.allSettled(
+    entries.map(async (entry) => {
+      const done = kept?.get(keptKey(entry))
+      if (done) return done
+      const result = await uploadMedia(entry.path, { kind: entry.kind, silent: true })
+      kept?.set(keptKey(entry), result)
+      return result
+    }),
+  )
+  const failed = settled.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected')
+  if (failed) {
+    if (!options.silent) void reportFailure(failed.reason, '上传失败')
+    throw failed.reason
   }
+  return settled.map((outcome) => (outcome as PromiseFulfilledResult<UploadResult>).value)
 }
 
 /** Uploads several files of one kind at once; answers in the order of the paths, fails with the first failure. */
-export function uploadMediaAll(paths: string[], options: UploadOptions = {}): Promise<UploadResult[]> {
+export function uploadMediaAll(paths: string[], options: UploadOptions & { kept?: KeptUploads } = {}): Promise<UploadResult[]> {
   return uploadMediaEntries(
     paths.map((path) => ({ path, kind: options.kind })),
-    { silent: options.silent },
+    { silent: options.silent, kept: options.kept },
   )
 }
 

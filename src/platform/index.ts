@@ -3,6 +3,7 @@ export * from './events'
 export * from './storage'
 export * from './session-storage'
 export * from './network'
+export * from './network-status'
 // The transport failure lives apart from the transport: reading a failure's kind needs no fetch.
 export { PlatformError, TransportError } from './errors'
 // Uploads and downloads import network.ts, so they are exported here rather than through it.

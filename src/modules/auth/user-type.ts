@@ -38,8 +38,8 @@ export interface AccountUpdate {
 }
 
 /** PUT /auth/me with the given fields; resolves the updated account user. */
-export function updateMe<T = Record<string, unknown>>(fields: AccountUpdate): Promise<T> {
-  return apiClient.put<T>('/auth/me', fields)
+export function updateMe<T = Record<string, unknown>>(fields: AccountUpdate, options: { silent?: boolean } = {}): Promise<T> {
+  return apiClient.put<T>('/auth/me', fields, options)
 }
 
 function launchByBridge(runtime: NativeBridge, method: string, target: string): boolean {

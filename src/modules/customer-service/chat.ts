@@ -65,3 +65,14 @@ export function formatChatTime(value: string | number | undefined): string {
   if (!date) return ''
   return `${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`
 }
+
+/** Asked before a text is sent again after a send whose answer was lost and the history did not show. */
+export const sendAgainText = '上次发送结果未确认，是否再次发送？'
+
+/**
+ * Whether the history holds the engineer's own text sent around `sentAt` (clocks may differ a little)
+ * that was not on screen before, by identity.
+ */
+export function sentInHistory(history: readonly ChatMessage[], self: string, content: string, sentAt: number, known: ReadonlySet<string>): boolean {
+  return history.some((message) => message.fromZimId === self && message.content === content && timeOf(message) >= sentAt - 10_000 && !known.has(chatMessageIdentity(message)))
+}

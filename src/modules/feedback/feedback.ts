@@ -44,6 +44,9 @@ export function acceptPickedDate(current: string, picked: unknown, today: string
   return typeof picked === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(picked) && picked <= today ? picked : current
 }
 
+/** Asked before a feedback is sent again after a try whose answer was lost. */
+export const sendAgainText = '上次提交结果未确认，是否再次提交？'
+
 export const feedbackPhonePattern = /^1[3-9]\d{9}$/
 
 /** The first failed rule's message, or "" when the form may be sent. */

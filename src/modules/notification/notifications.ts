@@ -26,8 +26,8 @@ export const notificationCategories: Array<{ key: NotificationCategory; label: s
 export const notificationPageSize = 20
 
 /** GET /notifications: one page of a category (ALL included). */
-export function fetchNotifications(page: number, category: NotificationCategory): Promise<PageResult<NotificationItem>> {
-  return apiClient.get<PageResult<NotificationItem>>('/notifications', { page, size: notificationPageSize, category })
+export function fetchNotifications(page: number, category: NotificationCategory, options: { silent?: boolean } = {}): Promise<PageResult<NotificationItem>> {
+  return apiClient.get<PageResult<NotificationItem>>('/notifications', { page, size: notificationPageSize, category }, options)
 }
 
 /** PUT /notifications/{id}/read. */
@@ -35,9 +35,16 @@ export function markNotificationRead(id: number | string): Promise<unknown> {
   return apiClient.put(`/notifications/${encodeURIComponent(String(id))}/read`, {})
 }
 
-/** PUT /notifications/read-all. */
+/** Whether the first page of all notifications holds none unread: read-all's read-back. */
+export async function allNotificationsRead(): Promise<boolean> {
+  const answer = await fetchNotifications(1, 'ALL', { silent: true })
+  const list = Array.isArray(answer?.list) ? answer.list : []
+  return list.every((item) => item.read)
+}
+
+/** PUT /notifications/read-all; silent, so its runner words a failure once and reads a lost answer back. */
 export function markAllNotificationsRead(): Promise<unknown> {
-  return apiClient.put('/notifications/read-all', {})
+  return apiClient.put('/notifications/read-all', {}, { silent: true })
 }
 
 /**

@@ -4,7 +4,7 @@ import { visibleText } from '@/core/format'
 import type { ActionSpec } from '@/core/action-runner'
 import { pageUrl } from '@/core/page-paths'
 import { toastError } from '@/core/prompts'
-import { uploadMediaAll } from '@/core/upload'
+import { uploadMediaAll, type KeptUploads } from '@/core/upload'
 import { acceptRecycleOrder, declineRecycleOrder, fetchRecycleOrder, workOrderStatusTone, type RecycleOrderDetail } from '@/core/work-order-catalogue'
 import { checkInPagePath, hasMapPoint, orderAddressOf, ownBodyCards, type FrameContext, type MapPoint, type ServiceDetailVariant } from '@/modules/workorder'
 import {
@@ -80,8 +80,8 @@ export interface ShipmentEntries {
   photos: readonly string[]
 }
 
-/** The transport order: the company and waybill checked, the photos uploaded, then posted. The sheet keeps its entries on a failure. */
-export function submitShipment(frame: Frame, entries: ShipmentEntries, close: () => void): Promise<unknown> {
+/** The transport order: the company and waybill checked, the photos uploaded (those in `kept` not again), then posted. The sheet keeps its entries on a failure. */
+export function submitShipment(frame: Frame, entries: ShipmentEntries, close: () => void, kept?: KeptUploads): Promise<unknown> {
   const { company } = entries
   if (!company) return toastError('请选择物流公司')
   const logisticsNo = entries.waybill.trim()
@@ -90,7 +90,7 @@ export function submitShipment(frame: Frame, entries: ShipmentEntries, close: ()
   return frame.run('ship', {
     busyText: '提交中…',
     send: async () => {
-      const uploaded = entries.photos.length ? await uploadMediaAll([...entries.photos], { kind: 'images' }) : []
+      const uploaded = entries.photos.length ? await uploadMediaAll([...entries.photos], { kind: 'images', kept }) : []
       const attachments = imageAttachments(
         uploaded.map((item) => item.url),
         '清运物流单据',

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+
+const api = vi.hoisted(() => ({ fetchRescueEta: vi.fn() }))
+vi.mock('./rescue-api', async (importOriginal) => ({ ...(await importOriginal<typeof import('./rescue-api')>()), fetchRescueEta: api.fetchRescueEta }))
 import type { RescueDetail } from './detail-logic'
-import { etaText, rescueStepPath, rescueVariant } from './rescue-variant'
+import { etaText, rescueStepPath, rescueVariant, useRescueEta } from './rescue-variant'
 
 const detailOf = (order: Partial<RescueDetail['order']>, extra: Partial<RescueDetail> = {}): RescueDetail =>
   ({ order: { id: 1, status: 'IN_PROGRESS', ...order }, ...extra }) as RescueDetail
@@ -35,5 +38,31 @@ describe('rescue detail variant', () => {
       '/modules/rescue/pages/plan?id=9',
       '/modules/rescue/pages/settle?id=9',
     ])
+  })
+
+  it('takes the placeholder away when a newer load follows nothing, and keeps it while a newer follow still reads', async () => {
+    let answer: (value: null) => void = () => undefined
+    api.fetchRescueEta.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const eta = useRescueEta()
+    let current = 1
+    const loadOf = (id: number) => ({ id: 1, isCurrent: () => current === id })
+    const older = eta.follow(detailOf({ status: 'ACCEPTED' }), true, loadOf(1))
+    expect(eta.placeholder.value).toBe(true)
+    // A newer load whose order read failed never follows.
+    current = 2
+    answer(null)
+    await older
+    expect(eta.placeholder.value).toBe(false)
+
+    const first = eta.follow(detailOf({ status: 'ACCEPTED' }), true, loadOf(2))
+    const answerFirst = answer
+    current = 3
+    const second = eta.follow(detailOf({ status: 'ACCEPTED' }), true, loadOf(3))
+    answerFirst(null)
+    await first
+    expect(eta.placeholder.value).toBe(true)
+    answer(null)
+    await second
+    expect(eta.placeholder.value).toBe(false)
   })
 })

@@ -30,6 +30,8 @@ export function etaText(value: RescueEta | null | undefined): string {
 export function useRescueEta() {
   const eta = shallowRef<RescueEta | null>(null)
   const loading = ref(false)
+  // The latest follow that set the loading mark: only it, or a later one, takes the mark away.
+  let following = 0
 
   /** Follows a record that reached the page; an estimate that fails to read reads as none. */
   async function follow(detail: RescueDetail, silent: boolean, load: { id: number; isCurrent(): boolean }): Promise<void> {
@@ -38,6 +40,7 @@ export function useRescueEta() {
       loading.value = false
       return
     }
+    const mine = ++following
     loading.value = true
     let estimate: RescueEta | null = null
     try {
@@ -46,7 +49,11 @@ export function useRescueEta() {
     } catch {
       estimate = null
     }
-    if (!load.isCurrent()) return
+    if (!load.isCurrent()) {
+      // A newer load took over; when it follows nothing (its read failed), no estimate will come.
+      if (mine === following) loading.value = false
+      return
+    }
     eta.value = estimate
     loading.value = false
   }

@@ -1,6 +1,11 @@
 // The password change's local checks, in the order they are made.
 import { passwordPattern } from '@/core/format'
 
+/** Said when the change's answer was lost: the password may have changed, and its code may be used up. */
+export const passwordResultUnknownText = '修改结果未确认，请重新获取验证码后再试'
+/** Said when a code already sent with a lost change is tried again. */
+export const spentCodeText = '请重新获取验证码'
+
 export interface PasswordForm {
   phone: string
   code: string

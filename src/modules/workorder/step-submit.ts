@@ -16,6 +16,8 @@ export interface StepSubmission {
   send: () => Promise<boolean | void>
   /** Reads the order back after a lost answer: true when the step went through. */
   check?: () => Promise<ReadBack>
+  /** Runs once the step is done, whether its answer came or a read-back found it (e.g. clears its draft). */
+  after?: () => unknown
   /** Where the page goes after the success toast; one page back when absent. */
   leave?: () => Promise<unknown>
   /** The success toast's length (800 ms by default), waited for before leaving... */
@@ -38,6 +40,7 @@ export async function runStep(action: ActionRunner, step: StepSubmission): Promi
       refresh: () => leavePage(orderFallback),
       successText: step.successText,
       successMs: step.successMs ?? stepToastMs,
+      after: step.after,
       awaitSuccessText: step.leaveAfterMs === undefined,
       leave: step.leaveAfterMs === undefined ? (step.leave ?? true) : () => pause(step.leaveAfterMs ?? 0).then(step.leave ?? (() => navigateBack())),
       fallback: orderFallback,

@@ -3,7 +3,6 @@ import { fetchBatteryOrder, fetchRepairOrder, type WorkOrderDetail } from '@/cor
 import type { QuoteItem } from '../fee-rows'
 import { serviceStep } from '../detail-frame/service-calls'
 import { feesOf } from '../detail-frame/frame-rules'
-import type { OrderState } from '../step-action'
 
 export interface QuoteRequest {
   items: QuoteItem[]
@@ -29,10 +28,6 @@ export function baseFeeOf(detail: WorkOrderDetail | undefined): number {
   const amount = typeof fee?.amount === 'number' ? fee.amount : Number(fee?.amount)
   return Number.isFinite(amount) ? amount : 0
 }
-
-/** A quote is offered while the order waits for one; it went through once the order left that state. */
-export const quoteOffered = ({ status, substatus }: OrderState): boolean =>
-  status === 'IN_PROGRESS' && (substatus === 'ARRIVED' || substatus === 'INSPECTING' || substatus === 'QUOTE_REJECTED')
 
 export const submitRepairQuote = serviceStep<QuoteRequest>('repair', 'quote')
 export const submitInspectionQuote = serviceStep<QuoteRequest>('inspection', 'quote')
