@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { stored, useE2E } from './harness'
 import { answerDialog, openSignedIn, signOnPad } from './agreement-helpers'
 import { dialog, pickPhoto, route, sentTo, toast, usePhotos } from './verify-helpers'
@@ -30,6 +30,18 @@ async function chooseZone(page: Page, level: 'province' | 'city' | 'district', n
   await page.getByTestId(`zone-${level}`).click()
   const title = { province: '所在省份', city: '所在城市', district: '所在区/县' }[level]
   await page.getByRole('listbox', { name: title }).getByRole('option', { name, exact: true }).click()
+}
+
+/** A fresh applicant's form with a zone walked down to a district and the advantage typed. */
+async function openFilledForm(): Promise<{ page: Page; advantage: Locator }> {
+  await freshApplicant()
+  const page = await openPage()
+  await chooseZone(page, 'province', '浙江省')
+  await chooseZone(page, 'city', '杭州市')
+  await chooseZone(page, 'district', '西湖区')
+  const advantage = page.getByPlaceholder('自由描述您的经验、资源、可服务时段等优势，便于平台审核')
+  await advantage.fill('夜间可服务')
+  return { page, advantage }
 }
 
 const applyButton = (page: Page) => page.getByTestId('apply-button')
@@ -276,13 +288,7 @@ describe('qualification applications', () => {
   })
 
   it('puts the zone picks and the typed text back after a reload, and the next pick still works', async () => {
-    await freshApplicant()
-    const page = await openPage()
-    await chooseZone(page, 'province', '浙江省')
-    await chooseZone(page, 'city', '杭州市')
-    await chooseZone(page, 'district', '西湖区')
-    const advantage = page.getByPlaceholder('自由描述您的经验、资源、可服务时段等优势，便于平台审核')
-    await advantage.fill('夜间可服务')
+    const { page, advantage } = await openFilledForm()
     await page.reload()
     await expect.poll(() => advantage.inputValue()).toBe('夜间可服务')
     expect(await zoneField(page).inputValue()).toBe('杭州市 / 西湖区')
@@ -290,6 +296,19 @@ describe('qualification applications', () => {
     await chooseZone(page, 'district', '上城区')
     await expect.poll(() => toast(page).textContent()).toBe('该区域暂未划分服务辖区，请联系平台')
     expect(await zoneField(page).count()).toBe(0)
+  })
+
+  it('keeps the form while the records are shown, with the apply button only on the form', async () => {
+    const { page, advantage } = await openFilledForm()
+    await page.getByRole('tab', { name: '我的申请记录' }).click()
+    await page.getByText('暂无申请记录').waitFor()
+    expect(await applyButton(page).count()).toBe(0)
+    await page.getByRole('tab', { name: '身份资质申请' }).click()
+    await expect.poll(() => advantage.inputValue()).toBe('夜间可服务')
+    expect(await zoneField(page).inputValue()).toBe('杭州市 / 西湖区')
+    expect(await applyButton(page).isVisible()).toBe(true)
+    await chooseZone(page, 'district', '上城区')
+    await expect.poll(() => toast(page).textContent()).toBe('该区域暂未划分服务辖区，请联系平台')
   })
 
   it('opens signed letters as PDF with the token: one directly, several by choice, none with a notice', async () => {
