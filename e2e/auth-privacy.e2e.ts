@@ -28,7 +28,7 @@ describe('privacy guide on first start', () => {
     expect(text).toContain('请查看完整版《服务协议》和《隐私政策》')
     expect(await page.locator('[data-page-route="pages/tabbar/home"]').count()).toBe(0)
     expect(page.url()).toContain('#/pages/privacy/guide')
-    expect(await apiRequests()).toEqual([])
+    await expect.poll(() => apiRequests()).toEqual([])
   })
 
   it.each([
@@ -52,10 +52,10 @@ describe('privacy guide on first start', () => {
     await page.goto(`${e2e.baseUrl}${path}`)
     await expect.poll(() => visible(page, 'pages/privacy/guide')).toBe(true)
     await page.waitForTimeout(300)
-    expect(await page.evaluate(() => (window as unknown as { __mounted: string[] }).__mounted)).toEqual(['pages/privacy/guide'])
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __mounted: string[] }).__mounted)).toEqual(['pages/privacy/guide'])
     expect(fetched.filter((name) => /\/home[-.]/.test(name))).toEqual([])
-    expect(await page.locator('[data-page-route]').count()).toBe(1)
-    expect(await apiRequests()).toEqual([])
+    await expect.poll(() => page.locator('[data-page-route]').count()).toBe(1)
+    await expect.poll(() => apiRequests()).toEqual([])
   })
 
   it('《服务协议》 opens the document without a token and Back shows the guide as it was', async () => {
@@ -81,7 +81,7 @@ describe('privacy guide on first start', () => {
     const { page } = await e2e.phone()
     await expect.poll(() => visible(page, 'pages/privacy/guide')).toBe(true)
     await page.waitForTimeout(200)
-    expect(await apiRequests()).toEqual([])
+    await expect.poll(() => apiRequests()).toEqual([])
     await guide(page).getByRole('button', { name: '同意', exact: true }).click()
     await expect.poll(() => visible(page, 'pages/tabbar/home')).toBe(true)
     // The root starts its start-up task when it hears the consent announcement.
@@ -98,11 +98,11 @@ describe('privacy guide on first start', () => {
     await guide(page).getByRole('button', { name: '不同意' }).click()
     await guide(page).getByRole('button', { name: '不同意' }).click()
     await expect.poll(() => page.getByTestId('privacy-guide-empty').isVisible()).toBe(true)
-    expect((await guide(page).textContent())?.trim()).toBe('')
+    await expect.poll(async () => (await guide(page).textContent())?.trim()).toBe('')
     await showApp(page)
     await page.waitForTimeout(100)
-    expect(await page.getByTestId('privacy-guide-empty').isVisible()).toBe(true)
-    expect(await page.getByRole('button').count()).toBe(0)
+    await expect.poll(() => page.getByTestId('privacy-guide-empty').isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('button').count()).toBe(0)
   })
 
   it('"不同意" twice on Android with a quit function refuses natively and quits', async () => {
@@ -131,7 +131,7 @@ describe('privacy guide on first start', () => {
     await expect.poll(() => visible(page, 'pages/tabbar/home')).toBe(true)
     await page.waitForTimeout(100)
     expect(await page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
-    expect((await storedConsent(page)).version).toBe('2026.08.25')
+    await expect.poll(async () => (await storedConsent(page)).version).toBe('2026.08.25')
   })
 
   it('on iOS nothing is tracked', async () => {
@@ -139,7 +139,7 @@ describe('privacy guide on first start', () => {
     await expect.poll(() => visible(page, 'pages/tabbar/home')).toBe(true)
     await page.waitForTimeout(100)
     expect(await page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
-    expect(await storedConsent(page)).toBeNull()
+    await expect.poll(() => storedConsent(page)).toBeNull()
   })
 
   it('before consent a deep link to another page relaunches the guide; the legal document opens', async () => {

@@ -68,9 +68,9 @@ describe('training sign-up', () => {
     const screen = pageOf(page, signupRoute)
     const submit = screen.getByTestId('signup-submit')
     await expect.poll(() => submit.innerText()).toBe('提交报名 · ¥ 9,800.00')
-    expect(await screen.getByTestId('source-card').innerText()).toContain('来源：平台官方推广')
+    await expect.poll(() => screen.getByTestId('source-card').innerText()).toContain('来源：平台官方推广')
     // The contact phone starts as the profile's.
-    expect(await screen.getByLabel('联系电话').inputValue()).toBe('13800138000')
+    await expect.poll(() => screen.getByLabel('联系电话').inputValue()).toBe('13800138000')
     const steps: Array<[() => Promise<void>, string]> = [
       [async () => undefined, '请填写联系人'],
       [() => screen.getByLabel('联系人', { exact: true }).fill('李明'), '请填写正确的紧急联系人电话'],
@@ -93,7 +93,7 @@ describe('training sign-up', () => {
       await expect.poll(() => toast(page).textContent()).toBe(text)
       await expect.poll(() => toast(page).count(), { timeout: 4000 }).toBe(0)
     }
-    expect(await screen.getByTestId('site-row').innerText()).toContain('深圳南山培训基地')
+    await expect.poll(() => screen.getByTestId('site-row').innerText()).toContain('深圳南山培训基地')
     expect(requests(await e2e.log(), 'POST', '/training-signups')).toHaveLength(0)
   })
 
@@ -125,7 +125,7 @@ describe('training sign-up', () => {
     const screen = pageOf(page, signupRoute)
     await screen.getByTestId('signup-submit').click()
     await expect.poll(() => page.getByText('报名「充电桩维修培训」？').isVisible()).toBe(true)
-    expect(await page.getByText(/提交前需阅读并逐份签署《工程师培训协议》《培训安全责任协议》。报名费 ¥ 9,800.00，支付成功后/).isVisible()).toBe(true)
+    await expect.poll(() => page.getByText(/提交前需阅读并逐份签署《工程师培训协议》《培训安全责任协议》。报名费 ¥ 9,800.00，支付成功后/).isVisible()).toBe(true)
     await page.getByRole('button', { name: '去签署' }).click()
 
     const sign = page.locator('[data-page-route="modules/agreement/pages/sign"]')
@@ -154,7 +154,7 @@ describe('training sign-up', () => {
     })
     const signatures = (created.body as { agreementSignatures: Array<{ code: string }> }).agreementSignatures
     expect(signatures.map((item) => item.code)).toEqual(['engineer_training_agreement', 'training_safety_agreement'])
-    expect(requests(await e2e.log(), 'POST', '/payments/mini-cashier-link')).toHaveLength(1)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/payments/mini-cashier-link')).toHaveLength(1)
     expect(await opened(page)).toEqual(['ALIPAYS://platformapi/startapp?appId=demo'])
     await expect.poll(async () => requests(await e2e.log(), 'POST', '/training-signups/902/pay/refresh').length).toBe(1)
   })
@@ -213,7 +213,7 @@ describe('payment hand-over', () => {
     await card.getByRole('button', { name: /支付报名费/ }).click()
     await expect.poll(() => page.getByText('当前环境暂不支持在线支付，请在手机浏览器中打开完成支付').isVisible()).toBe(true)
     expect(await opened(page)).toEqual([])
-    expect(await hash(page)).toBe(`#/${mineRoute}`)
+    await expect.poll(() => hash(page)).toBe(`#/${mineRoute}`)
   })
 
   it('says "支付成功" only once the server has the sign-up paid', async () => {
@@ -223,8 +223,8 @@ describe('payment hand-over', () => {
     const card = pageOf(page, mineRoute).getByTestId('signup-902')
     await card.getByRole('button', { name: /支付报名费/ }).click()
     await settle(page, 800)
-    expect(await page.getByText('支付成功').count()).toBe(0)
-    expect(await card.getByTestId('fee').innerText()).toBe('¥ 9,800.00（未支付）')
+    await expect.poll(() => page.getByText('支付成功').count()).toBe(0)
+    await expect.poll(() => card.getByTestId('fee').innerText()).toBe('¥ 9,800.00（未支付）')
   })
 })
 
@@ -254,8 +254,8 @@ async function payFirstPending(page: Page, expected: string): Promise<void> {
   await expect.poll(() => opened(page)).toEqual([expected])
   // The fresh my-sign-ups page takes the marker at once and asks for the payment state.
   await expect.poll(async () => requests(await e2e.log(), 'POST', '/training-signups/902/pay/refresh').length).toBe(1)
-  expect(await stored(page, 'qk_pending_training_pay')).toBeNull()
-  expect(await hash(page)).toBe(`#/${mineRoute}`)
+  await expect.poll(() => stored(page, 'qk_pending_training_pay')).toBeNull()
+  await expect.poll(() => hash(page)).toBe(`#/${mineRoute}`)
 }
 
 describe('my sign-ups', () => {
@@ -281,7 +281,7 @@ describe('my sign-ups', () => {
     const page = await openPhone(`/${mineRoute}`)
     const screen = pageOf(page, mineRoute)
     await expect.poll(() => screen.getByText('加载失败').isVisible()).toBe(true)
-    expect(await screen.getByText('暂无报名记录').count()).toBe(0)
+    await expect.poll(() => screen.getByText('暂无报名记录').count()).toBe(0)
     await screen.getByRole('button', { name: '点击重试' }).click()
     await expect.poll(() => screen.getByTestId('signup-901').isVisible()).toBe(true)
   })
@@ -300,7 +300,7 @@ describe('my sign-ups', () => {
     await setAppVisible(page, false)
     await page.clock.runFor(9000)
     await settle(page)
-    expect(await lists()).toBe(start + 2)
+    await expect.poll(() => lists()).toBe(start + 2)
     await setAppVisible(page, true)
     await expect.poll(lists).toBe(start + 3)
 
@@ -310,7 +310,7 @@ describe('my sign-ups', () => {
     const afterPaid = await lists()
     await page.clock.runFor(12_000)
     await settle(page)
-    expect(await lists()).toBe(afterPaid)
+    await expect.poll(() => lists()).toBe(afterPaid)
   })
 
   it('settles a fresh marker once with one refresh, and drops an old one without', async () => {
@@ -326,7 +326,7 @@ describe('my sign-ups', () => {
     const old = await openPhone(`/${mineRoute}`, { storage: { qk_pending_training_pay: { signupId: 901, createdAt: Date.now() - 660_000 } } })
     await expect.poll(() => pageOf(old, mineRoute).getByTestId('signup-901').isVisible()).toBe(true)
     await settle(old)
-    expect(await stored(old, 'qk_pending_training_pay')).toBeNull()
+    await expect.poll(() => stored(old, 'qk_pending_training_pay')).toBeNull()
     expect(requests(await e2e.log(), 'POST', '/training-signups/901/pay/refresh')).toHaveLength(0)
   })
 })
