@@ -9,14 +9,14 @@ describe('login guard', () => {
   it('signed out, opening the order tab by code pushes login with the target URL-encoded', async () => {
     const { page } = await e2e.phone({ storage: consentStorage, path: '/#/pages/tabbar/order' })
     await expect.poll(() => visible(page, 'modules/auth/pages/login')).toBe(true)
-    expect(page.url()).toContain('#/modules/auth/pages/login?redirect=%2Fpages%2Ftabbar%2Forder')
+    await expect.poll(() => page.url()).toContain('#/modules/auth/pages/login?redirect=%2Fpages%2Ftabbar%2Forder')
     expect(await page.locator('[data-page-route="pages/tabbar/order"]').count()).toBe(0)
   })
 
   it('keeps the query of the asked page in the redirect', async () => {
     const { page } = await e2e.phone({ storage: consentStorage, path: '/#/modules/rescue/pages/detail?id=42' })
     await expect.poll(() => visible(page, 'modules/auth/pages/login')).toBe(true)
-    expect(page.url()).toContain(`redirect=${encodeURIComponent('/modules/rescue/pages/detail?id=42')}`)
+    await expect.poll(() => page.url()).toContain(`redirect=${encodeURIComponent('/modules/rescue/pages/detail?id=42')}`)
   })
 
   it('a tap on the tab bar passes no guard', async () => {

@@ -27,7 +27,7 @@ describe('privacy guide on first start', () => {
     expect(text).toContain('深圳市岚川能源有限公司非常重视您的个人信息和隐私保护。')
     expect(text).toContain('请查看完整版《服务协议》和《隐私政策》')
     expect(await page.locator('[data-page-route="pages/tabbar/home"]').count()).toBe(0)
-    expect(page.url()).toContain('#/pages/privacy/guide')
+    await expect.poll(() => page.url()).toContain('#/pages/privacy/guide')
     await expect.poll(() => apiRequests()).toEqual([])
   })
 

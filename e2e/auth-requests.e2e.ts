@@ -151,7 +151,7 @@ describe('request road against the server', () => {
     await e2e.script('GET', docPath, [{ status: 401, body: { code: 2012, message: '您的账号已在其他设备登录' } }])
     const { page } = await e2e.phone({ storage, path: docUrl })
     await expect.poll(() => page.locator('[data-page-route="modules/auth/pages/login"]').isVisible()).toBe(true)
-    expect(page.url()).toContain(`#/modules/auth/pages/login?redirect=${encodeURIComponent('/modules/settings/pages/legal-document?code=worker_service_agreement')}`)
+    await expect.poll(() => page.url()).toContain(`#/modules/auth/pages/login?redirect=${encodeURIComponent('/modules/settings/pages/legal-document?code=worker_service_agreement')}`)
     // the login page shows the saved message once and removes it
     const notice = page.getByRole('dialog', { name: '下线提醒' })
     await expect.poll(() => notice.textContent()).toContain('您的账号已在其他设备登录')

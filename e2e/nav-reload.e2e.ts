@@ -68,7 +68,7 @@ describe('the page stack across a reload', () => {
     await page.goBack()
     await settle(page, 300)
     await expect.poll(() => visibleRoutes(page)).toEqual([home])
-    expect(page.url()).toMatch(/#\/pages\/tabbar\/home$/)
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/tabbar\/home$/)
   })
 
   it('a step sent after a reload lands on the order it belongs to', async () => {

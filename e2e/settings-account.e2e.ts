@@ -265,7 +265,7 @@ describe('password change', () => {
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('modules/settings/pages/account-security')
     const changes = requests(await e2e.log(), 'POST', '/auth/change-password')
     expect(changes.map((entry) => entry.body)).toEqual([{ code: '123456', newPassword: 'Newpass99' }])
-    expect(e2e.fake().state().users[0].password).toBe('Newpass99')
+    await expect.poll(() => e2e.fake().state().users[0].password).toBe('Newpass99')
     await expect.poll(() => stored(page, 'qk_worker_access_token')).toBeTruthy()
   })
 

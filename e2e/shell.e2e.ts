@@ -106,7 +106,7 @@ describe('app shell', () => {
     await page.evaluate(() => window.history.back())
     await page.waitForTimeout(300)
     await expect.poll(() => visibleRoutes(page)).toEqual([legal])
-    expect(page.url()).toContain(`#/${legal}?code=worker_privacy_policy`)
+    await expect.poll(() => page.url()).toContain(`#/${legal}?code=worker_privacy_policy`)
   })
 
   it('does nothing visible on Back from the home tab', async () => {
@@ -118,12 +118,12 @@ describe('app shell', () => {
     await page.evaluate(() => window.history.back())
     await page.waitForTimeout(300)
     await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
-    expect(page.url()).toMatch(/\/#\/pages\/tabbar\/home$/)
+    await expect.poll(() => page.url()).toMatch(/\/#\/pages\/tabbar\/home$/)
   })
 
   it('falls back to the home tab for a launch hash that names no page', async () => {
     const { page } = await e2e.phone({ storage: consentStorage, path: '/#/no/such/page' })
     await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
-    expect(page.url()).toMatch(/#\/pages\/tabbar\/home$/)
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/tabbar\/home$/)
   })
 })

@@ -43,7 +43,7 @@ describe('sign-in on a bad network', () => {
     }
     await expect.poll(() => page.getByRole('status').count()).toBe(0)
     await expect.poll(() => page.getByPlaceholder('请输入手机号').inputValue()).toBe(demoPhone)
-    expect(page.url()).toContain('redirect=%2Fpages%2Ftabbar%2Fprofile')
+    await expect.poll(() => page.url()).toContain('redirect=%2Fpages%2Ftabbar%2Fprofile')
     await expect.poll(() => sent(e2e, '/auth/me', 'GET')).toEqual([])
   })
 
@@ -108,7 +108,7 @@ describe('sign-in on a bad network', () => {
     await expect.poll(() => page.getByPlaceholder('请输入登录密码').inputValue()).toBe('Wrong123')
     await expect.poll(() => page.getByTestId('agree-service').getAttribute('aria-checked')).toBe('true')
     await expect.poll(() => page.getByTestId('agree-safety').getAttribute('aria-checked')).toBe('true')
-    expect(page.url()).toContain(`redirect=${redirect}`)
+    await expect.poll(() => page.url()).toContain(`redirect=${redirect}`)
     for (const request of await sent(e2e, '/auth/login/password')) expect(request.headers.authorization).toBeUndefined()
 
     await page.getByRole('tab', { name: '验证码登录' }).click()

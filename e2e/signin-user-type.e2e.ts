@@ -30,7 +30,7 @@ describe('user type after the first SMS login', () => {
     const [save] = await sent(e2e, '/auth/me', 'PUT')
     expect(save.body).toEqual({ userType: 3 })
     expect(save.headers.authorization).toMatch(/^Bearer /)
-    expect(e2e.fake().state().users.find((u) => u.phone === newPhone)?.userType).toBe(3)
+    await expect.poll(() => e2e.fake().state().users.find((u) => u.phone === newPhone)?.userType).toBe(3)
   })
 
   it('skips without sending anything and opens the home tab', async () => {

@@ -66,6 +66,6 @@ describe('forced update on a runtime that cannot install', () => {
       await expect.poll(() => page.locator(forcePage).isVisible()).toBe(true)
       await expect.poll(() => page.locator('[data-page-route]').count()).toBe(1)
     }
-    expect(page.url()).toContain('#/modules/settings/pages/force-update')
+    await expect.poll(() => page.url()).toContain('#/modules/settings/pages/force-update')
   })
 })

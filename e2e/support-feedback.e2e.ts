@@ -150,7 +150,7 @@ describe('feedback', () => {
     await submit(page)
     await page.getByRole('dialog', { name: '请先登录' }).getByRole('button', { name: '去登录' }).click()
     await pageOf(page, 'modules/auth/pages/login').waitFor()
-    expect(page.url()).toMatch(/#\/modules\/auth\/pages\/login$/)
+    await expect.poll(() => page.url()).toMatch(/#\/modules\/auth\/pages\/login$/)
     await expect.poll(() => sentTo(e2e, 'POST', '/feedbacks')).toEqual([])
   })
 

@@ -20,7 +20,7 @@ describe('income tab', () => {
     const tabs = page.getByRole('tablist').last()
     await tabs.getByRole('tab', { name: '收入' }).click()
     await pageOf(page, 'modules/auth/pages/login').waitFor()
-    expect(page.url()).toMatch(/#\/modules\/auth\/pages\/login$/)
+    await expect.poll(() => page.url()).toMatch(/#\/modules\/auth\/pages\/login$/)
     // Back on the tab (past the login page's 500 ms tap guard): the show opens the login page again.
     await page.waitForTimeout(1000)
     await page.evaluate(() => {

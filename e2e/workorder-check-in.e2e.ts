@@ -60,7 +60,7 @@ describe('arrival check-in', () => {
       { attachmentType: 'IMAGE', url: expect.stringMatching(/\/uploads\/images\/\d+\.png$/), description: '到场照片' },
       { attachmentType: 'VIDEO', url: expect.stringMatching(/\/uploads\/videos\/\d+\.mp4$/), description: '到场视频' },
     ])
-    expect(checkInsOf(e2e.fake().state())).toHaveLength(1)
+    await expect.poll(() => checkInsOf(e2e.fake().state())).toHaveLength(1)
   })
 
   it('without media the button looks disabled and says 请至少上传 1 张现场照片; nothing is sent', async () => {
