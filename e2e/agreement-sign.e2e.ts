@@ -54,12 +54,12 @@ describe('signing page', () => {
     await answerDialog(page, '确认签署')
     await expect.poll(() => toast(page).textContent()).toBe('签名上传失败，请重试')
     await expect.poll(() => page.getByText('已签名').isVisible()).toBe(true)
-    expect(await stored(page, `qk_agreement_sign_result:${key}`)).toBeNull()
+    await expect.poll(() => stored(page, `qk_agreement_sign_result:${key}`)).toBeNull()
 
     await page.getByRole('button', { name: '确认签署' }).click()
     await answerDialog(page, '确认签署')
     await expect.poll(() => toast(page).textContent()).toBe('签署完成')
-    expect(await stored<unknown[]>(page, `qk_agreement_sign_result:${key}`)).toHaveLength(1)
+    await expect.poll(async () => await stored<unknown[]>(page, `qk_agreement_sign_result:${key}`)).toHaveLength(1)
   })
 
   it.each([
@@ -88,7 +88,7 @@ describe('signing page', () => {
     await e2e.script('GET', '/agreements/preview', [{ status: 503, body: '<html>portal</html>' }])
     const { page } = await openSignedIn(e2e, signPath({ codes: codes[0], key }))
     await expect.poll(() => page.getByText('承诺书加载失败，请返回重试').isVisible()).toBe(true)
-    expect(await page.locator('#c-sign-pad-canvas').count()).toBe(0)
+    await expect.poll(() => page.locator('#c-sign-pad-canvas').count()).toBe(0)
   })
 
   it('shows a role letter under its own title, and a long title wraps inside the paper', async () => {

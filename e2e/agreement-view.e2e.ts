@@ -37,7 +37,7 @@ describe('work-order agreement page', () => {
       }),
     ])
     expect(again.suggestedFilename()).toBe(first.name)
-    expect(requests(await e2e.log(), 'GET', '/signed-agreements/WA202612280203/pdf')).toHaveLength(2)
+    await expect.poll(async () => requests(await e2e.log(), 'GET', '/signed-agreements/WA202612280203/pdf')).toHaveLength(2)
     await expect.poll(() => page.getByRole('status').count()).toBe(0)
   })
 

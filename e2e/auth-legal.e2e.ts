@@ -34,7 +34,7 @@ describe('legal document page', () => {
     await expect.poll(() => lines(page)).toEqual(['发布日期：-', '生效日期：-', '协议内容暂时无法加载，请稍后再试。'])
     await expect.poll(() => docPage(page).getByRole('heading', { level: 1 }).textContent()).toBe('协议文档')
     await expect.poll(() => page.title()).toBe('协议文档 - 澜屿工程师版')
-    expect(await page.locator('[role="alert"], .qk-prompt-modal').count()).toBe(0)
+    await expect.poll(() => page.locator('[role="alert"], .qk-prompt-modal').count()).toBe(0)
   })
 
   it('a failed load of a known code keeps its built-in title', async () => {

@@ -26,7 +26,7 @@ describe('privacy guide on first start', () => {
     expect(text).toContain('欢迎使用澜屿工程师版！')
     expect(text).toContain('深圳市岚川能源有限公司非常重视您的个人信息和隐私保护。')
     expect(text).toContain('请查看完整版《服务协议》和《隐私政策》')
-    expect(await page.locator('[data-page-route="pages/tabbar/home"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-page-route="pages/tabbar/home"]').count()).toBe(0)
     await expect.poll(() => page.url()).toContain('#/pages/privacy/guide')
     await expect.poll(() => apiRequests()).toEqual([])
   })
@@ -89,7 +89,7 @@ describe('privacy guide on first start', () => {
     const record = await storedConsent(page)
     expect(record.version).toBe('2026.08.25')
     expect(record.agreedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/)
-    expect(await page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
   })
 
   it('"不同意" twice without a quit function leaves an empty white page that later shows keep', async () => {
@@ -123,14 +123,14 @@ describe('privacy guide on first start', () => {
     const { page } = await e2e.phone({ storage: { [consentKey]: JSON.stringify(consentStorage[consentKey]) } })
     await expect.poll(() => visible(page, 'pages/tabbar/home')).toBe(true)
     await page.waitForTimeout(100)
-    expect(await page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
   })
 
   it('with the native flag set the guide never shows and a record is written', async () => {
     const { page } = await e2e.phone({ bridge: { osName: 'android', privacyAgreed: true } })
     await expect.poll(() => visible(page, 'pages/tabbar/home')).toBe(true)
     await page.waitForTimeout(100)
-    expect(await page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
     await expect.poll(async () => (await storedConsent(page)).version).toBe('2026.08.25')
   })
 
@@ -138,7 +138,7 @@ describe('privacy guide on first start', () => {
     const { page } = await e2e.phone({ ios: true })
     await expect.poll(() => visible(page, 'pages/tabbar/home')).toBe(true)
     await page.waitForTimeout(100)
-    expect(await page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
     await expect.poll(() => storedConsent(page)).toBeNull()
   })
 

@@ -177,7 +177,7 @@ describe('request road against the server', () => {
     const { page } = await e2e.phone({ storage, path: docUrl })
     await expect.poll(() => docText(page)).toContain('协议内容暂时无法加载，请稍后再试。')
     await expect.poll(async () => (await road()).map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${docPath}`, 'POST /auth/refresh', `GET ${docPath}`])
-    expect(await page.locator('[data-page-route="modules/auth/pages/login"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-page-route="modules/auth/pages/login"]').count()).toBe(0)
     await expect.poll(() => stored(page, 'qk_worker_access_token')).not.toBeNull()
   })
 
@@ -191,7 +191,7 @@ describe('request road against the server', () => {
     await expect.poll(() => docText(page)).toContain('协议内容暂时无法加载，请稍后再试。')
     await expect.poll(() => stored(page, 'qk_worker_access_token')).toBe(tokens.accessToken)
     await expect.poll(() => stored(page, 'qk_worker_refresh_token')).toBe(tokens.refreshToken)
-    expect(await page.locator('[data-page-route="modules/auth/pages/login"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-page-route="modules/auth/pages/login"]').count()).toBe(0)
   })
 
   it('a request that times out after 15,000 ms is not sent again', async () => {

@@ -93,7 +93,7 @@ describe('mobile charging work order', () => {
     const posts = await sentTo(e2e, 'POST', `/work-orders/${charging}/mobile-charging/finish-charging`)
     expect(posts).toHaveLength(2)
     expect(posts[1].body).toEqual({ endSoc: 80, energyKwh: 12.5, signaturePath: expect.any(String) })
-    expect(await sentTo(e2e, 'POST', '/uploads/private/agreement-signature')).toHaveLength(2)
+    await expect.poll(() => sentTo(e2e, 'POST', '/uploads/private/agreement-signature')).toHaveLength(2)
 
     // Done: no bar, the agreement entry, then the fee card.
     await expect.poll(() => detail.getByTestId('detail-hint').textContent()).toContain('充电已结束，等待车主签署协议并支付充电费用')

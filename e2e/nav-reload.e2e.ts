@@ -97,7 +97,7 @@ describe('the page stack across a reload', () => {
     await expect.poll(() => visibleRoutes(page)).toEqual([login])
     await pageOf(page, login).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => visibleRoutes(page)).toEqual([home])
-    expect(await page.locator(`[data-page-route="${detail}"]`).count()).toBe(0)
+    await expect.poll(() => page.locator(`[data-page-route="${detail}"]`).count()).toBe(0)
     await expect.poll(async () => requests(await e2e.log(), 'GET', `/work-orders/${order}/rescue`)).toEqual([])
   })
 
@@ -107,6 +107,6 @@ describe('the page stack across a reload', () => {
     await reload(page, login)
     await pageOf(page, login).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => visibleRoutes(page)).toEqual([home])
-    expect(await page.locator(`[data-page-route="${detail}"]`).count()).toBe(0)
+    await expect.poll(() => page.locator(`[data-page-route="${detail}"]`).count()).toBe(0)
   })
 })

@@ -28,7 +28,7 @@ describe('media uploader', () => {
   ])('shows the hint and buttons for %o', async (props, hint, buttons) => {
     const { page } = await gallery.open({ view: 'media', props })
     await expect.poll(() => page.getByText(hint).isVisible()).toBe(true)
-    expect(await page.locator('.c-media-uploader__button').allTextContents()).toEqual(buttons)
+    await expect.poll(() => page.locator('.c-media-uploader__button').allTextContents()).toEqual(buttons)
   })
 
   it('says 最多 6 个 without opening the chooser when full', async () => {

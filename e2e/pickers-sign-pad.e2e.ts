@@ -94,7 +94,7 @@ describe('signature pad', () => {
 
     await page.getByRole('button', { name: '关闭' }).click()
     await expect.poll(async () => (await canvasRect(page)).left).toBe(rect.left)
-    expect(await page.locator('.c-sign-pad__snapshot').count()).toBe(1)
+    await expect.poll(() => page.locator('.c-sign-pad__snapshot').count()).toBe(1)
     const back = await canvasRect(page)
     expect(back.top).toBeGreaterThan(0)
     await stroke(page, [[back.left + 60, back.top + 60]])

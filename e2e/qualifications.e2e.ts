@@ -177,7 +177,7 @@ describe('qualification applications', () => {
     })
     await expect.poll(() => page.getByRole('tab', { name: '我的申请记录', selected: true }).count()).toBe(1)
     await expect.poll(() => page.getByTestId('application').first().textContent()).toContain('电池检测工程师待审核')
-    expect(await stored(page, 'qk_agreement_sign_result:BRAPP-SIGN-BATTERY_DETECTOR-10001')).toBeNull()
+    await expect.poll(() => stored(page, 'qk_agreement_sign_result:BRAPP-SIGN-BATTERY_DETECTOR-10001')).toBeNull()
     await page.getByRole('tab', { name: '身份资质申请' }).click()
     await page.getByText('已有待审核的申请，请等待结果').waitFor()
     await expect.poll(() => page.getByTestId('zone-province').count()).toBe(0)
@@ -198,7 +198,7 @@ describe('qualification applications', () => {
     const posts = await sentTo(e2e, 'POST', '/business-roles/applications')
     expect(posts).toHaveLength(2)
     expect(posts[1].body).toEqual(posts[0].body)
-    expect(await sentTo(e2e, 'POST', '/uploads/private/agreement-signature')).toHaveLength(1)
+    await expect.poll(() => sentTo(e2e, 'POST', '/uploads/private/agreement-signature')).toHaveLength(1)
   })
 
   it('reads a lost answer back from my applications: taken once, shown as submitted, never sent twice', async () => {

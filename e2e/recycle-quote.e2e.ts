@@ -63,7 +63,7 @@ describe('recycling assessment plan', () => {
     await submit(page)
     await seeToast(page, '签名上传失败，请重试')
     await expect.poll(() => sentTo(e2e, 'POST', `/work-orders/${id}/recycle/quote`)).toEqual([])
-    expect(await sentTo(e2e, 'POST', '/uploads/images')).toEqual([])
+    await expect.poll(() => sentTo(e2e, 'POST', '/uploads/images')).toEqual([])
 
     await e2e.script('POST', `/work-orders/${id}/recycle/quote`, [{ delayMs: 600 }])
     await submit(page)
@@ -96,7 +96,7 @@ describe('recycling assessment plan', () => {
     await expect.poll(() => pressed(page, 'quote-delivery')).toEqual(['第三方清运'])
     await expect.poll(() => form(page).getByLabel('是否运营车电池').isChecked()).toBe(false)
     await expect.poll(() => form(page).getByLabel('回收价格（元）').inputValue()).toBe('6800')
-    expect(await form(page).getByTestId('image-tile').count()).toBe(0)
+    await expect.poll(() => form(page).getByTestId('image-tile').count()).toBe(0)
 
     await chip(page, 'quote-accident', '水泡').click()
     await form(page).getByLabel('是否运营车电池').check()
@@ -112,7 +112,7 @@ describe('recycling assessment plan', () => {
     // The signature goes first: offline, nothing further is sent.
     await seeToast(page, '签名上传失败，请重试')
     await page.context().setOffline(false)
-    expect(await form(page).getByTestId('image-tile').count()).toBe(6)
+    await expect.poll(() => form(page).getByTestId('image-tile').count()).toBe(6)
     await expect.poll(() => form(page).getByLabel('回收价格（元）').inputValue()).toBe('7200')
 
     await e2e.script('POST', '/work-orders/7204/recycle/quote', [{ body: { code: 4003, message: '车主已撤回订单', data: null } }])

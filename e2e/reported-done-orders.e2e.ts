@@ -71,6 +71,6 @@ describe('signing with no page beneath', () => {
     await expect.poll(() => topRoute(page)).toBe('/pages/tabbar/home')
     const result = await stored<Array<{ code: string }>>(page, `qk_agreement_sign_result:${key}`)
     expect(result.map((item) => item.code)).toEqual(['safety_production_commitment'])
-    expect(requests(await e2e.log(), 'POST', '/uploads/private/agreement-signature')).toHaveLength(1)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/uploads/private/agreement-signature')).toHaveLength(1)
   })
 })

@@ -94,8 +94,8 @@ describe('the assessment plan with no page beneath', () => {
     await form.getByTestId('quote-submit').dispatchEvent('click')
     await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/order'])
     await expect.poll(() => sentTo(e2e, 'POST', `/work-orders/${id}/recycle/quote`)).toHaveLength(1)
-    expect(await sentTo(e2e, 'POST', '/uploads/private/agreement-signature')).toHaveLength(1)
-    expect(await sentTo(e2e, 'POST', '/uploads/images')).toHaveLength(1)
+    await expect.poll(() => sentTo(e2e, 'POST', '/uploads/private/agreement-signature')).toHaveLength(1)
+    await expect.poll(() => sentTo(e2e, 'POST', '/uploads/images')).toHaveLength(1)
   })
 })
 

@@ -71,7 +71,7 @@ describe('rescue failure and unable-to-arrive report', () => {
     await answerDialog(page, '确认')
     await expect.poll(() => toast(page).textContent()).toBe('服务繁忙，请稍后再试')
     await expect.poll(() => page.getByRole('button', { name: '现场条件不具备' }).getAttribute('aria-pressed')).toBe('true')
-    expect(await page.locator('.c-media-uploader__tile').count()).toBe(1)
+    await expect.poll(() => page.locator('.c-media-uploader__tile').count()).toBe(1)
     await expect.poll(() => page.getByRole('button', { name: '确认救援失败' }).isVisible()).toBe(true)
   })
 })

@@ -137,7 +137,7 @@ describe('service detail opening', () => {
     const page = await openPhone(e2e, route)
     await settle(page, 600)
     await expect.poll(() => pageOf(page, route).getByTestId('detail-missing').textContent()).toBe('工单不存在')
-    expect((await reads(e2e)).filter((path) => path.startsWith('/work-orders/') && !path.includes('assigned'))).toEqual([])
+    await expect.poll(async () => (await reads(e2e)).filter((path) => path.startsWith('/work-orders/') && !path.includes('assigned'))).toEqual([])
   })
 
   it('sorts the timeline newest first with unreadable times last, and lines by role', async () => {

@@ -94,7 +94,7 @@ describe('quote pages', () => {
     await quote.getByTestId('quote-submit').click()
     await expect.poll(() => toast(page).textContent()).toBe('当前状态不可报价')
     await expect.poll(() => amountField(quote, 0).inputValue()).toBe('88')
-    expect(await quote.getByTestId('quote-submit').textContent()).toBe('提交报价')
+    await expect.poll(() => quote.getByTestId('quote-submit').textContent()).toBe('提交报价')
 
     await settle(page, 2_100)
     await quote.getByTestId('quote-submit').click()

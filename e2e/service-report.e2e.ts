@@ -105,7 +105,7 @@ describe('battery detection report', () => {
     await expect.poll(() => toast(page).textContent()).toBe('请求失败 (502)')
     await expect.poll(() => report.getByLabel('SOH(%)').inputValue()).toBe('92')
     await expect.poll(() => report.getByLabel('循环次数').inputValue()).toBe('320')
-    expect(await report.getByTestId('report-submit').textContent()).toBe('提交报告')
+    await expect.poll(() => report.getByTestId('report-submit').textContent()).toBe('提交报告')
     await expect.poll(() => visibleRoutes(page)).toEqual([reportRoute])
   })
 
@@ -115,6 +115,6 @@ describe('battery detection report', () => {
     await report.getByLabel('SOH(%)').fill('90')
     await report.getByTestId('report-submit').click()
     await expect.poll(() => toast(page).textContent()).toBe('缺少工单参数')
-    expect((await e2e.log()).filter((entry) => entry.path.includes('submit-report'))).toEqual([])
+    await expect.poll(async () => (await e2e.log()).filter((entry) => entry.path.includes('submit-report'))).toEqual([])
   })
 })

@@ -38,7 +38,7 @@ describe('app shell', () => {
       await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(`#/${route}`)
     }
     // Tab pages stay alive once opened.
-    expect(await page.locator('[data-page-route^="pages/tabbar/"]').count()).toBe(4)
+    await expect.poll(() => page.locator('[data-page-route^="pages/tabbar/"]').count()).toBe(4)
   })
 
   it('pushes a page over the tabs and comes back by the on-screen back and by browser Back', async () => {
@@ -71,7 +71,7 @@ describe('app shell', () => {
     await expect.poll(() => visibleRoutes(page)).toEqual([legal])
     await page.locator(`[data-page-route="${legal}"]`).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
-    expect(await page.locator('[data-page-route="pages/tabbar/home"]').evaluate((el) => (el as HTMLElement & { mark?: string }).mark)).toBe('kept')
+    await expect.poll(() => page.locator('[data-page-route="pages/tabbar/home"]').evaluate((el) => (el as HTMLElement & { mark?: string }).mark)).toBe('kept')
   })
 
   it('opens a launch hash of the about page through the guards', async () => {

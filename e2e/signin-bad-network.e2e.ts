@@ -103,7 +103,7 @@ describe('sign-in on a bad network', () => {
     }
     // Nothing was refreshed and the page was not reloaded: the form, the mode and the way back stay.
     await expect.poll(() => sent(e2e, '/auth/refresh')).toEqual([])
-    expect(await page.locator(`[data-page-route="${loginRoute}"]`).count()).toBe(1)
+    await expect.poll(() => page.locator(`[data-page-route="${loginRoute}"]`).count()).toBe(1)
     await expect.poll(() => page.getByPlaceholder('请输入手机号').inputValue()).toBe(demoPhone)
     await expect.poll(() => page.getByPlaceholder('请输入登录密码').inputValue()).toBe('Wrong123')
     await expect.poll(() => page.getByTestId('agree-service').getAttribute('aria-checked')).toBe('true')
@@ -184,7 +184,7 @@ describe('a token refresh the server cannot answer', () => {
     await expect.poll(() => stored<string | null>(page, 'qk_worker_profile')).toContain('13800138000')
     await expect.poll(() => stored(page, 'qk_worker_access_token')).toBe(storage.qk_worker_access_token)
     await expect.poll(() => stored(page, 'qk_worker_refresh_token')).toBe(storage.qk_worker_refresh_token)
-    expect(await page.locator(`[data-page-route="${loginRoute}"]`).count()).toBe(0)
+    await expect.poll(() => page.locator(`[data-page-route="${loginRoute}"]`).count()).toBe(0)
   })
 
   it('a 502 on the refresh of a tapped action says so once and keeps the engineer signed in', async () => {
@@ -206,7 +206,7 @@ describe('a token refresh the server cannot answer', () => {
     await page.getByRole('button', { name: '提交' }).click()
     await expect.poll(toasts).toEqual(['请求失败 (502)'])
     await expect.poll(() => stored(page, 'qk_worker_refresh_token')).toBe(storage.qk_worker_refresh_token)
-    expect(await page.locator(`[data-page-route="${loginRoute}"]`).count()).toBe(0)
+    await expect.poll(() => page.locator(`[data-page-route="${loginRoute}"]`).count()).toBe(0)
     await expect.poll(() => visible(page, 'modules/auth/pages/user-type')).toBe(true)
   })
 })
@@ -244,7 +244,7 @@ describe('leaving and tapping during sign-in', () => {
     await expect.poll(async () => (await sent(e2e, '/auth/login/sms')).length).toBe(1)
     await page.waitForTimeout(2000)
     await expect.poll(() => visible(page, 'pages/tabbar/profile')).toBe(true)
-    expect(await page.locator('[data-page-route="modules/settings/pages/about"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-page-route="modules/settings/pages/about"]').count()).toBe(0)
     await expect.poll(() => page.getByRole('alert').count()).toBe(0)
     await expectNothingStored(page)
   })
@@ -256,7 +256,7 @@ describe('leaving and tapping during sign-in', () => {
     await page.clock.runFor(45_000)
     await bell.click()
     await expect.poll(() => visible(page, 'modules/notification/pages/list')).toBe(true)
-    expect(await page.locator(`[data-page-route="${loginRoute}"]`).count()).toBe(0)
+    await expect.poll(() => page.locator(`[data-page-route="${loginRoute}"]`).count()).toBe(0)
   })
 
   it('two fast taps that need sign-in open one login page', async () => {
@@ -269,6 +269,6 @@ describe('leaving and tapping during sign-in', () => {
     })
     await expect.poll(() => visible(page, loginRoute)).toBe(true)
     await page.waitForTimeout(300)
-    expect(await page.locator(`[data-page-route="${loginRoute}"]`).count()).toBe(1)
+    await expect.poll(() => page.locator(`[data-page-route="${loginRoute}"]`).count()).toBe(1)
   })
 })

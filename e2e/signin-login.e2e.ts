@@ -201,7 +201,7 @@ describe('login page', () => {
     await page.getByRole('button', { name: /立即登录/ }).click()
     await expect.poll(() => route(page)).toBe('#/modules/rescue/pages/detail?id=42')
     await expect.poll(() => page.locator('[data-page-route="modules/rescue/pages/detail"]').isVisible()).toBe(true)
-    expect(await page.locator('[data-page-route="modules/auth/pages/login"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-page-route="modules/auth/pages/login"]').count()).toBe(0)
   })
 
   it('goes to the home tab from the back button when no page is below', async () => {

@@ -69,7 +69,7 @@ describe('feedback', () => {
       clientType: 'WORKER',
       category: 'SETTLEMENT',
     })
-    expect(await sentTo(e2e, 'POST', '/uploads/images')).toEqual([])
+    await expect.poll(() => sentTo(e2e, 'POST', '/uploads/images')).toEqual([])
   })
 
   it('uploads the photos and sends their addresses in the order chosen, whatever order they finish in', async () => {
@@ -131,7 +131,7 @@ describe('feedback', () => {
     await expect.poll(() => toasts()).toEqual(['网络请求异常'])
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0)
     await expect.poll(() => sentTo(e2e, 'POST', '/feedbacks')).toEqual([])
-    expect(await form(page).locator('.c-media-uploader__tile').count()).toBe(3)
+    await expect.poll(() => form(page).locator('.c-media-uploader__tile').count()).toBe(3)
   })
 
   it('a sign-in that lapsed asks first: 稍后再说 keeps the form, 去登录 opens the login page without a way back', async () => {

@@ -137,7 +137,7 @@ describe('training promotion', () => {
     await e2e.script('GET', '/promo/poster', [{ status: 500, body: 'down' }])
     await screenOf(other).getByRole('button', { name: '邀请好友' }).click()
     await expect.poll(() => other.getByText('海报生成失败，请稍后重试').isVisible()).toBe(true)
-    expect(await other.getByTestId('poster-image').count()).toBe(0)
+    await expect.poll(() => other.getByTestId('poster-image').count()).toBe(0)
     // The button works again.
     await screenOf(other).getByRole('button', { name: '邀请好友' }).click()
     await expect.poll(() => other.getByTestId('poster-image').isVisible(), { timeout: 5000 }).toBe(true)

@@ -54,7 +54,7 @@ describe('training sign-up', () => {
     const page = await openPhone(`/${signupRoute}?productId=${productId}`)
     await expect.poll(() => page.getByText('缺少培训产品参数，请从培训介绍页进入').isVisible()).toBe(true)
     await expect.poll(() => hash(page), { timeout: 5000 }).toBe('#/pages/tabbar/home')
-    expect(requests(await e2e.log(), 'GET', '/training-signups/prepare')).toHaveLength(0)
+    await expect.poll(async () => requests(await e2e.log(), 'GET', '/training-signups/prepare')).toHaveLength(0)
   })
 
   it('refuses a product the server does not list', async () => {
@@ -81,7 +81,7 @@ describe('training sign-up', () => {
         async () => {
           await screen.getByTestId('site-row').click()
           await page.getByRole('dialog', { name: '选择培训网点' }).getByPlaceholder('搜索网点名称或地址').fill('park')
-          expect(await page.getByRole('dialog', { name: '选择培训网点' }).locator('[data-testid^="site-3"]').count()).toBe(1)
+          await expect.poll(() => page.getByRole('dialog', { name: '选择培训网点' }).locator('[data-testid^="site-3"]').count()).toBe(1)
           await page.getByTestId('site-301').click()
         },
         '请选择所在地区并填写详细地址',
@@ -94,7 +94,7 @@ describe('training sign-up', () => {
       await expect.poll(() => toast(page).count(), { timeout: 4000 }).toBe(0)
     }
     await expect.poll(() => screen.getByTestId('site-row').innerText()).toContain('深圳南山培训基地')
-    expect(requests(await e2e.log(), 'POST', '/training-signups')).toHaveLength(0)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/training-signups')).toHaveLength(0)
   })
 
   it('offers "查看我的报名" for a live sign-up, but not for a rejected one', async () => {
@@ -173,7 +173,7 @@ describe('training sign-up', () => {
       await answerDialog(page, '确认签署')
     }
     await expect.poll(() => hash(page), { timeout: 8000 }).toBe(`#/${mineRoute}`)
-    expect(requests(await e2e.log(), 'POST', '/training-signups')).toHaveLength(1)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/training-signups')).toHaveLength(1)
   })
 
   it('coming back from the signing page without signatures sends nothing', async () => {
@@ -185,7 +185,7 @@ describe('training sign-up', () => {
     await page.goBack()
     await expect.poll(() => pageOf(page, signupRoute).isVisible()).toBe(true)
     await settle(page)
-    expect(requests(await e2e.log(), 'POST', '/training-signups')).toHaveLength(0)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/training-signups')).toHaveLength(0)
     expect(await pageOf(page, signupRoute).getByLabel('联系人', { exact: true }).inputValue()).toBe('李明')
   })
 })
@@ -202,7 +202,7 @@ describe('payment hand-over', () => {
     await e2e.control('/__test/training/cashier', { enabled: true, link: 'weixin://dl/business/?t=cashier' })
     const page = await openPhone(`/${mineRoute}`)
     await payFirstPending(page, 'weixin://dl/business/?t=cashier')
-    expect(requests(await e2e.log(), 'POST', '/training-signups/902/pay')).toHaveLength(0)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/training-signups/902/pay')).toHaveLength(0)
   })
 
   it('an unusable payInfo is explained and the page stays', async () => {
@@ -263,9 +263,9 @@ describe('my sign-ups', () => {
     const page = await openPhone(`/${mineRoute}`)
     const screen = pageOf(page, mineRoute)
     await expect.poll(() => screen.getByTestId('signup-901').isVisible()).toBe(true)
-    expect(await screen.getByTestId('signup-901').getByTestId('fee').innerText()).toBe('¥ 12,800.00（已支付）')
-    expect(await screen.getByTestId('signup-900').getByTestId('fee').innerText()).toBe('¥ 13,800.00（未支付）')
-    expect(await screen.getByTestId('signup-901').getByText('证书编号：CERT-2026-0901').isVisible()).toBe(true)
+    await expect.poll(() => screen.getByTestId('signup-901').getByTestId('fee').innerText()).toBe('¥ 12,800.00（已支付）')
+    await expect.poll(() => screen.getByTestId('signup-900').getByTestId('fee').innerText()).toBe('¥ 13,800.00（未支付）')
+    await expect.poll(() => screen.getByTestId('signup-901').getByText('证书编号：CERT-2026-0901').isVisible()).toBe(true)
 
     await screen.getByTestId('signup-900').getByRole('button', { name: '查看已签协议' }).click()
     await expect.poll(() => page.getByText('该报名暂无已签协议').isVisible()).toBe(true)
@@ -320,13 +320,13 @@ describe('my sign-ups', () => {
     await setAppVisible(fresh, false)
     await setAppVisible(fresh, true)
     await settle(fresh)
-    expect(requests(await e2e.log(), 'POST', '/training-signups/901/pay/refresh')).toHaveLength(1)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/training-signups/901/pay/refresh')).toHaveLength(1)
 
     await e2e.clearLog()
     const old = await openPhone(`/${mineRoute}`, { storage: { qk_pending_training_pay: { signupId: 901, createdAt: Date.now() - 660_000 } } })
     await expect.poll(() => pageOf(old, mineRoute).getByTestId('signup-901').isVisible()).toBe(true)
     await settle(old)
     await expect.poll(() => stored(old, 'qk_pending_training_pay')).toBeNull()
-    expect(requests(await e2e.log(), 'POST', '/training-signups/901/pay/refresh')).toHaveLength(0)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/training-signups/901/pay/refresh')).toHaveLength(0)
   })
 })

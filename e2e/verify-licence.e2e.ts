@@ -82,7 +82,7 @@ describe('licence verification page', () => {
     expect(checks.map((c) => c.query.plate)).toEqual(['粤B12345'])
     await submit(page).click()
     await expect.poll(() => stored(page, 'qk_cert_verify_result:CERT:VEHICLE_LICENSE')).toEqual({ verifyId: 'VL-1001', path: '', plate: '粤B12345' })
-    expect(await sentTo(e2e, 'POST', '/id-verify/vehicle-license/submit')).toEqual([])
+    await expect.poll(() => sentTo(e2e, 'POST', '/id-verify/vehicle-license/submit')).toEqual([])
   })
 
   it('drops a reused verification when the plate is edited and checks the new plate', async () => {

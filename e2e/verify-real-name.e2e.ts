@@ -43,7 +43,7 @@ describe('real-name verification', () => {
     }
     await page.getByPlaceholder('请输入身份证上的姓名').fill('李明A')
     await expect.poll(() => page.getByText('请输入 2-20 位中文姓名').count()).toBe(1)
-    expect((await e2e.log()).filter((r) => r.path.startsWith('/uploads') || r.path === '/identity/real-name')).toEqual([])
+    await expect.poll(async () => (await e2e.log()).filter((r) => r.path.startsWith('/uploads') || r.path === '/identity/real-name')).toEqual([])
   })
 
   it('puts the typed name back after a reload, but never the ID number or the photos', async () => {
@@ -128,7 +128,7 @@ describe('real-name verification', () => {
     await fillAll(page)
     await submitButton(page).click()
     await dialog(page, '提交实名认证？').getByRole('button', { name: '取消' }).click()
-    expect((await e2e.log()).filter((r) => r.path.startsWith('/uploads'))).toEqual([])
+    await expect.poll(async () => (await e2e.log()).filter((r) => r.path.startsWith('/uploads'))).toEqual([])
     await e2e.script('POST', '/identity/real-name', [{ body: { code: 4101, message: '身份证信息核验不一致', data: null } }])
     await submitButton(page).click()
     await dialog(page, '提交实名认证？').getByRole('button', { name: '同意并提交' }).click()

@@ -102,7 +102,7 @@ describe('arrival check-in', () => {
     await expect.poll(() => notice.count()).toBe(1)
     await notice.getByRole('button', { name: '暂不授权' }).click()
     await expect.poll(() => alertText(page)).toBe('打卡需要记录到场定位，请先授权定位')
-    expect(requests(await e2e.log(), 'POST', '/uploads/images')).toHaveLength(0)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/uploads/images')).toHaveLength(0)
     await expect.poll(() => tiles(page).count()).toBe(1)
     expect(await submitButton(page).textContent()).toContain('确认到场打卡')
   })
