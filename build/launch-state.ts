@@ -6,5 +6,5 @@ export const launchStatePreloads: StatePreloads = {
   consentKey: 'qk:worker:privacy-consent',
   tokenKey: 'qk_worker_access_token',
   withoutConsent: ['src/pages/privacy/guide.vue'],
-  signedIn: ['src/modules/dispatch/home-live.ts'],
+  signedIn: ['src/modules/dispatch/lazy.ts'],
 }

@@ -15,9 +15,9 @@ describe('signing page', () => {
   it('signs three letters one by one, uploads each and leaves the list for the opener', async () => {
     const { page } = await openSignedIn(e2e, signPath({ codes: codes.join(','), key, title: '签署承诺书 · 道路救援方' }), { below: about })
     await expect.poll(() => page.getByText('道路救援服务承诺书').isVisible()).toBe(true)
-    expect(await page.getByRole('banner').textContent()).toContain('签署承诺书 · 道路救援方')
+    await expect.poll(() => page.getByRole('banner').textContent()).toContain('签署承诺书 · 道路救援方')
     // The filled-in values are marked runs of the paper, drawn as text.
-    expect(await page.locator('.c-agreement-paper__filled').first().textContent()).toBe('李明')
+    await expect.poll(() => page.locator('.c-agreement-paper__filled').first().textContent()).toBe('李明')
 
     for (const index of codes.keys()) {
       await expect.poll(() => page.getByText(`共 3 份承诺书，须逐份阅读并签署（第 ${index + 1}/3 份）`).isVisible()).toBe(true)
@@ -31,7 +31,7 @@ describe('signing page', () => {
       await expect.poll(() => dialog.textContent()).toContain(last ? '签名将合成到承诺书存档，签署后随资质申请提交平台审核。' : '本份签署完成后将进入下一份承诺书。')
       await answerDialog(page, '确认签署')
       if (!last) await expect.poll(async () => (await e2e.log()).filter((entry) => entry.path === '/agreements/preview').length).toBe(index + 2)
-      expect((await e2e.log()).filter((entry) => entry.path === '/agreements/preview').at(-1)?.query.code).toBe(codes[Math.min(index + 1, 2)])
+      await expect.poll(async () => (await e2e.log()).filter((entry) => entry.path === '/agreements/preview').at(-1)?.query.code).toBe(codes[Math.min(index + 1, 2)])
     }
     await expect.poll(() => toast(page).textContent()).toBe('全部承诺书签署完成')
     await expect.poll(() => topRoute(page)).toBe(about)
@@ -70,19 +70,19 @@ describe('signing page', () => {
   it('keeps the ink and stores nothing when the signature upload fails, then signs on a second tap', async () => {
     const { page } = await openSignedIn(e2e, signPath({ codes: 'safety_production_commitment', key }), { below: about })
     await page.getByText('安全生产承诺书').waitFor()
-    expect(await page.getByText('共 1 份').count()).toBe(0)
+    await expect.poll(() => page.getByText('共 1 份').count()).toBe(0)
     await e2e.script('POST', '/uploads/private/agreement-signature', [{ status: 500, body: { code: 500, message: '存储不可用', data: null } }])
     await signOnPad(page)
     await page.getByRole('button', { name: '确认签署' }).click()
     await answerDialog(page, '确认签署')
     await expect.poll(() => toast(page).textContent()).toBe('签名上传失败，请重试')
-    expect(await page.getByText('已签名').isVisible()).toBe(true)
-    expect(await stored(page, `qk_agreement_sign_result:${key}`)).toBeNull()
+    await expect.poll(() => page.getByText('已签名').isVisible()).toBe(true)
+    await expect.poll(() => stored(page, `qk_agreement_sign_result:${key}`)).toBeNull()
 
     await page.getByRole('button', { name: '确认签署' }).click()
     await answerDialog(page, '确认签署')
     await expect.poll(() => toast(page).textContent()).toBe('签署完成')
-    expect(await stored<unknown[]>(page, `qk_agreement_sign_result:${key}`)).toHaveLength(1)
+    await expect.poll(async () => await stored<unknown[]>(page, `qk_agreement_sign_result:${key}`)).toHaveLength(1)
   })
 
   it.each([
@@ -92,26 +92,26 @@ describe('signing page', () => {
   ])('refuses %s with 签署参数错误 and loads nothing', async (_name, query, noun) => {
     const { page } = await openSignedIn(e2e, signPath(query as Record<string, string>))
     await expect.poll(() => toast(page).textContent()).toBe('签署参数错误')
-    expect(await page.getByText(`${noun}加载失败，请返回重试`).isVisible()).toBe(true)
-    expect(await page.getByRole('button', { name: /签署/ }).count()).toBe(0)
-    expect((await e2e.log()).filter((entry) => entry.path.includes('agreements/preview'))).toEqual([])
+    await expect.poll(() => page.getByText(`${noun}加载失败，请返回重试`).isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('button', { name: /签署/ }).count()).toBe(0)
+    await expect.poll(async () => (await e2e.log()).filter((entry) => entry.path.includes('agreements/preview'))).toEqual([])
   })
 
   it('reads training agreements with the course and contacts, in training wording', async () => {
     const query = { codes: 'engineer_training_agreement,training_safety_agreement', key: 'TRAINSIGN-7-10001', title: '签署培训协议', from: 'training', productId: '7', contactPhone: '13800138000', fullAddress: '杭州市 西湖区&1号' }
     const { page } = await openSignedIn(e2e, signPath(query), { below: about })
     await expect.poll(() => page.getByText('共 2 份协议，须逐份阅读并签署（第 1/2 份）').isVisible()).toBe(true)
-    expect(await page.getByText('乙方（学员）签字（第 1/2 份）').isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('乙方（学员）签字（第 1/2 份）').isVisible()).toBe(true)
     const [read] = requests(await e2e.log(), 'GET', '/training-signups/agreements/preview')
     expect(read.query).toEqual({ code: 'engineer_training_agreement', productId: '7', contactPhone: '13800138000', fullAddress: '杭州市 西湖区&1号' })
-    expect(await page.locator('.c-agreement-paper__filled').allTextContents()).toContain('杭州市 西湖区&1号')
+    await expect.poll(() => page.locator('.c-agreement-paper__filled').allTextContents()).toContain('杭州市 西湖区&1号')
   })
 
   it('says the preview failed without offering a signature', async () => {
     await e2e.script('GET', '/agreements/preview', [{ status: 503, body: '<html>portal</html>' }])
     const { page } = await openSignedIn(e2e, signPath({ codes: codes[0], key }))
     await expect.poll(() => page.getByText('承诺书加载失败，请返回重试').isVisible()).toBe(true)
-    expect(await page.locator('#c-sign-pad-canvas').count()).toBe(0)
+    await expect.poll(() => page.locator('#c-sign-pad-canvas').count()).toBe(0)
   })
 
   it('shows a role letter under its own title, and a long title wraps inside the paper', async () => {
@@ -129,6 +129,6 @@ describe('signing page', () => {
     expect(heading!.x).toBeGreaterThanOrEqual(paper!.x)
     expect(heading!.x + heading!.width).toBeLessThanOrEqual(paper!.x + paper!.width)
     expect(paper!.x + paper!.width).toBeLessThanOrEqual(390)
-    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+    await expect.poll(() => title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
   })
 })

@@ -18,9 +18,9 @@ describe('work-order agreement page', () => {
     const { page } = await openSignedIn(e2e, workOrderPage('5203'), { clock: true })
     await page.clock.setSystemTime(new Date('2026-03-01T10:00:00+08:00'))
     await expect.poll(() => statusLine(page).textContent()).toContain('协议已由甲乙双方签署完成')
-    expect(await page.getByRole('banner').textContent()).toContain('道路救援协议')
-    expect(await page.getByText('编号：WA202612280203').isVisible()).toBe(true)
-    expect(await page.getByText('版本 ').count()).toBe(0)
+    await expect.poll(() => page.getByRole('banner').textContent()).toContain('道路救援协议')
+    await expect.poll(() => page.getByText('编号：WA202612280203').isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('版本 ').count()).toBe(0)
 
     const first = await downloadPdf(page)
     expect(first.name).toBe('道路救援协议_WA202612280203_20260301.pdf')
@@ -37,8 +37,8 @@ describe('work-order agreement page', () => {
       }),
     ])
     expect(again.suggestedFilename()).toBe(first.name)
-    expect(requests(await e2e.log(), 'GET', '/signed-agreements/WA202612280203/pdf')).toHaveLength(2)
-    expect(await page.getByRole('status').count()).toBe(0)
+    await expect.poll(async () => requests(await e2e.log(), 'GET', '/signed-agreements/WA202612280203/pdf')).toHaveLength(2)
+    await expect.poll(() => page.getByRole('status').count()).toBe(0)
   })
 
   it.each([
@@ -48,22 +48,22 @@ describe('work-order agreement page', () => {
   ])('order %s shows %s without 查看PDF', async (id, line, head) => {
     const { page } = await openSignedIn(e2e, workOrderPage(id))
     await expect.poll(() => statusLine(page).textContent()).toContain(line)
-    expect(await page.getByText(head).isVisible()).toBe(true)
-    expect(await page.getByRole('button', { name: '查看PDF' }).count()).toBe(0)
+    await expect.poll(() => page.getByText(head).isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('button', { name: '查看PDF' }).count()).toBe(0)
   })
 
   it('says the agreement failed to load when a portal page answers in its place', async () => {
     await e2e.script('GET', '/work-orders/5203/agreement/preview', [{ status: 200, body: '<html>wifi login</html>' }])
     const { page } = await openSignedIn(e2e, workOrderPage('5203'))
     await expect.poll(() => page.getByText('协议加载失败，请返回重试').isVisible()).toBe(true)
-    expect(await toast(page).textContent()).toBe('网络请求异常')
+    await expect.poll(() => toast(page).textContent()).toBe('网络请求异常')
   })
 
   it.each([['0'], ['abc'], [''], ['1.5'], ['2e3']])('refuses the id %j with 参数错误 and asks nothing', async (id) => {
     const { page } = await openSignedIn(e2e, id ? workOrderPage(id) : '/modules/agreement/pages/workorder')
     await expect.poll(() => toast(page).textContent()).toBe('参数错误')
-    expect(await page.getByText('协议加载失败，请返回重试').isVisible()).toBe(true)
-    expect((await e2e.log()).filter((entry) => entry.path.includes('/agreement/'))).toEqual([])
+    await expect.poll(() => page.getByText('协议加载失败，请返回重试').isVisible()).toBe(true)
+    await expect.poll(async () => (await e2e.log()).filter((entry) => entry.path.includes('/agreement/'))).toEqual([])
   })
 
   it('reloads on return and shows the owner signature given meanwhile; a failed reload keeps the text', async () => {
@@ -81,7 +81,7 @@ describe('work-order agreement page', () => {
     await e2e.script('GET', '/work-orders/5204/agreement/preview', [{ status: 502, body: { code: 502, message: '网关超时', data: null } }])
     await page.goBack()
     await expect.poll(() => toast(page).textContent()).toBe('网关超时')
-    expect(await statusLine(page).textContent()).toContain('协议已由甲乙双方签署完成')
+    await expect.poll(() => statusLine(page).textContent()).toContain('协议已由甲乙双方签署完成')
   })
 })
 
@@ -89,17 +89,17 @@ describe('signed agreement view', () => {
   it('shows the signed time to the minute and says 打开协议失败 when the PDF is refused, without a token refresh', async () => {
     const { page } = await openSignedIn(e2e, '/modules/agreement/pages/signed-view?agreementNo=CL202611150002')
     await expect.poll(() => statusLine(page).textContent()).toContain('协议已签署（2026-11-15 09:30）')
-    expect(await page.getByRole('banner').textContent()).toContain('安全生产承诺书')
-    expect(await page.getByText('编号：CL202611150002').isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('banner').textContent()).toContain('安全生产承诺书')
+    await expect.poll(() => page.getByText('编号：CL202611150002').isVisible()).toBe(true)
 
     for (const status of [404, 401]) {
       await e2e.script('GET', '/signed-agreements/CL202611150002/pdf', [{ status, body: { code: status, message: 'no', data: null } }])
       await page.getByRole('button', { name: '查看PDF' }).click()
       await expect.poll(() => toast(page).textContent()).toBe('打开协议失败')
-      expect(await page.getByRole('status').count()).toBe(0)
+      await expect.poll(() => page.getByRole('status').count()).toBe(0)
       await toast(page).waitFor({ state: 'detached' })
     }
-    expect(requests(await e2e.log(), 'POST', '/auth/refresh')).toEqual([])
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/auth/refresh')).toEqual([])
   })
 
   it('says 打开协议失败 and saves nothing when a portal\'s page answers the PDF with 200', async () => {
@@ -110,7 +110,7 @@ describe('signed agreement view', () => {
     await page.route('**/api/signed-agreements/CL202611150002/pdf', (pdf) => pdf.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>请先登录 Wi-Fi</body></html>' }))
     await page.getByRole('button', { name: '查看PDF' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('打开协议失败')
-    expect(await page.getByRole('status').count()).toBe(0)
+    await expect.poll(() => page.getByRole('status').count()).toBe(0)
     await page.unroute('**/api/signed-agreements/CL202611150002/pdf')
     await toast(page).waitFor({ state: 'detached' })
     // The real PDF afterwards is saved, so nothing above was merely slow.
@@ -132,12 +132,12 @@ describe('signed agreement view', () => {
     await page.getByText('协议加载失败', { exact: true }).waitFor()
     await page.getByRole('button', { name: '点击重试' }).click()
     await expect.poll(() => statusLine(page).textContent()).toContain('协议已签署（2026-11-15 09:30）')
-    expect(await page.getByText('协议加载失败', { exact: true }).count()).toBe(0)
+    await expect.poll(() => page.getByText('协议加载失败', { exact: true }).count()).toBe(0)
   })
 
   it('says 参数错误 without a number', async () => {
     const { page } = await openSignedIn(e2e, '/modules/agreement/pages/signed-view?agreementNo=%20')
     await expect.poll(() => toast(page).textContent()).toBe('参数错误')
-    expect(await page.getByText('协议加载失败，请返回重试').isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('协议加载失败，请返回重试').isVisible()).toBe(true)
   })
 })

@@ -9,14 +9,14 @@ describe('login guard', () => {
   it('signed out, opening the order tab by code pushes login with the target URL-encoded', async () => {
     const { page } = await e2e.phone({ storage: consentStorage, path: '/#/pages/tabbar/order' })
     await expect.poll(() => visible(page, 'modules/auth/pages/login')).toBe(true)
-    expect(page.url()).toContain('#/modules/auth/pages/login?redirect=%2Fpages%2Ftabbar%2Forder')
-    expect(await page.locator('[data-page-route="pages/tabbar/order"]').count()).toBe(0)
+    await expect.poll(() => page.url()).toContain('#/modules/auth/pages/login?redirect=%2Fpages%2Ftabbar%2Forder')
+    await expect.poll(() => page.locator('[data-page-route="pages/tabbar/order"]').count()).toBe(0)
   })
 
   it('keeps the query of the asked page in the redirect', async () => {
     const { page } = await e2e.phone({ storage: consentStorage, path: '/#/modules/rescue/pages/detail?id=42' })
     await expect.poll(() => visible(page, 'modules/auth/pages/login')).toBe(true)
-    expect(page.url()).toContain(`redirect=${encodeURIComponent('/modules/rescue/pages/detail?id=42')}`)
+    await expect.poll(() => page.url()).toContain(`redirect=${encodeURIComponent('/modules/rescue/pages/detail?id=42')}`)
   })
 
   it('a tap on the tab bar passes no guard', async () => {
@@ -24,7 +24,7 @@ describe('login guard', () => {
     await expect.poll(() => visible(page, 'pages/tabbar/home')).toBe(true)
     await page.getByRole('tablist').getByRole('tab', { name: '工单' }).click()
     await expect.poll(() => visible(page, 'pages/tabbar/order')).toBe(true)
-    expect(await page.locator('[data-page-route="modules/auth/pages/login"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-page-route="modules/auth/pages/login"]').count()).toBe(0)
   })
 
   it('public pages open signed out, a query included', async () => {

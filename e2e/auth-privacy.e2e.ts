@@ -26,9 +26,9 @@ describe('privacy guide on first start', () => {
     expect(text).toContain('欢迎使用澜屿工程师版！')
     expect(text).toContain('深圳市岚川能源有限公司非常重视您的个人信息和隐私保护。')
     expect(text).toContain('请查看完整版《服务协议》和《隐私政策》')
-    expect(await page.locator('[data-page-route="pages/tabbar/home"]').count()).toBe(0)
-    expect(page.url()).toContain('#/pages/privacy/guide')
-    expect(await apiRequests()).toEqual([])
+    await expect.poll(() => page.locator('[data-page-route="pages/tabbar/home"]').count()).toBe(0)
+    await expect.poll(() => page.url()).toContain('#/pages/privacy/guide')
+    await expect.poll(() => apiRequests()).toEqual([])
   })
 
   it.each([
@@ -52,10 +52,10 @@ describe('privacy guide on first start', () => {
     await page.goto(`${e2e.baseUrl}${path}`)
     await expect.poll(() => visible(page, 'pages/privacy/guide')).toBe(true)
     await page.waitForTimeout(300)
-    expect(await page.evaluate(() => (window as unknown as { __mounted: string[] }).__mounted)).toEqual(['pages/privacy/guide'])
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __mounted: string[] }).__mounted)).toEqual(['pages/privacy/guide'])
     expect(fetched.filter((name) => /\/home[-.]/.test(name))).toEqual([])
-    expect(await page.locator('[data-page-route]').count()).toBe(1)
-    expect(await apiRequests()).toEqual([])
+    await expect.poll(() => page.locator('[data-page-route]').count()).toBe(1)
+    await expect.poll(() => apiRequests()).toEqual([])
   })
 
   it('《服务协议》 opens the document without a token and Back shows the guide as it was', async () => {
@@ -81,7 +81,7 @@ describe('privacy guide on first start', () => {
     const { page } = await e2e.phone()
     await expect.poll(() => visible(page, 'pages/privacy/guide')).toBe(true)
     await page.waitForTimeout(200)
-    expect(await apiRequests()).toEqual([])
+    await expect.poll(() => apiRequests()).toEqual([])
     await guide(page).getByRole('button', { name: '同意', exact: true }).click()
     await expect.poll(() => visible(page, 'pages/tabbar/home')).toBe(true)
     // The root starts its start-up task when it hears the consent announcement.
@@ -89,7 +89,7 @@ describe('privacy guide on first start', () => {
     const record = await storedConsent(page)
     expect(record.version).toBe('2026.08.25')
     expect(record.agreedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/)
-    expect(await page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
   })
 
   it('"不同意" twice without a quit function leaves an empty white page that later shows keep', async () => {
@@ -98,11 +98,11 @@ describe('privacy guide on first start', () => {
     await guide(page).getByRole('button', { name: '不同意' }).click()
     await guide(page).getByRole('button', { name: '不同意' }).click()
     await expect.poll(() => page.getByTestId('privacy-guide-empty').isVisible()).toBe(true)
-    expect((await guide(page).textContent())?.trim()).toBe('')
+    await expect.poll(async () => (await guide(page).textContent())?.trim()).toBe('')
     await showApp(page)
     await page.waitForTimeout(100)
-    expect(await page.getByTestId('privacy-guide-empty').isVisible()).toBe(true)
-    expect(await page.getByRole('button').count()).toBe(0)
+    await expect.poll(() => page.getByTestId('privacy-guide-empty').isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('button').count()).toBe(0)
   })
 
   it('"不同意" twice on Android with a quit function refuses natively and quits', async () => {
@@ -123,23 +123,23 @@ describe('privacy guide on first start', () => {
     const { page } = await e2e.phone({ storage: { [consentKey]: JSON.stringify(consentStorage[consentKey]) } })
     await expect.poll(() => visible(page, 'pages/tabbar/home')).toBe(true)
     await page.waitForTimeout(100)
-    expect(await page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
   })
 
   it('with the native flag set the guide never shows and a record is written', async () => {
     const { page } = await e2e.phone({ bridge: { osName: 'android', privacyAgreed: true } })
     await expect.poll(() => visible(page, 'pages/tabbar/home')).toBe(true)
     await page.waitForTimeout(100)
-    expect(await page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
-    expect((await storedConsent(page)).version).toBe('2026.08.25')
+    await expect.poll(() => page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
+    await expect.poll(async () => (await storedConsent(page)).version).toBe('2026.08.25')
   })
 
   it('on iOS nothing is tracked', async () => {
     const { page } = await e2e.phone({ ios: true })
     await expect.poll(() => visible(page, 'pages/tabbar/home')).toBe(true)
     await page.waitForTimeout(100)
-    expect(await page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
-    expect(await storedConsent(page)).toBeNull()
+    await expect.poll(() => page.locator('[data-page-route="pages/privacy/guide"]').count()).toBe(0)
+    await expect.poll(() => storedConsent(page)).toBeNull()
   })
 
   it('before consent a deep link to another page relaunches the guide; the legal document opens', async () => {

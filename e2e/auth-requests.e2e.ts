@@ -53,7 +53,7 @@ describe('request road against the server', () => {
     expect(log.filter((r) => r.path === '/auth/refresh')).toHaveLength(1)
     const renewed = await stored(page, 'qk_worker_access_token')
     expect(renewed).not.toBe(tokens.accessToken)
-    expect(await online()).toEqual([`Bearer ${tokens.accessToken}`, `Bearer ${renewed}`])
+    await expect.poll(() => online()).toEqual([`Bearer ${tokens.accessToken}`, `Bearer ${renewed}`])
     // The resend went out after the refresh, which the late 401 did not start again.
     const resentAt = log.map((r) => r.path).lastIndexOf('/me/online-status')
     expect(log.findIndex((r) => r.path === '/auth/refresh')).toBeLessThan(resentAt)
@@ -79,13 +79,13 @@ describe('request road against the server', () => {
     expect(log.filter((r) => r.path === '/auth/refresh')).toHaveLength(1)
     expect(log.filter((r) => r.method === 'PUT' && r.path === '/auth/me')).toHaveLength(1)
     expect(log.filter((r) => r.path === '/me/online-status')).toHaveLength(1)
-    expect(await toasts()).toEqual(['登录已过期，请重新登录'])
-    expect(await page.locator('[data-page-route]').count()).toBe(1)
-    expect(await page.evaluate(() => location.hash)).toBe(`#/modules/auth/pages/login?redirect=${encodeURIComponent(userType)}`)
-    expect(await stored(page, 'qk_worker_access_token')).toBeNull()
-    expect(await stored(page, 'qk_worker_refresh_token')).toBeNull()
+    await expect.poll(() => toasts()).toEqual(['登录已过期，请重新登录'])
+    await expect.poll(() => page.locator('[data-page-route]').count()).toBe(1)
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/modules/auth/pages/login?redirect=${encodeURIComponent(userType)}`)
+    await expect.poll(() => stored(page, 'qk_worker_access_token')).toBeNull()
+    await expect.poll(() => stored(page, 'qk_worker_refresh_token')).toBeNull()
     await page.waitForTimeout(300)
-    expect(await toasts()).toEqual(['登录已过期，请重新登录'])
+    await expect.poll(() => toasts()).toEqual(['登录已过期，请重新登录'])
   })
 
   const longMessage = '您提交的信息暂时无法保存，请检查网络后稍后再试一次'
@@ -104,13 +104,13 @@ describe('request road against the server', () => {
     } else {
       const dialog = page.getByRole('dialog').filter({ hasText: longMessage })
       await expect.poll(() => dialog.isVisible()).toBe(true)
-      expect(await dialog.textContent()).toContain('提示')
-      expect(await dialog.getByRole('button').allTextContents()).toEqual(['我知道了'])
+      await expect.poll(() => dialog.textContent()).toContain('提示')
+      await expect.poll(() => dialog.getByRole('button').allTextContents()).toEqual(['我知道了'])
       await dialog.getByRole('button', { name: '我知道了' }).click()
       await expect.poll(() => dialog.count()).toBe(0)
     }
     // The answer ended the page's loading indicator before the prompt.
-    expect(await page.getByRole('status').filter({ hasText: '保存中...' }).count()).toBe(0)
+    await expect.poll(() => page.getByRole('status').filter({ hasText: '保存中...' }).count()).toBe(0)
   })
 
   it('on the force-update page a refused refresh only clears the tokens', async () => {
@@ -125,10 +125,10 @@ describe('request road against the server', () => {
     await expect.poll(() => forcePage(page).isVisible()).toBe(true)
     await expect.poll(async () => (await api()).some((r) => r.path === '/auth/refresh')).toBe(true)
     await expect.poll(() => stored(page, 'qk_worker_access_token')).toBeNull()
-    expect(await stored(page, 'qk_worker_refresh_token')).toBeNull()
+    await expect.poll(() => stored(page, 'qk_worker_refresh_token')).toBeNull()
     await page.waitForTimeout(300)
-    expect(await forcePage(page).isVisible()).toBe(true)
-    expect(await page.locator(loginRoute).count()).toBe(0)
+    await expect.poll(() => forcePage(page).isVisible()).toBe(true)
+    await expect.poll(() => page.locator(loginRoute).count()).toBe(0)
   })
 
   it('a 401 refreshes the tokens once and resends with the new token', async () => {
@@ -151,14 +151,14 @@ describe('request road against the server', () => {
     await e2e.script('GET', docPath, [{ status: 401, body: { code: 2012, message: '您的账号已在其他设备登录' } }])
     const { page } = await e2e.phone({ storage, path: docUrl })
     await expect.poll(() => page.locator('[data-page-route="modules/auth/pages/login"]').isVisible()).toBe(true)
-    expect(page.url()).toContain(`#/modules/auth/pages/login?redirect=${encodeURIComponent('/modules/settings/pages/legal-document?code=worker_service_agreement')}`)
+    await expect.poll(() => page.url()).toContain(`#/modules/auth/pages/login?redirect=${encodeURIComponent('/modules/settings/pages/legal-document?code=worker_service_agreement')}`)
     // the login page shows the saved message once and removes it
     const notice = page.getByRole('dialog', { name: '下线提醒' })
     await expect.poll(() => notice.textContent()).toContain('您的账号已在其他设备登录')
-    expect(await stored(page, 'qk_worker_kicked_msg')).toBeNull()
-    expect(await stored(page, 'qk_worker_access_token')).toBeNull()
-    expect(await stored(page, 'qk_worker_refresh_token')).toBeNull()
-    expect((await api()).some((r) => r.path === '/auth/refresh')).toBe(false)
+    await expect.poll(() => stored(page, 'qk_worker_kicked_msg')).toBeNull()
+    await expect.poll(() => stored(page, 'qk_worker_access_token')).toBeNull()
+    await expect.poll(() => stored(page, 'qk_worker_refresh_token')).toBeNull()
+    await expect.poll(async () => (await api()).some((r) => r.path === '/auth/refresh')).toBe(false)
   })
 
   it('a refresh the server refuses signs out and opens login once', async () => {
@@ -167,8 +167,8 @@ describe('request road against the server', () => {
     await e2e.script('POST', '/auth/refresh', [{ status: 401, body: { code: 401, message: '刷新令牌已失效' } }])
     const { page } = await e2e.phone({ storage, path: docUrl })
     await expect.poll(() => page.locator('[data-page-route="modules/auth/pages/login"]').isVisible()).toBe(true)
-    expect(await stored(page, 'qk_worker_access_token')).toBeNull()
-    expect((await api()).filter((r) => r.path === '/auth/refresh')).toHaveLength(1)
+    await expect.poll(() => stored(page, 'qk_worker_access_token')).toBeNull()
+    await expect.poll(async () => (await api()).filter((r) => r.path === '/auth/refresh')).toHaveLength(1)
   })
 
   it('a resend meeting 401 fails as an HTTP error without a second refresh or the login page', async () => {
@@ -176,9 +176,9 @@ describe('request road against the server', () => {
     await e2e.script('GET', docPath, [{ status: 401, body: { code: 401 } }, { status: 401, body: { code: 401 } }])
     const { page } = await e2e.phone({ storage, path: docUrl })
     await expect.poll(() => docText(page)).toContain('协议内容暂时无法加载，请稍后再试。')
-    expect((await road()).map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${docPath}`, 'POST /auth/refresh', `GET ${docPath}`])
-    expect(await page.locator('[data-page-route="modules/auth/pages/login"]').count()).toBe(0)
-    expect(await stored(page, 'qk_worker_access_token')).not.toBeNull()
+    await expect.poll(async () => (await road()).map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${docPath}`, 'POST /auth/refresh', `GET ${docPath}`])
+    await expect.poll(() => page.locator('[data-page-route="modules/auth/pages/login"]').count()).toBe(0)
+    await expect.poll(() => stored(page, 'qk_worker_access_token')).not.toBeNull()
   })
 
   it('a refresh that gets no answer keeps the tokens and opens no login page', async () => {
@@ -189,9 +189,9 @@ describe('request road against the server', () => {
     await expect.poll(async () => (await api()).some((r) => r.path === '/auth/refresh')).toBe(true)
     await page.clock.fastForward(15_000)
     await expect.poll(() => docText(page)).toContain('协议内容暂时无法加载，请稍后再试。')
-    expect(await stored(page, 'qk_worker_access_token')).toBe(tokens.accessToken)
-    expect(await stored(page, 'qk_worker_refresh_token')).toBe(tokens.refreshToken)
-    expect(await page.locator('[data-page-route="modules/auth/pages/login"]').count()).toBe(0)
+    await expect.poll(() => stored(page, 'qk_worker_access_token')).toBe(tokens.accessToken)
+    await expect.poll(() => stored(page, 'qk_worker_refresh_token')).toBe(tokens.refreshToken)
+    await expect.poll(() => page.locator('[data-page-route="modules/auth/pages/login"]').count()).toBe(0)
   })
 
   it('a request that times out after 15,000 ms is not sent again', async () => {
@@ -199,10 +199,10 @@ describe('request road against the server', () => {
     const { page } = await e2e.phone({ storage: consentStorage, clock: true, path: docUrl })
     await expect.poll(async () => (await road()).length).toBe(1)
     await page.clock.fastForward(14_000)
-    expect(await docText(page)).toContain('内容加载中...')
+    await expect.poll(() => docText(page)).toContain('内容加载中...')
     await page.clock.fastForward(1_000)
     await expect.poll(() => docText(page)).toContain('协议内容暂时无法加载，请稍后再试。')
     await page.clock.fastForward(30_000)
-    expect(await road()).toHaveLength(1)
+    await expect.poll(() => road()).toHaveLength(1)
   })
 })

@@ -17,7 +17,7 @@ const permissionState = (page: Page) => page.evaluate(async () => (await navigat
 describe('location in the browser', () => {
   it('shows the check-in purpose notice once for two concurrent requests, then locates through the server', async () => {
     const { context, page } = await openHarness({ grant: false })
-    expect(await permissionState(page)).toBe('prompt')
+    await expect.poll(() => permissionState(page)).toBe('prompt')
     await page.evaluate(() => {
       const d = (window as unknown as DeviceHarnessWindow).__device
       ;(window as unknown as DeviceHarnessWindow).__results = Promise.all([
@@ -40,11 +40,11 @@ describe('location in the browser', () => {
     const conversions = (await e2e.log()).filter((entry) => entry.path === '/lbs/coordinates/convert-to-amap')
     expect(conversions.length).toBeGreaterThanOrEqual(1)
     expect(conversions[0].query).toMatchObject({ source: 'gps', lat: String(position.latitude), lng: String(position.longitude) })
-    expect(await page.evaluate(() => localStorage.getItem('qk:worker:location-purpose:worker-checkin:v1'))).toBe('true')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('qk:worker:location-purpose:worker-checkin:v1'))).toBe('true')
 
     // Accepted once: the next request of that scene shows no notice.
     await page.evaluate(() => (window as unknown as DeviceHarnessWindow).__device.requestLocationInteractively({ scene: 'worker-checkin' }))
-    expect(await dialog.count()).toBe(0)
+    await expect.poll(() => dialog.count()).toBe(0)
   })
 
   it('gives cancelled without a toast when the notice is refused, and never locates in the background', async () => {
@@ -55,15 +55,15 @@ describe('location in the browser', () => {
       return { ok, status: store.status }
     })
     expect(background).toEqual({ ok: false, status: 'unauthorized' })
-    expect(await permissionState(page)).toBe('prompt')
+    await expect.poll(() => permissionState(page)).toBe('prompt')
     await page.evaluate(() => {
       ;(window as unknown as DeviceHarnessWindow).__result = (window as unknown as DeviceHarnessWindow).__device.requestLocationInteractively({ scene: 'worker-checkin' })
     })
     const dialog = page.getByRole('dialog', { name: '定位权限用途说明' })
     await dialog.getByRole('button', { name: '暂不授权' }).click()
-    expect(await page.evaluate(() => (window as unknown as DeviceHarnessWindow).__result)).toEqual({ ok: false, reason: 'cancelled' })
-    expect(await page.getByRole('alert').count()).toBe(0)
-    expect((await e2e.log()).filter((entry) => entry.path.startsWith('/lbs/'))).toEqual([])
+    await expect.poll(() => page.evaluate(() => (window as unknown as DeviceHarnessWindow).__result)).toEqual({ ok: false, reason: 'cancelled' })
+    await expect.poll(() => page.getByRole('alert').count()).toBe(0)
+    await expect.poll(async () => (await e2e.log()).filter((entry) => entry.path.startsWith('/lbs/'))).toEqual([])
   })
 
   it('shows no notice on iOS and no notice when already authorized; the store fills regions', async () => {
@@ -75,13 +75,13 @@ describe('location in the browser', () => {
     })
     expect(store.ok).toBe(true)
     expect(store.current).toMatchObject({ city: '深圳市', district: '南山区', districtCode: '440305000000', streetName: '粤海街道' })
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qk:location:v2')!).district)).toBe('南山区')
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('qk:location:v2')!).district)).toBe('南山区')
 
     const ios = await openHarness({ grant: false, ios: true })
     await ios.context.grantPermissions(['geolocation'])
     const result = await ios.page.evaluate(() => (window as unknown as DeviceHarnessWindow).__device.requestLocationInteractively({ scene: 'worker-online' }))
     expect(result.ok).toBe(true)
-    expect(await ios.page.getByRole('dialog').count()).toBe(0)
+    await expect.poll(() => ios.page.getByRole('dialog').count()).toBe(0)
   })
 
   it('guides to the settings text when the browser refuses location after the notice', async () => {
@@ -93,8 +93,8 @@ describe('location in the browser', () => {
     const guide = page.getByRole('dialog', { name: '定位权限未开启' })
     await expect.poll(() => guide.textContent(), { timeout: 20_000 }).toContain('定位权限未开启，请在系统设置中允许后重试。')
     await guide.getByRole('button', { name: '我知道了' }).click()
-    expect(await page.evaluate(() => (window as unknown as DeviceHarnessWindow).__result)).toEqual({ ok: false, reason: 'denied', message: '定位权限未开启' })
-    expect(await page.evaluate(() => localStorage.getItem('qk:worker:location-perm-requested:v1'))).toBe('true')
+    await expect.poll(() => page.evaluate(() => (window as unknown as DeviceHarnessWindow).__result)).toEqual({ ok: false, reason: 'denied', message: '定位权限未开启' })
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('qk:worker:location-perm-requested:v1'))).toBe('true')
   })
 
   it('starts from the cached location and converts again only once the phone has moved 15 m', async () => {
@@ -105,15 +105,15 @@ describe('location in the browser', () => {
         const s = (window as unknown as DeviceHarnessWindow).__device.store()
         return { isReady: s.isReady, status: s.status, city: s.current.city, fullAddress: s.current.fullAddress }
       })
-    expect(await store()).toEqual({ isReady: true, status: 'idle', city: '深圳市', fullAddress: cached.fullAddress })
+    await expect.poll(() => store()).toEqual({ isReady: true, status: 'idle', city: '深圳市', fullAddress: cached.fullAddress })
     const conversions = async () => (await e2e.log()).filter((entry) => entry.path === '/lbs/coordinates/convert-to-amap').length
     // One degree of latitude is about 111,195 m on the store's sphere.
     for (const [northMeters, expected] of [[0, 1], [10, 1], [16, 2]] as const) {
       await context.setGeolocation({ ...position, latitude: position.latitude + northMeters / 111_195 })
-      expect(await page.evaluate(() => (window as unknown as DeviceHarnessWindow).__device.store().refreshCoordinatesOnly())).not.toBeNull()
-      expect(await conversions()).toBe(expected)
+      await expect.poll(() => page.evaluate(() => (window as unknown as DeviceHarnessWindow).__device.store().refreshCoordinatesOnly())).not.toBeNull()
+      await expect.poll(() => conversions()).toBe(expected)
     }
-    expect(await store()).toEqual({ isReady: true, status: 'success', city: '深圳市', fullAddress: cached.fullAddress })
-    expect((await e2e.log()).map((entry) => entry.path)).not.toContain('/lbs/reverse-geocode')
+    await expect.poll(() => store()).toEqual({ isReady: true, status: 'success', city: '深圳市', fullAddress: cached.fullAddress })
+    await expect.poll(async () => (await e2e.log()).map((entry) => entry.path)).not.toContain('/lbs/reverse-geocode')
   })
 })

@@ -57,6 +57,6 @@ describe('app update in the browser', () => {
       return { check, missing, cancelled: await failure(cancelled), plain }
     })
     expect(outcome).toEqual({ check: {}, missing: '下载失败（404）', cancelled: '已取消下载', plain: '创建下载任务失败，请检查下载地址' })
-    expect((await e2e.log()).map((entry) => entry.path)).not.toContain('/app-versions/check')
+    await expect.poll(async () => (await e2e.log()).map((entry) => entry.path)).not.toContain('/app-versions/check')
   })
 })

@@ -46,7 +46,7 @@ describe('home tab: polling the assigned list', () => {
     // tick 30 s (then 60 s) later and the next poll comes on the tick after.
     const counts = await pollsPerWindow(page, 15)
     expect(counts.map((n, i) => (n ? i + 1 : 0)).filter(Boolean)).toEqual([1, 4, 9, 14, 15])
-    expect(await toast(page).count()).toBe(0)
+    await expect.poll(() => toast(page).count()).toBe(0)
   })
 
   it('sends the origin once the location is known', async () => {
@@ -65,10 +65,10 @@ describe('home tab: polling the assigned list', () => {
   it('polls nothing while the app is hidden and reads again on show', async () => {
     const { page } = await openHomeWithClock(e2e)
     await setAppVisible(page, false)
-    expect(await pollsPerWindow(page, 4)).toEqual([0, 0, 0, 0])
+    await expect.poll(() => pollsPerWindow(page, 4)).toEqual([0, 0, 0, 0])
     await setAppVisible(page, true)
     await waitForReads(e2e, 2)
-    expect(await pollsPerWindow(page, 2)).toEqual([1, 1])
+    await expect.poll(() => pollsPerWindow(page, 2)).toEqual([1, 1])
   })
 })
 
@@ -84,14 +84,14 @@ describe('home tab: the accept countdown', () => {
     const card = homePage(page).getByTestId('pending-task')
     const countdown = card.getByTestId('countdown')
     await expect.poll(() => countdown.textContent()).toBe('01:01')
-    expect(await card.textContent()).toContain('无法启动')
-    expect(await countdown.getAttribute('class')).toContain('is-normal')
+    await expect.poll(() => card.textContent()).toContain('无法启动')
+    await expect.poll(() => countdown.getAttribute('class')).toContain('is-normal')
     await page.clock.runFor(1_000)
     await expect.poll(() => countdown.textContent()).toBe('01:00')
-    expect(await countdown.getAttribute('class')).toContain('is-warning')
+    await expect.poll(() => countdown.getAttribute('class')).toContain('is-warning')
     await stepClock(page, 30_000, 5_000)
-    expect(await countdown.textContent()).toBe('00:30')
-    expect(await countdown.getAttribute('class')).toContain('is-danger')
+    await expect.poll(() => countdown.textContent()).toBe('00:30')
+    await expect.poll(() => countdown.getAttribute('class')).toContain('is-danger')
 
     await stepClock(page, 29_500, 5_000)
     const reloadTimes: number[] = []
@@ -102,7 +102,7 @@ describe('home tab: the accept countdown', () => {
       if ((await assignedReads(e2e)).length > before) reloadTimes.push((await pageNow(page)) - loadAt)
     }
     expect(reloadTimes).toEqual([61_000, 63_000, 65_000, 67_000])
-    expect(await countdown.textContent()).toBe('00:00')
+    await expect.poll(() => countdown.textContent()).toBe('00:00')
   })
 
   it('stops the quick reloads once the order is no longer dispatched', async () => {
@@ -120,7 +120,7 @@ describe('home tab: the accept countdown', () => {
     await e2e.control('/__test/dispatch/reclaim', { id })
     await stepClock(page, 8_000, 500)
     expect((await assignedReads(e2e)).length).toBe(before + 2)
-    expect(await homePage(page).getByTestId('no-task').textContent()).toContain('暂无进行中任务')
+    await expect.poll(() => homePage(page).getByTestId('no-task').textContent()).toContain('暂无进行中任务')
   })
 })
 
@@ -152,12 +152,12 @@ describe('home tab: a deadline that passes while home is not shown', () => {
     const before = await homeReads()
     // Past the deadline and short of the next poll tick.
     await stepClock(page, 12_000, 500)
-    expect(await homeReads()).toBe(before)
+    await expect.poll(() => homeReads()).toBe(before)
     await back(page)
     await expect.poll(homeReads).toBe(before + 1)
     await stepClock(page, 9_000, 500)
-    expect(await homeReads()).toBe(before + 1)
-    expect(await homePage(page).getByTestId('countdown').textContent()).toBe('00:00')
+    await expect.poll(() => homeReads()).toBe(before + 1)
+    await expect.poll(() => homePage(page).getByTestId('countdown').textContent()).toBe('00:00')
   })
 })
 
@@ -181,7 +181,7 @@ describe('home tab: accept and decline', () => {
     await expect.poll(() => toast(page).textContent()).toBe('已接单')
     const ongoing = homePage(page).getByTestId('ongoing-task')
     await expect.poll(() => ongoing.textContent()).toContain('已接单')
-    expect(requests(await e2e.log(), 'POST', `/work-orders/${id}/mobile-charging/accept`).map((r) => r.body)).toEqual([{}])
+    await expect.poll(async () => requests(await e2e.log(), 'POST', `/work-orders/${id}/mobile-charging/accept`).map((r) => r.body)).toEqual([{}])
     await ongoing.click()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/modules/mobile-charging/pages/detail?id=${id}`)
   })
@@ -195,7 +195,7 @@ describe('home tab: accept and decline', () => {
     await e2e.script('POST', `/work-orders/${id}/rescue/accept`, [answer])
     await card.getByRole('button', { name: '接单' }).click()
     await expect.poll(() => toast(page).textContent()).toBe(text)
-    expect(await card.getByRole('button', { name: '接单' }).isVisible()).toBe(true)
+    await expect.poll(() => card.getByRole('button', { name: '接单' }).isVisible()).toBe(true)
   })
 
   it('an accept whose answer is lost after the server acted reloads the list, says "已接单" and sends no second accept', async () => {
@@ -204,7 +204,7 @@ describe('home tab: accept and decline', () => {
     await card.getByRole('button', { name: '接单' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('已接单')
     await expect.poll(() => homePage(page).getByTestId('ongoing-task').textContent()).toContain('已接单')
-    expect(requests(await e2e.log(), 'POST', `/work-orders/${id}/repair/accept`)).toHaveLength(1)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', `/work-orders/${id}/repair/accept`)).toHaveLength(1)
   })
 
   it.each([
@@ -215,10 +215,10 @@ describe('home tab: accept and decline', () => {
     await card.getByRole('button', { name: '拒单' }).click()
     const dialog = page.getByRole('dialog')
     await expect.poll(() => dialog.textContent()).toContain('拒绝该工单？')
-    expect(await dialog.textContent()).toContain('拒绝后系统将派给下一位服务方')
+    await expect.poll(() => dialog.textContent()).toContain('拒绝后系统将派给下一位服务方')
     await dialog.getByRole('button', { name: '我再看看' }).click()
     await expect.poll(() => dialog.count()).toBe(0)
-    expect(requests(await e2e.log(), 'POST', `/work-orders/${id}/${segment}/decline`)).toEqual([])
+    await expect.poll(async () => requests(await e2e.log(), 'POST', `/work-orders/${id}/${segment}/decline`)).toEqual([])
 
     await card.getByRole('button', { name: '拒单' }).click()
     await page.getByRole('dialog').getByRole('button', { name: '拒绝', exact: true }).click()
@@ -244,7 +244,7 @@ describe('home tab: a signed-in launch', () => {
     const { page } = await e2e.phone({ storage: { ...storage, qk_worker_profile: profile }, path: homePath })
     const home = homePage(page)
     await expect.poll(() => home.getByTestId('today-stats').textContent()).toContain('268元')
-    expect(await home.getByTestId('today-stats').textContent()).toContain('3')
+    await expect.poll(() => home.getByTestId('today-stats').textContent()).toContain('3')
     await expect.poll(() => home.getByTestId('pending-task').textContent()).toContain('屏幕不亮')
     await settle(page, 500)
     const log = await e2e.log()
@@ -259,11 +259,11 @@ describe('home tab: signed out', () => {
     const { page } = await e2e.phone({ storage: { 'qk:worker:privacy-consent': { version: '2026.08.25', agreedAt: '2026-12-01T08:00:00.000Z' } }, path: homePath })
     const home = homePage(page)
     await expect.poll(() => home.getByTestId('home-hero').textContent()).toContain('未登录')
-    expect(await home.getByTestId('home-hero').textContent()).toContain('工程师')
-    expect(await home.getByTestId('home-hero').textContent()).toContain('待入驻')
-    expect(await home.getByTestId('qualification-gate').textContent()).toContain('尚未通过接单资质审核')
-    expect(await home.getByTestId('online-toggle').count()).toBe(0)
-    expect(await home.getByTestId('today-stats').count()).toBe(0)
+    await expect.poll(() => home.getByTestId('home-hero').textContent()).toContain('工程师')
+    await expect.poll(() => home.getByTestId('home-hero').textContent()).toContain('待入驻')
+    await expect.poll(() => home.getByTestId('qualification-gate').textContent()).toContain('尚未通过接单资质审核')
+    await expect.poll(() => home.getByTestId('online-toggle').count()).toBe(0)
+    await expect.poll(() => home.getByTestId('today-stats').count()).toBe(0)
     await page.locator('.qk-tabbar').getByText('工单').click()
     const order = page.locator('[data-page-route="pages/tabbar/order"]')
     await expect.poll(() => order.textContent()).toContain('暂无工单')

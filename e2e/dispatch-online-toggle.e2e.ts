@@ -54,9 +54,9 @@ describe('online toggle', () => {
     await answer(page, '上线接单？', '上线接单')
     await page.getByRole('dialog', { name: '定位权限用途说明' }).getByRole('button', { name: '暂不授权' }).click()
     await settle(page, 500)
-    expect(await reports()).toEqual([])
-    expect(await toast(page).count()).toBe(0)
-    expect(await pill.textContent()).toBe('已下线 · 点击上线')
+    await expect.poll(() => reports()).toEqual([])
+    await expect.poll(() => toast(page).count()).toBe(0)
+    await expect.poll(() => pill.textContent()).toBe('已下线 · 点击上线')
   })
 
   it('goes offline after "确认下线？"; "继续接单" keeps it online', async () => {
@@ -65,11 +65,11 @@ describe('online toggle', () => {
     await pill.click()
     await answer(page, '目前状态为在线接单中，是否切换为下线？下线后将不再收到新派单。', '继续接单')
     await settle(page, 300)
-    expect(await reports()).toHaveLength(1)
+    await expect.poll(() => reports()).toHaveLength(1)
     await pill.click()
     await answer(page, '确认下线？', '确认下线')
     await expect.poll(() => toast(page).textContent()).toBe('已下线')
-    expect((await reports())[1]).toMatchObject({ online: false })
+    await expect.poll(async () => (await reports())[1]).toMatchObject({ online: false })
     await expect.poll(() => pill.textContent()).toBe('已下线 · 点击上线')
   })
 
@@ -83,15 +83,15 @@ describe('online toggle', () => {
     await pill.click()
     await page.getByRole('dialog').getByRole('button', { name: confirm }).click()
     await expect.poll(() => toast(page).textContent()).toBe(text)
-    expect(await pill.textContent()).toBe(online ? '在线接单中' : '已下线 · 点击上线')
+    await expect.poll(() => pill.textContent()).toBe(online ? '在线接单中' : '已下线 · 点击上线')
   })
 
   it('a barred engineer sees the pill and, on a tap, the end of the bar; nothing is sent', async () => {
     const { page, pill } = await openHome({ online: false, presence: { bannedUntil: '2027-03-05 09:30:00', banReason: '多次超时未接单' } })
     await pill.click()
     await expect.poll(() => toast(page).textContent()).toBe('你已被限制接单，3月5号 09:30解除')
-    expect(await page.getByRole('dialog').count()).toBe(0)
-    expect(await reports()).toEqual([])
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0)
+    await expect.poll(() => reports()).toEqual([])
   })
 
   it('barred meanwhile: the refused switch refreshes the state and shows the ban instead of the failure', async () => {
@@ -114,7 +114,7 @@ describe('home tab: location', () => {
     await context.grantPermissions(['geolocation'])
     await page.getByRole('dialog', { name: '定位权限用途说明' }).getByRole('button', { name: '继续' }).click()
     await expect.poll(async () => (await reports()).length).toBe(2)
-    expect(typeof (await reports())[1].longitude).toBe('number')
+    await expect.poll(async () => typeof (await reports())[1].longitude).toBe('number')
     await expect.poll(() => bar.count()).toBe(0)
   })
 

@@ -28,7 +28,7 @@ describe('drafts of typed forms across a reload', () => {
     const { page } = await openSignedIn(e2e, '/modules/rescue/pages/settle?id=5203', { below: about })
     await expect.poll(() => description(page).inputValue()).toBe('已拖车至服务站，')
     // The untouched prefill is not a draft.
-    expect(await drafts(page)).toEqual({})
+    await expect.poll(() => drafts(page)).toEqual({})
     await description(page).fill('已拖车至服务站，车主签收。')
     await expect.poll(() => drafts(page)).toEqual({ 'qk_draft:modules/rescue/pages/settle:5203': { result: '已拖车至服务站，车主签收。' } })
 
@@ -53,13 +53,13 @@ describe('drafts of typed forms across a reload', () => {
     // A reload right after typing still keeps it: the waiting write goes out as the page leaves.
     await page.reload()
     await expect.poll(() => description(page).inputValue()).toBe('隔离带内无法施救')
-    expect(await page.getByRole('button', { name: '现场条件不具备' }).getAttribute('aria-pressed')).toBe('true')
+    await expect.poll(() => page.getByRole('button', { name: '现场条件不具备' }).getAttribute('aria-pressed')).toBe('true')
 
     // Another order's report starts empty.
     await page.goto(`${new URL(page.url()).origin}/#/modules/rescue/pages/fail?id=5202&mode=rescue-fail`)
     await page.reload()
     await expect.poll(() => page.getByRole('button', { name: '确认救援失败' }).isVisible()).toBe(true)
-    expect(await description(page).inputValue()).toBe('')
+    await expect.poll(() => description(page).inputValue()).toBe('')
 
     await page.goto(`${new URL(page.url()).origin}/#/modules/rescue/pages/fail?id=5201&mode=rescue-fail`)
     await page.reload()
@@ -68,7 +68,7 @@ describe('drafts of typed forms across a reload', () => {
     await page.getByRole('button', { name: '确认救援失败' }).click()
     await answerDialog(page, '确认')
     await expect.poll(() => toast(page).textContent()).toBe('服务繁忙，请稍后再试')
-    expect(Object.keys(await drafts(page))).toEqual(['qk_draft:modules/rescue/pages/fail:5201:rescue-fail'])
+    await expect.poll(async () => Object.keys(await drafts(page))).toEqual(['qk_draft:modules/rescue/pages/fail:5201:rescue-fail'])
 
     await toast(page).waitFor({ state: 'detached' })
     await page.getByRole('button', { name: '确认救援失败' }).click()
@@ -88,7 +88,7 @@ describe('drafts of typed forms across a reload', () => {
 
     await page.reload()
     await expect.poll(() => page.getByPlaceholder('请输入手机号').inputValue()).toBe(demoPhone)
-    expect(await page.getByPlaceholder('请输入验证码').inputValue()).toBe('')
+    await expect.poll(() => page.getByPlaceholder('请输入验证码').inputValue()).toBe('')
     const session = await page.evaluate(() => JSON.stringify(Object.entries(sessionStorage)))
     expect(session).not.toContain('123456')
     expect(session).not.toContain('secret99')
@@ -112,7 +112,7 @@ describe('drafts of typed forms across a reload', () => {
 
     await page.reload()
     await expect.poll(() => field('结束SOC(%)').inputValue()).toBe('80')
-    expect(await field('实际度数(kWh)').inputValue()).toBe('10')
+    await expect.poll(() => field('实际度数(kWh)').inputValue()).toBe('10')
   })
 
   it('puts the quote\'s fee rows back after a reload without the signature, and forgets them once the quote is sent', async () => {
@@ -134,11 +134,11 @@ describe('drafts of typed forms across a reload', () => {
     await page.reload()
     await expect.poll(() => visibleRoutes(page)).toEqual([repairQuote])
     await expect.poll(() => quote.getByTestId('fee-row').count()).toBe(2)
-    expect([await amount(0).inputValue(), await amount(1).inputValue()]).toEqual(['120.5', '9.5'])
+    await expect.poll(async () => [await amount(0).inputValue(), await amount(1).inputValue()]).toEqual(['120.5', '9.5'])
     // The signature is not kept: it has to be signed again.
     await quote.getByTestId('quote-submit').click()
     await expect.poll(() => toast(page).textContent()).toBe('请先完成负责人手写签名')
-    expect(JSON.stringify(await drafts(page))).not.toContain('signature')
+    await expect.poll(async () => JSON.stringify(await drafts(page))).not.toContain('signature')
 
     await signPad(page, quote)
     await quote.getByTestId('quote-submit').click()

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { createFakeServer, type FakeServer, type LogEntry, type ScriptedAnswer } from '../fake-server/server'
 
@@ -130,6 +130,12 @@ export async function sentTo(e2e: E2E, method: string, path: string): Promise<Lo
 /** Waits out the moment after an action bar turned to its next step, in which taps are not taken for it. */
 export function holdForTapGuard(page: Page): Promise<void> {
   return page.waitForTimeout(450)
+}
+
+/** The app's requests to one method and path, once there is at least one. */
+export async function whenSent(e2e: E2E, method: string, path: string): Promise<LogEntry[]> {
+  await expect.poll(async () => (await sentTo(e2e, method, path)).length).toBeGreaterThan(0)
+  return sentTo(e2e, method, path)
 }
 
 /** Records every text the toast shows from now on, in order. */

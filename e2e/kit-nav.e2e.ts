@@ -29,7 +29,7 @@ describe('navigation bar back button', () => {
     const page = await gallery.open('/gallery/back?fallback=')
     await page.locator(visible('gallery/back')).getByRole('button', { name: '返回' }).tap()
     await page.waitForTimeout(200)
-    expect(await topRoute(page)).toEqual(['gallery/back'])
+    await expect.poll(() => topRoute(page)).toEqual(['gallery/back'])
   })
 })
 
@@ -37,14 +37,14 @@ describe('notification bell and location chip', () => {
   it('shows the badge by the count and opens the notification list', async () => {
     const page = await gallery.open()
     const badge = (n: number) => page.getByTestId(`bell-${n}`).getByTestId('bell-badge')
-    expect(await badge(0).count()).toBe(0)
-    expect(await badge(-3).count()).toBe(0)
-    expect(await badge(1).textContent()).toBe('1')
-    expect(await badge(99).textContent()).toBe('99')
-    expect(await badge(100).textContent()).toBe('99+')
+    await expect.poll(() => badge(0).count()).toBe(0)
+    await expect.poll(() => badge(-3).count()).toBe(0)
+    await expect.poll(() => badge(1).textContent()).toBe('1')
+    await expect.poll(() => badge(99).textContent()).toBe('99')
+    await expect.poll(() => badge(100).textContent()).toBe('99+')
 
     const bar = page.locator('.c-nav-bar')
-    expect(await bar.getByTestId('bell-badge').textContent()).toBe('5')
+    await expect.poll(() => bar.getByTestId('bell-badge').textContent()).toBe('5')
     await bar.getByRole('button', { name: '通知' }).tap()
     await expect.poll(() => topRoute(page)).toEqual(['gallery/index', 'modules/notification/pages/list'])
   })
@@ -52,9 +52,9 @@ describe('notification bell and location chip', () => {
   it('draws the chip with its text and tip, and reports taps on both', async () => {
     const page = await gallery.open()
     const chip = page.getByTestId('location-chip')
-    expect(await chip.textContent()).toContain('杭州市西湖区')
+    await expect.poll(() => chip.textContent()).toContain('杭州市西湖区')
     const tip = page.getByTestId('location-tip')
-    expect(await tip.textContent()).toBe('点击重新定位')
+    await expect.poll(() => tip.textContent()).toBe('点击重新定位')
     const chipBox = (await chip.boundingBox())!
     const tipBox = (await tip.boundingBox())!
     expect(tipBox.y).toBeGreaterThanOrEqual(chipBox.y + chipBox.height)
@@ -70,6 +70,6 @@ describe('notification bell and location chip', () => {
     expect(box.y).toBe(0)
     // No status bar on the web: 8 px gap, then 88rpx = 390 / 750 * 88 px.
     expect(box.height).toBeCloseTo(8 + (390 / 750) * 88, 0)
-    expect(await bar.evaluate((el) => getComputedStyle(el).zIndex)).toBe('100')
+    await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).zIndex)).toBe('100')
   })
 })

@@ -11,7 +11,7 @@ describe('navigation bar bell', () => {
     const { page } = await e2e.phone({ storage: signedInStorage(e2e), path: '/#/pages/tabbar/home' })
     const home = page.locator(homeRoute)
     await expect.poll(() => home.getByRole('button', { name: '通知' }).getByTestId('bell-badge').textContent()).toBe('7')
-    expect((await e2e.log()).filter((r) => r.path === '/notifications/unread-count').length).toBeGreaterThan(0)
+    await expect.poll(async () => (await e2e.log()).filter((r) => r.path === '/notifications/unread-count').length).toBeGreaterThan(0)
   })
 
   it('shows no count after sign-out: the home tab beside 未登录 has an empty bell', async () => {
@@ -26,6 +26,6 @@ describe('navigation bar bell', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => home.getByTestId('home-hero').textContent()).toContain('未登录')
     await expect.poll(() => home.isVisible()).toBe(true)
-    expect(await badge.count()).toBe(0)
+    await expect.poll(() => badge.count()).toBe(0)
   })
 })

@@ -45,12 +45,12 @@ describe('the page stack across a reload', () => {
     const page = await openCheckInOverOrder()
     await reload(page, checkIn)
     // The pages beneath are not drawn until they are revealed.
-    expect(await page.locator('[data-page-route]').count()).toBe(1)
+    await expect.poll(() => page.locator('[data-page-route]').count()).toBe(1)
     await e2e.clearLog()
     await pageOf(page, checkIn).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => visibleRoutes(page)).toEqual([detail])
     await expect.poll(() => pageOf(page, detail).getByTestId('detail-header').isVisible()).toBe(true)
-    expect(requests(await e2e.log(), 'GET', `/work-orders/${order}/rescue`).length).toBeGreaterThan(0)
+    await expect.poll(async () => requests(await e2e.log(), 'GET', `/work-orders/${order}/rescue`).length).toBeGreaterThan(0)
 
     await pageOf(page, detail).getByRole('button', { name: '现场打卡', exact: true }).click()
     await expect.poll(() => visibleRoutes(page)).toEqual([checkIn])
@@ -58,17 +58,17 @@ describe('the page stack across a reload', () => {
     await reload(page, checkIn)
     await settle(page, 300)
     // The reload wrote no history entry of its own.
-    expect(await page.evaluate(() => history.length)).toBe(entries)
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(entries)
     await page.goBack()
     await expect.poll(() => visibleRoutes(page)).toEqual([detail])
-    expect(await page.evaluate(() => location.hash)).toBe(`#/${detail}?id=${order}`)
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/${detail}?id=${order}`)
     await page.goBack()
     await expect.poll(() => visibleRoutes(page)).toEqual([home])
     await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true)
     await page.goBack()
     await settle(page, 300)
-    expect(await visibleRoutes(page)).toEqual([home])
-    expect(page.url()).toMatch(/#\/pages\/tabbar\/home$/)
+    await expect.poll(() => visibleRoutes(page)).toEqual([home])
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/tabbar\/home$/)
   })
 
   it('a step sent after a reload lands on the order it belongs to', async () => {
@@ -81,7 +81,7 @@ describe('the page stack across a reload', () => {
     await expect.poll(() => alertText(page)).toBe('已到场打卡')
     await expect.poll(() => visibleRoutes(page)).toEqual([detail])
     await expect.poll(() => orderStatus(page)).toContain('已到场')
-    expect(requests(await e2e.log(), 'POST', `/work-orders/${order}/rescue/arrive`)).toHaveLength(1)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', `/work-orders/${order}/rescue/arrive`)).toHaveLength(1)
   })
 
   it('signed out before the reload, the order beneath a public page does not come back past the login guard', async () => {
@@ -97,8 +97,8 @@ describe('the page stack across a reload', () => {
     await expect.poll(() => visibleRoutes(page)).toEqual([login])
     await pageOf(page, login).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => visibleRoutes(page)).toEqual([home])
-    expect(await page.locator(`[data-page-route="${detail}"]`).count()).toBe(0)
-    expect(requests(await e2e.log(), 'GET', `/work-orders/${order}/rescue`)).toEqual([])
+    await expect.poll(() => page.locator(`[data-page-route="${detail}"]`).count()).toBe(0)
+    await expect.poll(async () => requests(await e2e.log(), 'GET', `/work-orders/${order}/rescue`)).toEqual([])
   })
 
   it('signed out before the reload, a guarded page reloads to the login page alone', async () => {
@@ -107,6 +107,6 @@ describe('the page stack across a reload', () => {
     await reload(page, login)
     await pageOf(page, login).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => visibleRoutes(page)).toEqual([home])
-    expect(await page.locator(`[data-page-route="${detail}"]`).count()).toBe(0)
+    await expect.poll(() => page.locator(`[data-page-route="${detail}"]`).count()).toBe(0)
   })
 })

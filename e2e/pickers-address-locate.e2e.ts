@@ -32,15 +32,15 @@ describe('address picker locating', () => {
     await expect.poll(() => loading(page).textContent()).toBe('解析地址…')
     await expect.poll(() => loading(page).textContent()).toBe('匹配区划…')
     await expect.poll(() => toast(page).textContent()).toBe('定位完成')
-    expect(await addressSheet(page).getByLabel('详细地址').inputValue()).toBe('学院路77号')
-    expect(await page.getByTestId('address-full').textContent()).toBe(located.formattedAddress)
+    await expect.poll(() => addressSheet(page).getByLabel('详细地址').inputValue()).toBe('学院路77号')
+    await expect.poll(() => page.getByTestId('address-full').textContent()).toBe(located.formattedAddress)
 
     await addressSheet(page).getByRole('button', { name: '确认' }).click()
     const [[name, value]] = await gallery.events(page)
     expect(name).toBe('confirm')
     expect(value).toMatchObject({ districtCode: xh.code, streetCode: wx.code, address: '学院路77号', fullAddress: located.formattedAddress })
     expect(typeof (value as { longitude: unknown }).longitude).toBe('number')
-    expect((await gallery.log()).filter((e) => e.path === '/lbs/geocode')).toEqual([])
+    await expect.poll(async () => (await gallery.log()).filter((e) => e.path === '/lbs/geocode')).toEqual([])
   })
 
   it('asks for a manual choice when the district cannot be matched', async () => {
@@ -51,7 +51,7 @@ describe('address picker locating', () => {
     await expect.poll(() => toast(page).textContent()).toBe('未能精确匹配区县，请手动选择地区')
     await addressSheet(page).getByRole('button', { name: '确认' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('请先定位或完整选择地区，并填写详细地址')
-    expect(await gallery.events(page)).toEqual([])
+    await expect.poll(() => gallery.events(page)).toEqual([])
   })
 
   it('words a failed reverse geocoding and keeps the sheet as it was', async () => {
@@ -59,6 +59,6 @@ describe('address picker locating', () => {
     const { page } = await gallery.open({ view: 'address' }, { geolocation: here })
     await openAndLocate(page)
     await expect.poll(() => toast(page).textContent()).toBe('逆地理服务不可用')
-    expect(await page.getByTestId('address-full').textContent()).toBe('选择地区并填写详细地址后显示')
+    await expect.poll(() => page.getByTestId('address-full').textContent()).toBe('选择地区并填写详细地址后显示')
   })
 })

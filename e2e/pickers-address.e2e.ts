@@ -30,11 +30,11 @@ describe('address picker', () => {
     const value = { ...full, address: '浙江省杭州市西湖区文新街道学院路77号', fullAddress: '浙江省杭州市西湖区文新街道学院路77号', longitude: 120.13, latitude: 30.27 }
     const { page } = await gallery.open({ view: 'address', value })
     await page.getByTestId('open').click()
-    expect(await addressSheet(page).getByLabel('详细地址').inputValue()).toBe('学院路77号')
-    expect(await page.getByTestId('address-full').textContent()).toBe('浙江省杭州市西湖区文新街道学院路77号')
+    await expect.poll(() => addressSheet(page).getByLabel('详细地址').inputValue()).toBe('学院路77号')
+    await expect.poll(() => page.getByTestId('address-full').textContent()).toBe('浙江省杭州市西湖区文新街道学院路77号')
     await addressSheet(page).getByRole('button', { name: '确认' }).click()
-    expect(await gallery.events(page)).toEqual([['confirm', { ...full, address: '学院路77号', fullAddress: value.fullAddress, longitude: 120.13, latitude: 30.27 }]])
-    expect((await gallery.log()).length).toBe(0)
+    await expect.poll(() => gallery.events(page)).toEqual([['confirm', { ...full, address: '学院路77号', fullAddress: value.fullAddress, longitude: 120.13, latitude: 30.27 }]])
+    await expect.poll(async () => (await gallery.log()).length).toBe(0)
   })
 
   it.each([
@@ -49,12 +49,12 @@ describe('address picker', () => {
     await addressSheet(page).getByRole('button', { name: '确认' }).click()
     await expect.poll(() => page.getByRole('alert').textContent()).toBe('请先定位或完整选择地区，并填写详细地址')
     await pickRegionAndDetail(page, '学院路77号')
-    expect(await page.getByTestId('address-region-text').textContent()).toBe('浙江省 / 杭州市 / 西湖区 / 文新街道')
+    await expect.poll(() => page.getByTestId('address-region-text').textContent()).toBe('浙江省 / 杭州市 / 西湖区 / 文新街道')
     await addressSheet(page).getByRole('button', { name: '确认' }).click()
     await expect.poll(async () => (await gallery.events(page)).length).toBe(1)
-    expect(await geocodeCalls()).toEqual([{ address: '浙江省杭州市西湖区文新街道学院路77号', region: '330100' }])
+    await expect.poll(() => geocodeCalls()).toEqual([{ address: '浙江省杭州市西湖区文新街道学院路77号', region: '330100' }])
     const point = kept ? { longitude: 120.12, latitude: 30.28 } : {}
-    expect(await gallery.events(page)).toEqual([['confirm', { ...full, address: '学院路77号', fullAddress: '浙江省杭州市西湖区文新街道学院路77号', ...point }]])
+    await expect.poll(() => gallery.events(page)).toEqual([['confirm', { ...full, address: '学院路77号', fullAddress: '浙江省杭州市西湖区文新街道学院路77号', ...point }]])
   })
 
   it('copies the full address and says so', async () => {
@@ -63,6 +63,6 @@ describe('address picker', () => {
     await page.getByTestId('open').click()
     await addressSheet(page).getByRole('button', { name: '复制' }).click()
     await expect.poll(() => page.getByRole('status').filter({ hasText: '已复制' }).isVisible()).toBe(true)
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('浙江省杭州市西湖区文新街道学院路77号')
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('浙江省杭州市西湖区文新街道学院路77号')
   })
 })

@@ -47,7 +47,7 @@ describe('media uploader', () => {
   ])('shows the hint and buttons for %o', async (props, hint, buttons) => {
     const { page } = await gallery.open({ view: 'media', props })
     await expect.poll(() => page.getByText(hint).isVisible()).toBe(true)
-    expect(await page.locator('.c-media-uploader__button').allTextContents()).toEqual(buttons)
+    await expect.poll(() => page.locator('.c-media-uploader__button').allTextContents()).toEqual(buttons)
   })
 
   it('says 最多 6 个 without opening the chooser when full', async () => {
@@ -78,14 +78,14 @@ describe('media uploader', () => {
     const big = await noisyPhoto(page)
     await choose(page, '上传', files.map((file) => (file === bigPhoto ? big : file)))
     await expect.poll(() => toast(page).textContent()).toBe(warning)
-    expect((await lastValue(page))?.map((item) => item.type)).toEqual(kept)
+    await expect.poll(async () => (await lastValue(page))?.map((item) => item.type)).toEqual(kept)
   })
 
   it('emits nothing when every file is over its limit', async () => {
     const { page } = await gallery.open({ view: 'media', props: { maxImageSizeMB: 1 } }, { storage: mediaNoticeAccepted })
     await choose(page, '上传', [await noisyPhoto(page)])
     await expect.poll(() => toast(page).textContent()).toBe('图片超过 1MB，请压缩后再上传')
-    expect(await lastValue(page)).toBeUndefined()
+    await expect.poll(() => lastValue(page)).toBeUndefined()
   })
 
   it('previews photos only and removes by position', async () => {
@@ -94,14 +94,14 @@ describe('media uploader', () => {
     await expect.poll(async () => (await lastValue(page))?.length).toBe(3)
     const [first, , third] = (await lastValue(page))!
     await page.locator('.c-media-uploader__tile[data-type="VIDEO"]').click()
-    expect(await page.getByRole('dialog', { name: '图片预览' }).count()).toBe(0)
+    await expect.poll(() => page.getByRole('dialog', { name: '图片预览' }).count()).toBe(0)
     await page.locator('.c-media-uploader__tile[data-type="IMAGE"]').nth(1).click()
     const preview = page.getByRole('dialog', { name: '图片预览' })
     await expect.poll(() => preview.locator('img').getAttribute('src')).toBe(third.path)
-    expect(await preview.textContent()).toContain('2 / 2')
+    await expect.poll(() => preview.textContent()).toContain('2 / 2')
     await preview.click()
     await page.getByRole('button', { name: '移除' }).nth(1).click()
-    expect(await lastValue(page)).toEqual([first, third])
+    await expect.poll(() => lastValue(page)).toEqual([first, third])
   })
 
   it('asks the camera and album purpose first and opens nothing when declined', async () => {
@@ -129,6 +129,6 @@ describe('image uploader', () => {
     const paths = (await lastValue(page)) as unknown as string[]
     expect(paths[0]).toBe('blob:held-0')
     await page.getByRole('button', { name: '移除' }).first().click()
-    expect(await lastValue(page)).toEqual(paths.slice(1))
+    await expect.poll(() => lastValue(page)).toEqual(paths.slice(1))
   })
 })

@@ -26,17 +26,17 @@ describe('region select', () => {
     await row(page, '杭州市').click()
     await expect.poll(() => sheet(page).count()).toBe(0)
     const value = { provinceCode: '330000000000', provinceName: '浙江省', cityCode: '330100000000', cityName: '杭州市' }
-    expect(await gallery.events(page)).toEqual([['update:modelValue', value], ['change', value]])
+    await expect.poll(() => gallery.events(page)).toEqual([['update:modelValue', value], ['change', value]])
     await expect.poll(() => page.getByText('浙江省 / 杭州市').isVisible()).toBe(true)
-    expect(await childrenAsked()).toEqual(['0', '330000000000'])
+    await expect.poll(() => childrenAsked()).toEqual(['0', '330000000000'])
   })
 
   it('never opens while disabled', async () => {
     const { page } = await gallery.open({ view: 'region-select', props: { disabled: true } })
     await page.getByText('请选择省 / 市').click({ force: true })
     await page.waitForTimeout(200)
-    expect(await sheet(page).count()).toBe(0)
-    expect(await childrenAsked()).toEqual([])
+    await expect.poll(() => sheet(page).count()).toBe(0)
+    await expect.poll(() => childrenAsked()).toEqual([])
   })
 })
 
@@ -50,8 +50,8 @@ describe('region picker', () => {
     await expect.poll(() => sheet(page).getByRole('button', { name: '确认选择' }).isDisabled()).toBe(true)
     await row(page, '无街道区').click()
     await expect.poll(() => toast(page).textContent()).toBe('请至少选择到街道')
-    expect(await sheet(page).isVisible()).toBe(true)
-    expect(await gallery.events(page)).toEqual([])
+    await expect.poll(() => sheet(page).isVisible()).toBe(true)
+    await expect.poll(() => gallery.events(page)).toEqual([])
   })
 
   it('still asks for a city when minLevel is 1', async () => {
@@ -72,7 +72,7 @@ describe('region picker', () => {
     await row(page, '杭州市').click()
     await expect.poll(() => row(page, '西湖区').isVisible()).toBe(true)
     await sheet(page).getByRole('button', { name: '确认选择' }).click()
-    expect(await gallery.events(page)).toEqual([['confirm', { provinceCode: '330000000000', provinceName: '浙江省', cityCode: '330100000000', cityName: '杭州市' }]])
+    await expect.poll(() => gallery.events(page)).toEqual([['confirm', { provinceCode: '330000000000', provinceName: '浙江省', cityCode: '330100000000', cityName: '杭州市' }]])
   })
 
   it('shows a failed load and loads it again from its tab', async () => {
@@ -80,7 +80,7 @@ describe('region picker', () => {
     const { page } = await gallery.open({ view: 'region' })
     await page.getByTestId('open').click()
     await expect.poll(() => toast(page).textContent()).toBe('地区数据加载失败，请重试')
-    expect(await sheet(page).getByText('无下级地区').isVisible()).toBe(true)
+    await expect.poll(() => sheet(page).getByText('无下级地区').isVisible()).toBe(true)
     await sheet(page).getByRole('tab', { name: '请选择' }).click()
     await expect.poll(() => row(page, '江苏省').isVisible()).toBe(true)
   })
@@ -93,8 +93,8 @@ describe('region picker', () => {
     await sheet(page).getByRole('tab', { name: '浙江省' }).click()
     await row(page, '江苏省').click()
     await expect.poll(() => row(page, '南京市').isVisible(), { timeout: 4000 }).toBe(true)
-    expect(await row(page, '杭州市').count()).toBe(0)
-    expect(await childrenAsked()).toEqual(['0', '330000000000', '0', '320000000000'])
+    await expect.poll(() => row(page, '杭州市').count()).toBe(0)
+    await expect.poll(() => childrenAsked()).toEqual(['0', '330000000000', '0', '320000000000'])
   })
 
   it('opens on a stored value with its names as tabs and loads the next level', async () => {
@@ -104,6 +104,6 @@ describe('region picker', () => {
     await page.getByTestId('open').click()
     await expect.poll(() => sheet(page).getByRole('tab').allTextContents()).toEqual(['浙江省', '杭州市', '请选择'])
     await expect.poll(() => row(page, '西湖区').isVisible()).toBe(true)
-    expect(await childrenAsked()).toEqual(['330100000000'])
+    await expect.poll(() => childrenAsked()).toEqual(['330100000000'])
   })
 })

@@ -40,18 +40,18 @@ describe('signature pad', () => {
     const page = await openPad()
     const rect = await canvasRect(page)
     await stroke(page, [[rect.left + 60, rect.top + 50]])
-    expect(await page.getByText('未签名').isVisible()).toBe(true)
-    expect(await gallery.events(page)).toEqual([])
+    await expect.poll(() => page.getByText('未签名').isVisible()).toBe(true)
+    await expect.poll(() => gallery.events(page)).toEqual([])
 
     await stroke(page, [[rect.left + 60, rect.top + 50], [rect.left + 120, rect.top + 70], [rect.left + 180, rect.top + 60]])
     await expect.poll(() => page.getByText('已签名').isVisible()).toBe(true)
-    expect(await page.getByText('请在此处手写签名').count()).toBe(0)
-    expect(await inkAt(page, 120, 70)).toBe(true)
+    await expect.poll(() => page.getByText('请在此处手写签名').count()).toBe(0)
+    await expect.poll(() => inkAt(page, 120, 70)).toBe(true)
 
     await page.getByText('清除重写').click()
     await expect.poll(() => page.getByText('未签名').isVisible()).toBe(true)
-    expect(await inkAt(page, 120, 70)).toBe(false)
-    expect(await gallery.events(page)).toEqual([['change', true], ['change', false]])
+    await expect.poll(() => inkAt(page, 120, 70)).toBe(false)
+    await expect.poll(() => gallery.events(page)).toEqual([['change', true], ['change', false]])
   })
 
   it('rejects an export of an empty pad and exports a PNG of a signed one', async () => {
@@ -74,13 +74,13 @@ describe('signature pad', () => {
     await page.evaluate(() => window.scrollBy(0, 300))
     const rect = await canvasRect(page)
     await stroke(page, [[rect.left + 50, rect.top + 40], [rect.left + 100, rect.top + 40], [rect.left + 150, rect.top + 40]])
-    expect(await inkAt(page, 100, 40)).toBe(true)
+    await expect.poll(() => inkAt(page, 100, 40)).toBe(true)
     // Drawing the same stroke after scrolling back still lands under the finger.
     await page.evaluate(() => window.scrollBy(0, -200))
     const moved = await canvasRect(page)
     await stroke(page, [[moved.left + 50, moved.top + 110], [moved.left + 150, moved.top + 110]])
-    expect(await inkAt(page, 100, 110)).toBe(true)
-    expect(await inkAt(page, 100, 310)).toBe(false)
+    await expect.poll(() => inkAt(page, 100, 110)).toBe(true)
+    await expect.poll(() => inkAt(page, 100, 310)).toBe(false)
   })
 
   it('shows a snapshot in place of the canvas while an overlay is open', async () => {
@@ -94,7 +94,7 @@ describe('signature pad', () => {
 
     await page.getByRole('button', { name: '关闭' }).click()
     await expect.poll(async () => (await canvasRect(page)).left).toBe(rect.left)
-    expect(await page.locator('.c-sign-pad__snapshot').count()).toBe(1)
+    await expect.poll(() => page.locator('.c-sign-pad__snapshot').count()).toBe(1)
     const back = await canvasRect(page)
     expect(back.top).toBeGreaterThan(0)
     await stroke(page, [[back.left + 60, back.top + 60]])

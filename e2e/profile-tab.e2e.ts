@@ -19,12 +19,12 @@ describe('profile tab', () => {
   it('signed out shows its signed-out form and asks the server nothing', async () => {
     const page = await openProfile({ storage: consentStorage })
     const screen = page.locator(tab)
-    expect(await screen.getByText('未登录').isVisible()).toBe(true)
-    expect(await screen.getByText('登录后接单与查看收入').isVisible()).toBe(true)
-    expect(await screen.getByRole('button', { name: '立即登录' }).isVisible()).toBe(true)
-    expect(await screen.locator('.profile-tab__chip').count()).toBe(0)
-    expect(await figure(page, 'figure-orders')).toBe('0个')
-    expect(await figure(page, 'figure-income')).toBe('0元')
+    await expect.poll(() => screen.getByText('未登录').isVisible()).toBe(true)
+    await expect.poll(() => screen.getByText('登录后接单与查看收入').isVisible()).toBe(true)
+    await expect.poll(() => screen.getByRole('button', { name: '立即登录' }).isVisible()).toBe(true)
+    await expect.poll(() => screen.locator('.profile-tab__chip').count()).toBe(0)
+    await expect.poll(() => figure(page, 'figure-orders')).toBe('0个')
+    await expect.poll(() => figure(page, 'figure-income')).toBe('0元')
     await settle(page)
     const log = await e2e.log()
     expect(log.filter((entry) => counterPaths.includes(entry.path) || entry.path === '/auth/me')).toEqual([])
@@ -41,9 +41,9 @@ describe('profile tab', () => {
     const page = await openProfile({ storage: signedInStorage(e2e) })
     const screen = page.locator(tab)
     await expect.poll(() => figure(page, 'figure-income')).toBe('12.5元')
-    expect(await screen.getByText('李工').isVisible()).toBe(true)
-    expect(await screen.getByText('138 **** 8000').isVisible()).toBe(true)
-    expect(await screen.locator('.profile-tab__chip').allInnerTexts()).toEqual(['已实名', '充电桩维修工程师', '道路救援方'])
+    await expect.poll(() => screen.getByText('李工').isVisible()).toBe(true)
+    await expect.poll(() => screen.getByText('138 **** 8000').isVisible()).toBe(true)
+    await expect.poll(() => screen.locator('.profile-tab__chip').allInnerTexts()).toEqual(['已实名', '充电桩维修工程师', '道路救援方'])
 
     const log = await e2e.log()
     const assigned = requests(log, 'GET', '/work-orders/assigned-to-me')
@@ -55,7 +55,7 @@ describe('profile tab', () => {
     // Open orders badge both the figure and the grid entry.
     const open = Number((await figure(page, 'figure-orders')).match(/进行中 (\d+)/)?.[1])
     expect(open).toBeGreaterThan(0)
-    expect(await screen.getByTestId('service-my-orders').locator('.profile-tab__badge').innerText()).toBe(String(open))
+    await expect.poll(() => screen.getByTestId('service-my-orders').locator('.profile-tab__badge').innerText()).toBe(String(open))
   })
 
   it('shows "待入驻" without a service role, and "—" figures (not zero) when one counter read fails', async () => {
@@ -65,11 +65,11 @@ describe('profile tab', () => {
     const screen = page.locator(tab)
     await expect.poll(() => screen.locator('.profile-tab__chip.is-role').allInnerTexts()).toEqual(['待入驻'])
     await settle(page)
-    expect(await figure(page, 'figure-orders')).toBe('—个')
-    expect(await figure(page, 'figure-income')).toBe('—元')
-    expect(await screen.getByTestId('service-my-orders').locator('.profile-tab__badge').count()).toBe(0)
+    await expect.poll(() => figure(page, 'figure-orders')).toBe('—个')
+    await expect.poll(() => figure(page, 'figure-income')).toBe('—元')
+    await expect.poll(() => screen.getByTestId('service-my-orders').locator('.profile-tab__badge').count()).toBe(0)
     // Silent reads: no prompt for the failure.
-    expect(await page.getByText('服务异常').count()).toBe(0)
+    await expect.poll(() => page.getByText('服务异常').count()).toBe(0)
   })
 
   it.each([
@@ -94,7 +94,7 @@ describe('profile tab', () => {
     await screen.getByText('设置', { exact: true }).click()
     const drawer = page.getByRole('dialog', { name: '设置' })
     await expect.poll(() => drawer.isVisible()).toBe(true)
-    expect(await drawer.locator('.c-setting-list__title').allInnerTexts()).toEqual([
+    await expect.poll(() => drawer.locator('.c-setting-list__title').allInnerTexts()).toEqual([
       '账号与安全',
       '资料修改',
       '注销账号',
@@ -112,7 +112,7 @@ describe('profile tab', () => {
     ])
     await drawer.getByText('第三方信息共享清单').click()
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('modules/settings/pages/legal-document?code=worker_third_party_sharing_list')
-    expect(await drawer.isVisible()).toBe(false)
+    await expect.poll(() => drawer.isVisible()).toBe(false)
   })
 
   it('logs out after confirming: tokens and the profile are gone and home is the only page', async () => {
@@ -122,16 +122,16 @@ describe('profile tab', () => {
     await expect.poll(() => page.getByText('确认退出当前账号吗？').isVisible()).toBe(true)
     await page.getByRole('button', { name: '取消' }).click()
     await settle(page)
-    expect(requests(await e2e.log(), 'POST', '/auth/logout')).toHaveLength(0)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/auth/logout')).toHaveLength(0)
 
     await screen.getByRole('button', { name: '退出登录' }).click()
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => page.getByText('已退出登录').isVisible()).toBe(true)
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/tabbar/home')
-    expect(requests(await e2e.log(), 'POST', '/auth/logout')).toHaveLength(1)
-    expect(await stored(page, 'qk_worker_access_token')).toBeNull()
-    expect(await stored(page, 'qk_worker_refresh_token')).toBeNull()
-    expect(await stored(page, 'qk_worker_profile')).toBeNull()
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/auth/logout')).toHaveLength(1)
+    await expect.poll(() => stored(page, 'qk_worker_access_token')).toBeNull()
+    await expect.poll(() => stored(page, 'qk_worker_refresh_token')).toBeNull()
+    await expect.poll(() => stored(page, 'qk_worker_profile')).toBeNull()
   })
 })
 
@@ -179,6 +179,6 @@ describe('manual update check', () => {
     await expect.poll(() => percent.textContent()).toMatch(/^\d+%$/)
     await page.getByRole('button', { name: '取消', exact: true }).click()
     await expect.poll(() => percent.count()).toBe(0)
-    expect(await page.getByRole('button', { name: '立即更新' }).isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('button', { name: '立即更新' }).isVisible()).toBe(true)
   })
 })

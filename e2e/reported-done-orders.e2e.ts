@@ -31,16 +31,16 @@ describe('accept on a repair order', () => {
     await e2e.script('POST', acceptPath, [answer])
     await bar.getByRole('button', { name: '接单' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('网络请求异常')
-    expect(await toasts()).not.toContain('已接单')
-    expect(await detail.getByTestId('detail-status').textContent()).toBe('已派单')
-    expect(await bar.getByRole('button').allInnerTexts()).toEqual(['拒单', '接单'])
-    expect(await sentTo(e2e, 'POST', acceptPath)).toHaveLength(1)
+    await expect.poll(() => toasts()).not.toContain('已接单')
+    await expect.poll(() => detail.getByTestId('detail-status').textContent()).toBe('已派单')
+    await expect.poll(() => bar.getByRole('button').allInnerTexts()).toEqual(['拒单', '接单'])
+    await expect.poll(() => sentTo(e2e, 'POST', acceptPath)).toHaveLength(1)
 
     // Nothing was lost: the next tap accepts.
     await bar.getByRole('button', { name: '接单' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('已接单')
     await expect.poll(() => detail.getByTestId('detail-status').textContent()).toBe('已接单')
-    expect(await sentTo(e2e, 'POST', acceptPath)).toHaveLength(2)
+    await expect.poll(() => sentTo(e2e, 'POST', acceptPath)).toHaveLength(2)
   })
 
   it('whose answer is lost after the server acted checks the order, shows it accepted and sends nothing more', async () => {
@@ -54,7 +54,7 @@ describe('accept on a repair order', () => {
     await expect.poll(() => toast(page).textContent()).toBe('已接单')
     await expect.poll(() => detail.getByTestId('detail-status').textContent()).toBe('已接单')
     await expect.poll(() => bar.getByRole('button').allInnerTexts()).toEqual(['拒单', '出发'])
-    expect(await sentTo(e2e, 'POST', acceptPath)).toHaveLength(1)
+    await expect.poll(() => sentTo(e2e, 'POST', acceptPath)).toHaveLength(1)
   })
 })
 
@@ -71,6 +71,6 @@ describe('signing with no page beneath', () => {
     await expect.poll(() => topRoute(page)).toBe('/pages/tabbar/home')
     const result = await stored<Array<{ code: string }>>(page, `qk_agreement_sign_result:${key}`)
     expect(result.map((item) => item.code)).toEqual(['safety_production_commitment'])
-    expect(requests(await e2e.log(), 'POST', '/uploads/private/agreement-signature')).toHaveLength(1)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/uploads/private/agreement-signature')).toHaveLength(1)
   })
 })

@@ -43,11 +43,11 @@ describe('rescue detail polling', () => {
       await settle(page, 60)
     }
     await settle(page)
-    expect(await reads(rescueOrders.accepted)).toBe(1)
+    await expect.poll(() => reads(rescueOrders.accepted)).toBe(1)
     await e2e.clearLog()
     await page.clock.runFor(2_800)
     await settle(page)
-    expect(await reads(rescueOrders.accepted)).toBe(0)
+    await expect.poll(() => reads(rescueOrders.accepted)).toBe(0)
     await page.clock.runFor(200)
     await settle(page)
     await nextPoll(page)
@@ -61,30 +61,30 @@ describe('rescue detail polling', () => {
     const { page } = await openDetail(rescueOrders.accepted)
     await e2e.script('GET', `/work-orders/${rescueOrders.accepted}/rescue`, [{ delayMs: 1_500 }])
     await nextPoll(page, 100)
-    expect(await reads(rescueOrders.accepted)).toBe(1)
+    await expect.poll(() => reads(rescueOrders.accepted)).toBe(1)
     // Two more periods pass while the first answer is still out.
     await page.clock.runFor(3_000)
     await page.clock.runFor(3_000)
     await settle(page, 100)
-    expect(await reads(rescueOrders.accepted)).toBe(1)
+    await expect.poll(() => reads(rescueOrders.accepted)).toBe(1)
     await settle(page, 1_800)
     await nextPoll(page)
-    expect(await reads(rescueOrders.accepted)).toBe(2)
+    await expect.poll(() => reads(rescueOrders.accepted)).toBe(2)
   })
 
   it('stops while the app is hidden and starts again on show, with one reload at once', async () => {
     const { page } = await openDetail(rescueOrders.accepted)
     await setAppVisible(page, false)
     for (let tick = 0; tick < 3; tick++) await nextPoll(page, 100)
-    expect(await reads(rescueOrders.accepted)).toBe(0)
+    await expect.poll(() => reads(rescueOrders.accepted)).toBe(0)
     await setAppVisible(page, true)
     await settle(page)
-    expect(await reads(rescueOrders.accepted)).toBe(1)
+    await expect.poll(() => reads(rescueOrders.accepted)).toBe(1)
     await page.clock.runFor(2_900)
     await settle(page)
-    expect(await reads(rescueOrders.accepted)).toBe(1)
+    await expect.poll(() => reads(rescueOrders.accepted)).toBe(1)
     await nextPoll(page)
-    expect(await reads(rescueOrders.accepted)).toBe(2)
+    await expect.poll(() => reads(rescueOrders.accepted)).toBe(2)
   })
 
   it('a failing poll shows nothing, keeps the order on screen and polling goes on', async () => {
@@ -95,23 +95,23 @@ describe('rescue detail polling', () => {
     ])
     await nextPoll(page)
     await nextPoll(page)
-    expect(await page.getByRole('alert').count()).toBe(0)
-    expect(await statusTag(page).textContent()).toBe('已接单')
-    expect(await page.getByText('预计 18 分钟到达 · 导航约 6.4km').isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('alert').count()).toBe(0)
+    await expect.poll(() => statusTag(page).textContent()).toBe('已接单')
+    await expect.poll(() => page.getByText('预计 18 分钟到达 · 导航约 6.4km').isVisible()).toBe(true)
     await nextPoll(page)
-    expect(await reads(rescueOrders.accepted)).toBe(3)
+    await expect.poll(() => reads(rescueOrders.accepted)).toBe(3)
   })
 
   it('a failed first load says so, offers a retry instead of 工单不存在, and polls nothing meanwhile', async () => {
     await e2e.script('GET', `/work-orders/${rescueOrders.accepted}/rescue`, [{ status: 502, body: { code: 502, message: '网关错误', data: null } }])
     const { page } = await openSignedIn(e2e, rescueDetailPath(rescueOrders.accepted), { clock: true })
     await expect.poll(() => alertText(page)).toBe('加载失败，请重试')
-    expect(await page.getByText('加载失败', { exact: true }).isVisible()).toBe(true)
-    expect(await page.getByText('工单不存在').count()).toBe(0)
+    await expect.poll(() => page.getByText('加载失败', { exact: true }).isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('工单不存在').count()).toBe(0)
     await e2e.clearLog()
     await page.clock.runFor(9_000)
     await settle(page)
-    expect(await reads(rescueOrders.accepted)).toBe(0)
+    await expect.poll(() => reads(rescueOrders.accepted)).toBe(0)
     await page.getByRole('button', { name: '点击重试' }).click()
     await expect.poll(() => statusTag(page).textContent()).toBe('已接单')
   })
@@ -120,26 +120,26 @@ describe('rescue detail polling', () => {
     const { page } = await openDetail(rescueOrders.completed)
     await rescueStep(e2e, rescueOrders.completed, 'owner-verify')
     await nextPoll(page)
-    expect(await statusTag(page).textContent()).toBe('已验收')
+    await expect.poll(() => statusTag(page).textContent()).toBe('已验收')
     await e2e.clearLog()
     for (let tick = 0; tick < 3; tick++) await nextPoll(page, 100)
-    expect(await reads(rescueOrders.completed)).toBe(0)
+    await expect.poll(() => reads(rescueOrders.completed)).toBe(0)
   })
 })
 
 describe('rescue detail actions', () => {
   it('accepts once however often 接单 is tapped and shows the accepted order', async () => {
     const { page } = await openDetail(rescueOrders.dispatched)
-    expect(await actionLabels(page)).toEqual(['拒单', '接单'])
+    await expect.poll(() => actionLabels(page)).toEqual(['拒单', '接单'])
     await action(page, '接单').evaluate((button: HTMLElement) => {
       button.click()
       button.click()
     })
     await expect.poll(() => statusTag(page).textContent()).toBe('已接单')
-    expect(await alertText(page)).toBe('已接单')
-    expect(requests(await e2e.log(), 'POST', `/work-orders/${rescueOrders.dispatched}/rescue/accept`)).toHaveLength(1)
-    expect(requests(await e2e.log(), 'POST', `/work-orders/${rescueOrders.dispatched}/rescue/accept`)[0].body).toEqual({})
-    expect(await actionLabels(page)).toEqual(['无法到达', '出发'])
+    await expect.poll(() => alertText(page)).toBe('已接单')
+    await expect.poll(async () => requests(await e2e.log(), 'POST', `/work-orders/${rescueOrders.dispatched}/rescue/accept`)).toHaveLength(1)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', `/work-orders/${rescueOrders.dispatched}/rescue/accept`)[0].body).toEqual({})
+    await expect.poll(() => actionLabels(page)).toEqual(['无法到达', '出发'])
   })
 
   it("says the server's refusal once, in its words, and keeps the page", async () => {
@@ -149,9 +149,9 @@ describe('rescue detail actions', () => {
     await action(page, '接单').click()
     await expect.poll(() => toasts()).toEqual(['当前状态不可接单'])
     await page.waitForTimeout(400)
-    expect(await toasts()).toEqual(['当前状态不可接单'])
-    expect(await statusTag(page).textContent()).toBe('已派单')
-    expect(await actionLabels(page)).toEqual(['拒单', '接单'])
+    await expect.poll(() => toasts()).toEqual(['当前状态不可接单'])
+    await expect.poll(() => statusTag(page).textContent()).toBe('已派单')
+    await expect.poll(() => actionLabels(page)).toEqual(['拒单', '接单'])
   })
 
   it('asks 确认出发？ before departing, posts once, and no older poll lands after the new state', async () => {
@@ -170,16 +170,16 @@ describe('rescue detail actions', () => {
     await action(page, '出发').click()
     const dialog = page.getByRole('dialog')
     await expect.poll(() => dialog.textContent()).toContain('确认出发？')
-    expect(await dialog.textContent()).toContain('出发后系统会通知车主预计到达时间')
+    await expect.poll(() => dialog.textContent()).toContain('出发后系统会通知车主预计到达时间')
     await dialog.getByRole('button', { name: '确定' }).evaluate((button: HTMLElement) => {
       button.click()
       button.click()
     })
     await expect.poll(() => statusTag(page).textContent(), { timeout: 5_000 }).toBe('已出发')
     await settle(page, 1_500)
-    expect(await statusTag(page).textContent()).toBe('已出发')
-    expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['已出发'])
-    expect(await actionLabels(page)).toEqual(['无法到达', '现场打卡'])
+    await expect.poll(() => statusTag(page).textContent()).toBe('已出发')
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['已出发'])
+    await expect.poll(() => actionLabels(page)).toEqual(['无法到达', '现场打卡'])
     const log = await e2e.log()
     expect(requests(log, 'POST', `/work-orders/${rescueOrders.accepted}/rescue/depart`)).toHaveLength(1)
     // The reload after the departure waited for the late poll instead of racing it.
@@ -195,10 +195,10 @@ describe('rescue detail actions', () => {
     await settle(page, 200)
     await action(page, '出发').evaluate((button: HTMLElement) => button.click())
     await settle(page, 200)
-    expect(await page.getByRole('dialog').count()).toBe(0)
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0)
     await page.clock.runFor(15_000)
     await expect.poll(() => alertText(page)).toBe('请求超时，请稍后重试')
-    expect(await statusTag(page).textContent()).toBe('已接单')
+    await expect.poll(() => statusTag(page).textContent()).toBe('已接单')
     // The order was read back before the bar took another tap.
     const log = await e2e.log()
     const [depart] = requests(log, 'POST', `/work-orders/${rescueOrders.accepted}/rescue/depart`)
@@ -206,7 +206,7 @@ describe('rescue detail actions', () => {
     await page.clock.runFor(2_500)
     await action(page, '出发').click()
     await expect.poll(() => page.getByRole('dialog').textContent()).toContain('确认出发？')
-    expect(requests(await e2e.log(), 'POST', `/work-orders/${rescueOrders.accepted}/rescue/depart`)).toHaveLength(1)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', `/work-orders/${rescueOrders.accepted}/rescue/depart`)).toHaveLength(1)
   })
 
   it('declining asks first, posts the reason and, with no page beneath, switches to the home tab', async () => {
@@ -214,10 +214,10 @@ describe('rescue detail actions', () => {
     await action(page, '拒单').click()
     const dialog = page.getByRole('dialog')
     await expect.poll(() => dialog.textContent()).toContain('拒绝该工单？')
-    expect(await dialog.textContent()).toContain('拒绝后系统将派给下一位救援方')
+    await expect.poll(() => dialog.textContent()).toContain('拒绝后系统将派给下一位救援方')
     await dialog.getByRole('button', { name: '我再看看' }).click()
     await settle(page)
-    expect(requests(await e2e.log(), 'POST', `/work-orders/${rescueOrders.dispatched}/rescue/decline`)).toHaveLength(0)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', `/work-orders/${rescueOrders.dispatched}/rescue/decline`)).toHaveLength(0)
 
     await action(page, '拒单').click()
     await page.getByRole('dialog').getByRole('button', { name: '拒绝' }).click()
@@ -234,7 +234,7 @@ describe('rescue detail actions', () => {
     ['handling', rescueOrders.handling, ['无法救援', '完成作业'], '完成作业', 'modules/rescue/pages/settle', { id: String(rescueOrders.handling) }],
   ])('%s: the bar reads %j and %s opens its step', async (_name, id, labels, label, route, query) => {
     const { page } = await openDetail(id)
-    expect(await actionLabels(page)).toEqual(labels)
+    await expect.poll(() => actionLabels(page)).toEqual(labels)
     await action(page, label).click()
     await expect.poll(() => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])).toBe(route)
     const search = await page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
@@ -248,21 +248,21 @@ describe('rescue detail actions', () => {
     ['cancelled', rescueOrders.cancelled, '工单已取消', '已取消'],
   ])('%s shows its banner and no bottom bar', async (_name, id, banner, status) => {
     const { page } = await openDetail(id)
-    expect(await page.getByTestId('detail-banner').textContent()).toBe(banner)
+    await expect.poll(() => page.getByTestId('detail-banner').textContent()).toBe(banner)
     const header = (await page.getByTestId('detail-header').locator('.sdf__status-row').textContent())?.replace(/\s+/g, ' ').replace(/WO\d+/, '').trim()
     expect(header).toBe(status)
-    expect(await page.getByTestId('work-order-actions').count()).toBe(0)
+    await expect.poll(() => page.getByTestId('work-order-actions').count()).toBe(0)
   })
 })
 
 describe('rescue detail content', () => {
   it('shows the estimate and the promise while accepted, and the broken promise once late', async () => {
     const { page } = await openDetail(rescueOrders.accepted)
-    expect(await page.getByTestId('rescue-eta').textContent()).toBe('预计 18 分钟到达 · 导航约 6.4km')
-    expect(await page.getByTestId('rescue-promised').textContent()).toMatch(/^承诺到达 2026-12-20 \d\d:\d\d$/)
+    await expect.poll(() => page.getByTestId('rescue-eta').textContent()).toBe('预计 18 分钟到达 · 导航约 6.4km')
+    await expect.poll(() => page.getByTestId('rescue-promised').textContent()).toMatch(/^承诺到达 2026-12-20 \d\d:\d\d$/)
     await rescueStep(e2e, rescueOrders.accepted, 'promise-broken')
     await nextPoll(page)
-    expect(await page.getByTestId('rescue-promised').textContent()).toMatch(/^承诺到达 .+ · 已超时，车主可免责取消$/)
+    await expect.poll(() => page.getByTestId('rescue-promised').textContent()).toMatch(/^承诺到达 .+ · 已超时，车主可免责取消$/)
   })
 
   it('asks no estimate and shows no promise once arrived; the timeline is newest first in the operators’ words', async () => {
@@ -271,8 +271,8 @@ describe('rescue detail content', () => {
     await settle(page)
     const log = await e2e.log()
     expect(requests(log, 'GET', `/work-orders/${rescueOrders.arrived}/rescue/eta`)).toHaveLength(0)
-    expect(await page.getByTestId('rescue-eta').count()).toBe(0)
-    expect(await page.getByTestId('rescue-promised').count()).toBe(0)
+    await expect.poll(() => page.getByTestId('rescue-eta').count()).toBe(0)
+    await expect.poll(() => page.getByTestId('rescue-promised').count()).toBe(0)
     const events = await page.getByTestId('rescue-timeline').locator('.rescue-detail__event').evaluateAll((items) =>
       items.map((item) => [item.querySelector('.rescue-detail__event-title')?.textContent, item.querySelector('.rescue-detail__event-subtitle')?.textContent ?? null]),
     )
@@ -290,29 +290,29 @@ describe('rescue detail content', () => {
     await expect.poll(() => page.getByTestId('rescue-timeline').locator('.rescue-detail__event').count()).toBe(2)
     const titles = await page.getByTestId('rescue-timeline').locator('.rescue-detail__event-title').allTextContents()
     expect(titles).toEqual(['已取消', '工单创建'])
-    expect(await page.getByTestId('rescue-timeline').locator('.rescue-detail__event-subtitle').allTextContents()).toEqual(['车主已自行解决'])
+    await expect.poll(() => page.getByTestId('rescue-timeline').locator('.rescue-detail__event-subtitle').allTextContents()).toEqual(['车主已自行解决'])
   })
 
   it('reads the income once when the order turns verified, not on later reloads, and totals the shares', async () => {
     const { page } = await openDetail(rescueOrders.completed)
     const incomeReads = async () => requests(await e2e.log(), 'GET', `/work-orders/${rescueOrders.completed}/settlement/my-income`).length
-    expect(await page.getByTestId('income-card').count()).toBe(0)
+    await expect.poll(() => page.getByTestId('income-card').count()).toBe(0)
     await nextPoll(page)
-    expect(await incomeReads()).toBe(0)
+    await expect.poll(() => incomeReads()).toBe(0)
 
     await rescueStep(e2e, rescueOrders.completed, 'owner-verify')
     await nextPoll(page)
     await expect.poll(() => page.getByTestId('income-card').textContent()).toContain('合计¥155.50')
     const rows = await page.getByTestId('income-card').locator('.income-card__row').allInnerTexts()
     expect(rows.map((row) => row.replace(/\s+/g, ' '))).toEqual(['基础服务费 ¥120.00 待分账', '路程费 ¥35.50 待分账', '合计 ¥155.50'])
-    expect(await page.getByTestId('detail-banner').textContent()).toBe('车主已验收，待结算')
+    await expect.poll(() => page.getByTestId('detail-banner').textContent()).toBe('车主已验收，待结算')
 
     await rescueStep(e2e, rescueOrders.completed, 'platform-settle')
     await setAppVisible(page, false)
     await setAppVisible(page, true)
     await expect.poll(() => page.getByTestId('detail-banner').textContent()).toBe('工单已完成')
-    expect(await page.getByTestId('income-card').isVisible()).toBe(true)
-    expect(await incomeReads()).toBe(1)
+    await expect.poll(() => page.getByTestId('income-card').isVisible()).toBe(true)
+    await expect.poll(() => incomeReads()).toBe(1)
   })
 
   it('an issued plan shows the agreement entry, which opens the order’s agreement; without a plan there is none', async () => {
@@ -324,14 +324,14 @@ describe('rescue detail content', () => {
 
     const other = await openSignedIn(e2e, rescueDetailPath(rescueOrders.arrived))
     await expect.poll(() => statusTag(other.page).count()).toBe(1)
-    expect(await other.page.getByTestId('rescue-agreement').count()).toBe(0)
+    await expect.poll(() => other.page.getByTestId('rescue-agreement').count()).toBe(0)
   })
 
   it('an address without coordinates shows the copy button but no navigation', async () => {
     await patchOrder(e2e, rescueOrders.accepted, { order: { latitude: null, longitude: null } })
     const { page } = await openSignedIn(e2e, rescueDetailPath(rescueOrders.accepted))
     await expect.poll(() => page.getByText('福华三路 111 号', { exact: false }).count()).toBeGreaterThan(0)
-    expect(await page.getByRole('button', { name: '导航' }).count()).toBe(0)
-    expect(await page.getByTestId('rescue-info').locator('.c-copy-action').count()).toBe(1)
+    await expect.poll(() => page.getByRole('button', { name: '导航' }).count()).toBe(0)
+    await expect.poll(() => page.getByTestId('rescue-info').locator('.c-copy-action').count()).toBe(1)
   })
 })

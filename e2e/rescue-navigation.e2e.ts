@@ -29,18 +29,18 @@ describe('route navigation from the rescue detail', () => {
     const page = await openWith(undefined)
     await page.getByRole('button', { name: '导航' }).click()
     await expect.poll(() => alertText(page)).toBe('本机没有可用导航APP')
-    expect(await sheet(page).count()).toBe(0)
+    await expect.poll(() => sheet(page).count()).toBe(0)
   })
 
   it('on Android lists the installed apps and opens the chosen route', async () => {
     const page = await openWith({ osName: 'android', installedApps: ['com.baidu.BaiduMap', 'com.autonavi.minimap'] })
     await page.getByRole('button', { name: '导航' }).click()
     await expect.poll(() => sheet(page).count()).toBe(1)
-    expect(await sheet(page).locator('.nav-app-sheet__name').allTextContents()).toEqual(['高德地图', '百度地图'])
+    await expect.poll(() => sheet(page).locator('.nav-app-sheet__name').allTextContents()).toEqual(['高德地图', '百度地图'])
     await sheet(page).getByRole('button', { name: '高德地图' }).click()
     await expect.poll(() => opened(page)).toEqual([`androidamap://route/plan/?sourceApplication=${appName}&dlat=22.5352&dlon=114.0588&dname=${name}&dev=0&t=0`])
     await expect.poll(() => sheet(page).count()).toBe(0)
-    expect(await page.getByRole('alert').count()).toBe(0)
+    await expect.poll(() => page.getByRole('alert').count()).toBe(0)
   })
 
   it('on iOS with no other maker’s map lists Apple Maps alone and opens its route', async () => {
@@ -55,7 +55,7 @@ describe('route navigation from the rescue detail', () => {
     const page = await openWith({ osName: 'android', installedApps: ['qqmap://'] })
     await page.getByRole('button', { name: '导航' }).click()
     await expect.poll(() => alertText(page)).toBe('本机没有可用导航APP')
-    expect(await sheet(page).count()).toBe(0)
+    await expect.poll(() => sheet(page).count()).toBe(0)
   })
 
   it('says 打开导航失败 when the system refuses the route, and closes with 取消', async () => {

@@ -35,11 +35,11 @@ const submit = (page: Page) => page.getByRole('button', { name: '上传方案' }
 describe('rescue plan', () => {
   it('prefills a re-plan, checks in order, confirms the total and posts only the engineer rows', async () => {
     const { page } = await openRejectedPlan()
-    expect(await page.getByRole('button', { name: '救援类型' }).textContent()).toContain('拖车')
-    expect(await page.getByRole('textbox', { name: /请详细描述/ }).inputValue()).toBe('拖车至最近的服务站检修。')
-    expect(await page.getByRole('textbox', { name: '救援里程' }).inputValue()).toBe('12.5')
-    expect(await rows(page).allTextContents()).toEqual([expect.stringContaining('路程费'), expect.stringContaining('人工费')])
-    expect(await page.getByTestId('base-fee').textContent()).toBe('基础救援费（已含 · 可抵扣）¥80.00')
+    await expect.poll(() => page.getByRole('button', { name: '救援类型' }).textContent()).toContain('拖车')
+    await expect.poll(() => page.getByRole('textbox', { name: /请详细描述/ }).inputValue()).toBe('拖车至最近的服务站检修。')
+    await expect.poll(() => page.getByRole('textbox', { name: '救援里程' }).inputValue()).toBe('12.5')
+    await expect.poll(() => rows(page).allTextContents()).toEqual([expect.stringContaining('路程费'), expect.stringContaining('人工费')])
+    await expect.poll(() => page.getByTestId('base-fee').textContent()).toBe('基础救援费（已含 · 可抵扣）¥80.00')
 
     await page.getByRole('textbox', { name: /请详细描述/ }).fill('   ')
     await submit(page)
@@ -57,7 +57,7 @@ describe('rescue plan', () => {
     await signOnPad(page)
     await submit(page)
     await expect.poll(() => page.getByRole('dialog').textContent()).toContain('方案合计 ¥180.50，上传后将推送给车主确认')
-    expect(requests(await e2e.log(), 'POST', '/uploads/private/agreement-signature')).toEqual([])
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/uploads/private/agreement-signature')).toEqual([])
     await answerDialog(page, '上传')
     await expect.poll(() => toast(page).textContent()).toBe('方案已上报')
     await expect.poll(() => topRoute(page)).toBe(about)
@@ -95,10 +95,10 @@ describe('rescue plan', () => {
     await expect.poll(() => toast(page).textContent()).toBe('签名上传失败，请重试')
     const log = await e2e.log()
     expect(log.filter((entry) => entry.method === 'POST' && entry.path !== '/uploads/private/agreement-signature')).toEqual([])
-    expect(await page.getByText('已签名').isVisible()).toBe(true)
-    expect(await page.locator('.c-media-uploader__tile').count()).toBe(1)
-    expect(await amountField(page, 0).inputValue()).toBe('60')
-    expect(await page.getByRole('button', { name: '上传方案' }).isEnabled()).toBe(true)
+    await expect.poll(() => page.getByText('已签名').isVisible()).toBe(true)
+    await expect.poll(() => page.locator('.c-media-uploader__tile').count()).toBe(1)
+    await expect.poll(() => amountField(page, 0).inputValue()).toBe('60')
+    await expect.poll(() => page.getByRole('button', { name: '上传方案' }).isEnabled()).toBe(true)
   })
 
   it('shows the server refusal, keeps the form, and posts once however often it is tapped', async () => {
@@ -108,8 +108,8 @@ describe('rescue plan', () => {
     await submit(page)
     await answerDialog(page, '上传')
     await expect.poll(() => toast(page).textContent()).toBe('当前状态不可出具方案')
-    expect(await page.getByRole('textbox', { name: /请详细描述/ }).inputValue()).toBe('拖车至最近的服务站检修。')
-    expect(await topRoute(page)).toBe('/modules/rescue/pages/plan')
+    await expect.poll(() => page.getByRole('textbox', { name: /请详细描述/ }).inputValue()).toBe('拖车至最近的服务站检修。')
+    await expect.poll(() => topRoute(page)).toBe('/modules/rescue/pages/plan')
 
     await e2e.script('POST', '/work-orders/5202/rescue/propose-plan', [{ delayMs: 600 }])
     await submit(page)
@@ -117,7 +117,7 @@ describe('rescue plan', () => {
     await expect.poll(() => page.getByRole('button', { name: '上传中…' }).isVisible()).toBe(true)
     await page.getByRole('button', { name: '上传中…' }).click({ force: true }).catch(() => undefined)
     await expect.poll(() => toast(page).textContent()).toBe('方案已上报')
-    expect(requests(await e2e.log(), 'POST', '/work-orders/5202/rescue/propose-plan')).toHaveLength(2)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/work-orders/5202/rescue/propose-plan')).toHaveLength(2)
   })
 
   it('a post without an answer says 网络请求异常 once, as check-in does, and keeps the form', async () => {
@@ -130,10 +130,10 @@ describe('rescue plan', () => {
     // The order is read back (not planned), and the one text of the failure stands.
     await expect.poll(async () => [...new Set(await toasts())]).toEqual(['网络请求异常'])
     await page.waitForTimeout(400)
-    expect([...new Set(await toasts())]).toEqual(['网络请求异常'])
-    expect(await page.getByRole('textbox', { name: /请详细描述/ }).inputValue()).toBe('拖车至最近的服务站检修。')
-    expect(await topRoute(page)).toBe('/modules/rescue/pages/plan')
-    expect(await page.getByRole('button', { name: '上传方案' }).isEnabled()).toBe(true)
+    await expect.poll(async () => [...new Set(await toasts())]).toEqual(['网络请求异常'])
+    await expect.poll(() => page.getByRole('textbox', { name: /请详细描述/ }).inputValue()).toBe('拖车至最近的服务站检修。')
+    await expect.poll(() => topRoute(page)).toBe('/modules/rescue/pages/plan')
+    await expect.poll(() => page.getByRole('button', { name: '上传方案' }).isEnabled()).toBe(true)
   })
 
   it('keeps what was typed while the re-plan loads and fills only the fields left untouched', async () => {
@@ -142,10 +142,10 @@ describe('rescue plan', () => {
     const description = page.getByRole('textbox', { name: /请详细描述/ })
     await description.fill('我先写的方案')
     await expect.poll(() => page.getByTestId('plan-total').textContent()).toContain('¥ 185.50')
-    expect(await description.inputValue()).toBe('我先写的方案')
-    expect(await page.getByRole('textbox', { name: '救援里程' }).inputValue()).toBe('12.5')
-    expect(await page.getByRole('button', { name: '救援类型' }).textContent()).toContain('拖车')
-    expect(await rows(page).count()).toBe(2)
+    await expect.poll(() => description.inputValue()).toBe('我先写的方案')
+    await expect.poll(() => page.getByRole('textbox', { name: '救援里程' }).inputValue()).toBe('12.5')
+    await expect.poll(() => page.getByRole('button', { name: '救援类型' }).textContent()).toContain('拖车')
+    await expect.poll(() => rows(page).count()).toBe(2)
   })
 
   it('refuses a distance it cannot read with the field\'s message and sends the distance shown', async () => {
@@ -154,11 +154,11 @@ describe('rescue plan', () => {
     const distance = page.getByRole('textbox', { name: '救援里程' })
     for (const typed of ['12.5km', '3,7', '1e3', 'Infinity', '0x10', '-5']) {
       await distance.fill(typed)
-      expect(await distance.inputValue()).toBe('')
-      expect(await page.getByText('请填写正确的救援里程').isVisible()).toBe(true)
+      await expect.poll(() => distance.inputValue()).toBe('')
+      await expect.poll(() => page.getByText('请填写正确的救援里程').isVisible()).toBe(true)
     }
     await distance.pressSequentially('12.5km')
-    expect(await distance.inputValue()).toBe('12.5')
+    await expect.poll(() => distance.inputValue()).toBe('12.5')
     await page.getByRole('textbox', { name: /请详细描述/ }).fill('现场启动')
     await amountField(page, 0).fill('50')
     await signOnPad(page)
@@ -173,7 +173,7 @@ describe('rescue plan', () => {
     await e2e.script('GET', '/work-orders/5201/fee-types/worker-options', [{ status: 500, body: '<html>busy</html>' }])
     const { page } = await openSignedIn(e2e, planPage(5201))
     await expect.poll(() => page.getByText('加载失败，请重试').isVisible()).toBe(true)
-    expect(await rows(page).textContent()).toContain('请选择费用类型')
+    await expect.poll(() => rows(page).textContent()).toContain('请选择费用类型')
     await page.getByRole('textbox', { name: /请详细描述/ }).fill('现场启动')
     await submit(page)
     await expect.poll(() => toast(page).textContent()).toBe('暂无可选费用类型')
@@ -184,21 +184,21 @@ describe('fee rows on the plan', () => {
   it('offers each type once, dims the add entry when all are used and frees a removed type', async () => {
     const { page } = await openSignedIn(e2e, planPage(5201))
     await expect.poll(() => rows(page).textContent()).toContain('人工费')
-    expect(await rows(page).getByLabel('删除费用项').count()).toBe(0)
+    await expect.poll(() => rows(page).getByLabel('删除费用项').count()).toBe(0)
     const add = page.getByRole('button', { name: '添加费用项' })
     for (let i = 0; i < 3; i++) await add.click()
-    expect(await rows(page).allTextContents()).toEqual(['人工费', '配件费', '路程费', '其他费用'].map((label) => expect.stringContaining(label)))
-    expect(await add.getAttribute('class')).toContain('is-dimmed')
+    await expect.poll(() => rows(page).allTextContents()).toEqual(['人工费', '配件费', '路程费', '其他费用'].map((label) => expect.stringContaining(label)))
+    await expect.poll(() => add.getAttribute('class')).toContain('is-dimmed')
     await add.click()
     await expect.poll(() => toast(page).textContent()).toBe('没有可添加的费用项')
 
     await rows(page).nth(1).getByLabel('删除费用项').click()
-    expect(await add.getAttribute('class')).not.toContain('is-dimmed')
+    await expect.poll(() => add.getAttribute('class')).not.toContain('is-dimmed')
     await rows(page).nth(0).getByRole('button', { name: /费用类型/ }).click()
     const sheet = page.getByRole('listbox', { name: '选择费用类型' })
-    expect(await sheet.getByRole('option').allTextContents()).toEqual(['人工费', '配件费'])
+    await expect.poll(() => sheet.getByRole('option').allTextContents()).toEqual(['人工费', '配件费'])
     await sheet.getByRole('option', { name: '配件费' }).click()
-    expect(await rows(page).nth(0).textContent()).toContain('配件费')
+    await expect.poll(() => rows(page).nth(0).textContent()).toContain('配件费')
   })
 
   it.each([
@@ -212,7 +212,7 @@ describe('fee rows on the plan', () => {
     const { page } = await openSignedIn(e2e, planPage(5201))
     await expect.poll(() => rows(page).textContent()).toContain('人工费')
     await amountField(page, 0).pressSequentially(typed)
-    expect(await amountField(page, 0).inputValue()).toBe(kept)
+    await expect.poll(() => amountField(page, 0).inputValue()).toBe(kept)
   })
 
   it('sends a distance of 0 as 0, leaves an empty one out and sends no attachments without media', async () => {

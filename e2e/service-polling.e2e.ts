@@ -35,26 +35,26 @@ describe('service detail polling', () => {
     await expect.poll(() => detailReads(quoted)).toHaveLength(2)
     await e2e.clearLog()
     await tick(page, 2_900)
-    expect(await detailReads(quoted)).toEqual([])
+    await expect.poll(() => detailReads(quoted)).toEqual([])
     await tick(page, 100)
-    expect(await detailReads(quoted)).toEqual([recordPath(quoted), `/work-orders/${quoted}/timeline`])
+    await expect.poll(() => detailReads(quoted)).toEqual([recordPath(quoted), `/work-orders/${quoted}/timeline`])
     await tick(page)
     await tick(page)
-    expect(await detailReads(quoted)).toHaveLength(6)
+    await expect.poll(() => detailReads(quoted)).toHaveLength(6)
   })
 
   it('keeps polling a completed order and stops once it is verified, reading the income once', async () => {
     const id = serviceOrderId('REPAIR', 'COMPLETED')
     const page = await held(id)
     await tick(page)
-    expect(await detailReads(id)).toHaveLength(2)
+    await expect.poll(() => detailReads(id)).toHaveLength(2)
     await e2e.control('/__test/rescue/step', { id, step: 'owner-verify' })
     await tick(page)
     await expect.poll(() => pageOf(page, route).getByTestId('detail-status').textContent()).toBe('已验收')
     for (let i = 0; i < 3; i++) await tick(page)
     // The timeline goes out beside the record, the income after the record's answer: either may land first.
-    expect((await detailReads(id)).sort()).toEqual([recordPath(id), `/work-orders/${id}/timeline`, recordPath(id), `/work-orders/${id}/timeline`, `/work-orders/${id}/settlement/my-income`].sort())
-    expect(await pageOf(page, route).getByTestId('detail-hint').textContent()).toContain('工单已完成')
+    await expect.poll(async () => (await detailReads(id)).sort()).toEqual([recordPath(id), `/work-orders/${id}/timeline`, recordPath(id), `/work-orders/${id}/timeline`, `/work-orders/${id}/settlement/my-income`].sort())
+    await expect.poll(() => pageOf(page, route).getByTestId('detail-hint').textContent()).toContain('工单已完成')
   })
 
   it.each([
@@ -65,10 +65,10 @@ describe('service detail polling', () => {
     if (status === 'REOPENED') await ownerStep(e2e, 'set', { id, status })
     const page = await held(id)
     for (let i = 0; i < 3; i++) await tick(page)
-    expect((await detailReads(id)).filter((path) => !path.endsWith('/my-income'))).toEqual([])
+    await expect.poll(async () => (await detailReads(id)).filter((path) => !path.endsWith('/my-income'))).toEqual([])
     if (status === 'REOPENED') {
-      expect(await pageOf(page, route).getByTestId('detail-status').textContent()).toBe('REOPENED')
-      expect(await pageOf(page, route).getByTestId('work-order-actions').count()).toBe(0)
+      await expect.poll(() => pageOf(page, route).getByTestId('detail-status').textContent()).toBe('REOPENED')
+      await expect.poll(() => pageOf(page, route).getByTestId('work-order-actions').count()).toBe(0)
     }
   })
 
@@ -78,21 +78,21 @@ describe('service detail polling', () => {
     await tick(page)
     await tick(page)
     await tick(page)
-    expect((await detailReads(quoted)).filter((path) => path === recordPath(quoted))).toHaveLength(1)
+    await expect.poll(async () => (await detailReads(quoted)).filter((path) => path === recordPath(quoted))).toHaveLength(1)
     await expect.poll(async () => (await detailReads(quoted)).length, { timeout: 5_000 }).toBe(2)
     await tick(page)
-    expect(await detailReads(quoted)).toHaveLength(4)
+    await expect.poll(() => detailReads(quoted)).toHaveLength(4)
   })
 
   it('stops while the app is hidden and reloads quietly on show, then polls again', async () => {
     const page = await held(quoted)
     await setAppVisible(page, false)
     for (let i = 0; i < 3; i++) await tick(page)
-    expect(await detailReads(quoted)).toEqual([])
+    await expect.poll(() => detailReads(quoted)).toEqual([])
     await setAppVisible(page, true)
     await expect.poll(() => detailReads(quoted)).toHaveLength(2)
     await tick(page)
-    expect(await detailReads(quoted)).toHaveLength(4)
+    await expect.poll(() => detailReads(quoted)).toHaveLength(4)
   })
 
   it.each([
@@ -102,12 +102,12 @@ describe('service detail polling', () => {
     const page = await held(quoted)
     await e2e.script('GET', recordPath(quoted), [answer])
     await tick(page)
-    expect(await detailReads(quoted)).toEqual([recordPath(quoted)])
-    expect(await toast(page).count()).toBe(0)
-    expect(await page.getByRole('dialog').count()).toBe(0)
-    expect(await pageOf(page, route).getByTestId('detail-caption').textContent()).toBe('充电中断，无法继续充电')
+    await expect.poll(() => detailReads(quoted)).toEqual([recordPath(quoted)])
+    await expect.poll(() => toast(page).count()).toBe(0)
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0)
+    await expect.poll(() => pageOf(page, route).getByTestId('detail-caption').textContent()).toBe('充电中断，无法继续充电')
     await tick(page)
-    expect(await detailReads(quoted)).toHaveLength(3)
+    await expect.poll(() => detailReads(quoted)).toHaveLength(3)
   })
 })
 
@@ -118,11 +118,11 @@ describe('service detail opening', () => {
     const detail = pageOf(page, route)
     await expect.poll(() => toast(page).textContent()).toBe('服务器开小差了')
     await expect.poll(() => detail.getByText('加载失败').isVisible()).toBe(true)
-    expect(await detail.getByTestId('detail-missing').count()).toBe(0)
-    expect(await sentTo(e2e, 'GET', `/work-orders/${quoted}/timeline`)).toEqual([])
+    await expect.poll(() => detail.getByTestId('detail-missing').count()).toBe(0)
+    await expect.poll(() => sentTo(e2e, 'GET', `/work-orders/${quoted}/timeline`)).toEqual([])
     await detail.getByRole('button', { name: '点击重试' }).click()
     await expect.poll(() => detail.getByTestId('detail-caption').textContent()).toBe('充电中断，无法继续充电')
-    expect(await sentTo(e2e, 'GET', recordPath(quoted))).toHaveLength(2)
+    await expect.poll(() => sentTo(e2e, 'GET', recordPath(quoted))).toHaveLength(2)
   })
 
   it('says "工单不存在" for an answer with no order, with no retry', async () => {
@@ -130,14 +130,14 @@ describe('service detail opening', () => {
     const page = await openPhone(e2e, `${route}?id=${quoted}`)
     const detail = pageOf(page, route)
     await expect.poll(() => detail.getByTestId('detail-missing').textContent()).toBe('工单不存在')
-    expect(await detail.getByRole('button', { name: '点击重试' }).count()).toBe(0)
+    await expect.poll(() => detail.getByRole('button', { name: '点击重试' }).count()).toBe(0)
   })
 
   it('sends nothing without an id and says "工单不存在"', async () => {
     const page = await openPhone(e2e, route)
     await settle(page, 600)
-    expect(await pageOf(page, route).getByTestId('detail-missing').textContent()).toBe('工单不存在')
-    expect((await reads(e2e)).filter((path) => path.startsWith('/work-orders/') && !path.includes('assigned'))).toEqual([])
+    await expect.poll(() => pageOf(page, route).getByTestId('detail-missing').textContent()).toBe('工单不存在')
+    await expect.poll(async () => (await reads(e2e)).filter((path) => path.startsWith('/work-orders/') && !path.includes('assigned'))).toEqual([])
   })
 
   it('sorts the timeline newest first with unreadable times last, and lines by role', async () => {
@@ -152,7 +152,7 @@ describe('service detail opening', () => {
     const page = await openPhone(e2e, `${route}?id=${quoted}`)
     const entries = pageOf(page, route).getByTestId('timeline-entry')
     await expect.poll(() => entries.count()).toBe(4)
-    expect(await entries.allInnerTexts()).toEqual(['系统提醒\n请尽快处理\n2026-12-20 11:00', '工程师出发\n工程师\n2026-12-20 10:00', '平台派单\n平台\n2026-12-20 09:00', 'LATER\n-'])
+    await expect.poll(() => entries.allInnerTexts()).toEqual(['系统提醒\n请尽快处理\n2026-12-20 11:00', '工程师出发\n工程师\n2026-12-20 10:00', '平台派单\n平台\n2026-12-20 09:00', 'LATER\n-'])
   })
 
   it('shows the agreement entry for a quoted amount of 0 and no fee card for an empty fee list', async () => {
@@ -160,13 +160,13 @@ describe('service detail opening', () => {
     const page = await openPhone(e2e, `${route}?id=${quoted}`)
     const detail = pageOf(page, route)
     await expect.poll(() => detail.getByTestId('detail-agreement').count()).toBe(1)
-    expect(await detail.getByTestId('detail-fees').count()).toBe(0)
+    await expect.poll(() => detail.getByTestId('detail-fees').count()).toBe(0)
 
     await patchOrder(e2e, quoted, { quotedAmount: null, fees: [{ source: 'SKU', feeType: 'VISIT', feeTypeLabel: '上门诊断费', name: '', amount: 50 }] })
     const second = await openPhone(e2e, `${route}?id=${quoted}`)
     const again = pageOf(second, route)
     await expect.poll(() => again.getByTestId('detail-fees').count()).toBe(1)
-    expect(await again.getByTestId('detail-agreement').count()).toBe(0)
-    expect(await again.getByTestId('detail-fee-line').innerText()).toBe('上门诊断费\n¥50.00')
+    await expect.poll(() => again.getByTestId('detail-agreement').count()).toBe(0)
+    await expect.poll(() => again.getByTestId('detail-fee-line').innerText()).toBe('上门诊断费\n¥50.00')
   })
 })

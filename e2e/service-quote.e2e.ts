@@ -30,11 +30,11 @@ async function typeAmount(quote: Locator, row: number, text: string): Promise<vo
 describe('quote pages', () => {
   it('totals base fee and rows, uploads the signature first, posts only the rows and goes back', async () => {
     const { page, quote } = await openQuote()
-    expect(await quote.getByTestId('quote-base-fee').innerText()).toMatch(/上门诊断费（已含 · 可抵扣）\s*¥50.00/)
+    await expect.poll(() => quote.getByTestId('quote-base-fee').innerText()).toMatch(/上门诊断费（已含 · 可抵扣）\s*¥50.00/)
     await typeAmount(quote, 0, '120.5')
     await quote.getByRole('button', { name: '添加费用项' }).click()
     await typeAmount(quote, 1, '9.5')
-    expect(await quote.getByTestId('quote-total').innerText()).toMatch(/报价合计\s*¥180.00/)
+    await expect.poll(() => quote.getByTestId('quote-total').innerText()).toMatch(/报价合计\s*¥180.00/)
     await signPad(page, quote)
     await e2e.clearLog()
     const submit = quote.getByTestId('quote-submit')
@@ -59,7 +59,7 @@ describe('quote pages', () => {
   it('checks options, amounts and the signature in that order, sending nothing', async () => {
     await e2e.script('GET', `/work-orders/${arrived}/fee-types/worker-options`, [{ body: { code: 0, message: 'ok', data: [] } }])
     const first = await openQuote()
-    expect(await first.quote.getByTestId('fee-row').innerText()).toContain('请选择费用类型')
+    await expect.poll(() => first.quote.getByTestId('fee-row').innerText()).toContain('请选择费用类型')
     await first.quote.getByTestId('quote-submit').click()
     await expect.poll(() => toast(first.page).textContent()).toBe('暂无可选费用类型')
 
@@ -77,7 +77,7 @@ describe('quote pages', () => {
     await quote.getByTestId('quote-submit').click()
     await expect.poll(() => toast(page).textContent()).toBe('请先完成负责人手写签名')
     expect(await sentTo(e2e, 'POST', signatureUpload)).toEqual([])
-    expect(await sentTo(e2e, 'POST', `/work-orders/${arrived}/repair/quote`)).toEqual([])
+    await expect.poll(() => sentTo(e2e, 'POST', `/work-orders/${arrived}/repair/quote`)).toEqual([])
   })
 
   it('keeps rows and signature after a failed upload or post, and uploads again on the next try', async () => {
@@ -87,14 +87,14 @@ describe('quote pages', () => {
     await e2e.script('POST', signatureUpload, [{ status: 500, body: { code: 500, message: '存储故障', data: null } }])
     await quote.getByTestId('quote-submit').click()
     await expect.poll(() => toast(page).textContent()).toBe('签名上传失败，请重试')
-    expect(await sentTo(e2e, 'POST', `/work-orders/${arrived}/repair/quote`)).toEqual([])
+    await expect.poll(() => sentTo(e2e, 'POST', `/work-orders/${arrived}/repair/quote`)).toEqual([])
 
     await e2e.script('POST', `/work-orders/${arrived}/repair/quote`, [{ body: { code: 4101, message: '当前状态不可报价', data: null } }])
     await settle(page, 2_100)
     await quote.getByTestId('quote-submit').click()
     await expect.poll(() => toast(page).textContent()).toBe('当前状态不可报价')
-    expect(await amountField(quote, 0).inputValue()).toBe('88')
-    expect(await quote.getByTestId('quote-submit').textContent()).toBe('提交报价')
+    await expect.poll(() => amountField(quote, 0).inputValue()).toBe('88')
+    await expect.poll(() => quote.getByTestId('quote-submit').textContent()).toBe('提交报价')
 
     await settle(page, 2_100)
     await quote.getByTestId('quote-submit').click()
@@ -135,7 +135,7 @@ describe('quote pages', () => {
   ])('lets the amount "%s" be typed as "%s"', async (typed, shown) => {
     const { quote } = await openQuote()
     await typeAmount(quote, 0, typed)
-    expect(await amountField(quote, 0).inputValue()).toBe(shown)
+    await expect.poll(() => amountField(quote, 0).inputValue()).toBe(shown)
   })
 
   it('station maintenance reads no order and shows no base fee; a repair order without SKU fee neither', async () => {
@@ -146,9 +146,9 @@ describe('quote pages', () => {
     await expect.poll(() => visibleRoutes(page)).toEqual([route])
     await expect.poll(async () => (await sentTo(e2e, 'GET', `/work-orders/${id}/fee-types/worker-options`)).length).toBe(1)
     await settle(page)
-    expect(await sentTo(e2e, 'GET', `/work-orders/${id}/inspection`)).toHaveLength(1)
-    expect(await pageOf(page, route).getByTestId('quote-base-fee').count()).toBe(0)
-    expect(await pageOf(page, route).innerText()).toContain('乙方负责人签署')
+    await expect.poll(() => sentTo(e2e, 'GET', `/work-orders/${id}/inspection`)).toHaveLength(1)
+    await expect.poll(() => pageOf(page, route).getByTestId('quote-base-fee').count()).toBe(0)
+    await expect.poll(() => pageOf(page, route).innerText()).toContain('乙方负责人签署')
 
     await patchOrder(e2e, arrived, { fees: [] })
     const second = await openPhone(e2e, `${detailRoutes.REPAIR}?id=${arrived}`)
@@ -156,7 +156,7 @@ describe('quote pages', () => {
     const quote = pageOf(second, repairQuote)
     await expect.poll(async () => (await sentTo(e2e, 'GET', `/work-orders/${arrived}/repair`)).length).toBe(2)
     await typeAmount(quote, 0, '20')
-    expect(await quote.getByTestId('quote-total').innerText()).toMatch(/¥20.00/)
-    expect(await quote.getByTestId('quote-base-fee').count()).toBe(0)
+    await expect.poll(() => quote.getByTestId('quote-total').innerText()).toMatch(/¥20.00/)
+    await expect.poll(() => quote.getByTestId('quote-base-fee').count()).toBe(0)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { recordToasts, useE2E } from './harness'
+import { recordToasts, useE2E, whenSent } from './harness'
 import { detailRoutes, dialog, openPhone, ownerStep, pageOf, sentTo, serviceOrderId, toast, visibleRoutes } from './service-helpers'
 
 const e2e = useE2E()
@@ -19,7 +19,7 @@ describe('repair work order detail', () => {
     expect(accepts.map((r) => r.body)).toEqual([{}])
     await expect.poll(async () => (await sentTo(e2e, 'GET', `/work-orders/${id}/repair`)).length).toBe(1)
     await expect.poll(() => bar.getByRole('button').allInnerTexts()).toEqual(['拒单', '出发'])
-    expect(await detail.getByTestId('detail-status').textContent()).toBe('已接单')
+    await expect.poll(() => detail.getByTestId('detail-status').textContent()).toBe('已接单')
   })
 
   it('declines only after the confirmation, with the reason in the query, then goes back', async () => {
@@ -29,15 +29,15 @@ describe('repair work order detail', () => {
     await bar.getByRole('button', { name: '拒单' }).click()
     const ask = dialog(page, '拒绝该工单？')
     await expect.poll(() => ask.isVisible()).toBe(true)
-    expect(await ask.textContent()).toContain('拒绝后系统将派给下一位维修工程师')
+    await expect.poll(() => ask.textContent()).toContain('拒绝后系统将派给下一位维修工程师')
     await ask.getByRole('button', { name: '我再看看' }).click()
     await expect.poll(() => ask.count()).toBe(0)
-    expect(await sentTo(e2e, 'POST', `/work-orders/${id}/repair/decline`)).toEqual([])
+    await expect.poll(() => sentTo(e2e, 'POST', `/work-orders/${id}/repair/decline`)).toEqual([])
 
     await bar.getByRole('button', { name: '拒单' }).click()
     await dialog(page, '拒绝该工单？').getByRole('button', { name: '拒绝' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('已拒单')
-    const [decline] = await sentTo(e2e, 'POST', `/work-orders/${id}/repair/decline`)
+    const [decline] = await whenSent(e2e, 'POST', `/work-orders/${id}/repair/decline`)
     expect(decline.query).toEqual({ reason: '当前无法接单' })
     expect(decline.body).toEqual({})
     await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
@@ -52,7 +52,7 @@ describe('repair work order detail', () => {
     await depart.click({ force: true })
     await depart.click({ force: true })
     await expect.poll(() => toast(page).textContent()).toBe('已出发')
-    expect(await sentTo(e2e, 'POST', `/work-orders/${departing}/repair/depart`)).toHaveLength(1)
+    await expect.poll(() => sentTo(e2e, 'POST', `/work-orders/${departing}/repair/depart`)).toHaveLength(1)
 
     const handling = serviceOrderId('REPAIR', 'IN_PROGRESS', 'HANDLING')
     await e2e.script('POST', `/work-orders/${handling}/repair/complete`, [{ delayMs: 800 }])
@@ -60,12 +60,12 @@ describe('repair work order detail', () => {
     const complete = pageOf(second, route).getByTestId('work-order-actions').getByRole('button', { name: '完工' })
     await complete.click()
     const ask = dialog(second, '确认完工？')
-    expect(await ask.textContent()).toContain('确认后将提交完工，等待车主验收')
+    await expect.poll(() => ask.textContent()).toContain('确认后将提交完工，等待车主验收')
     await ask.getByRole('button', { name: '确认完工' }).click()
     await complete.click({ force: true })
     await complete.click({ force: true })
     await expect.poll(() => toast(second).textContent()).toBe('已完工')
-    expect(await sentTo(e2e, 'POST', `/work-orders/${handling}/repair/complete`)).toHaveLength(1)
+    await expect.poll(() => sentTo(e2e, 'POST', `/work-orders/${handling}/repair/complete`)).toHaveLength(1)
     await expect.poll(() => pageOf(second, route).getByTestId('detail-hint').textContent()).toBe('已完工，等待车主确认')
   })
 
@@ -141,17 +141,17 @@ describe('repair work order detail', () => {
     const page = await openPhone(e2e, `${route}?id=${id}`)
     const detail = pageOf(page, route)
     await expect.poll(() => detail.getByTestId('detail-caption').textContent()).toBe('充电中断，无法继续充电')
-    expect(await detail.getByTestId('detail-hint').textContent()).toContain('报价已提交，等待车主确认')
-    expect(await detail.getByTestId('work-order-actions').count()).toBe(0)
-    expect(await detail.getByTestId('info-card-fault').innerText()).toMatch(/故障类型\s*充电中断[\s\S]*设备\s*星能 \/ XN-7kW[\s\S]*故障描述/)
-    expect(await detail.getByTestId('detail-contact').innerText()).toContain('137 **** 5678')
+    await expect.poll(() => detail.getByTestId('detail-hint').textContent()).toContain('报价已提交，等待车主确认')
+    await expect.poll(() => detail.getByTestId('work-order-actions').count()).toBe(0)
+    await expect.poll(() => detail.getByTestId('info-card-fault').innerText()).toMatch(/故障类型\s*充电中断[\s\S]*设备\s*星能 \/ XN-7kW[\s\S]*故障描述/)
+    await expect.poll(() => detail.getByTestId('detail-contact').innerText()).toContain('137 **** 5678')
     const fees = detail.getByTestId('detail-fees')
-    expect(await fees.getByTestId('detail-fee-aside').textContent()).toBe('¥170.50')
-    expect(await fees.getByTestId('detail-fee-line').allInnerTexts()).toEqual(['上门诊断费\n¥50.00', '配件费\n¥120.50'])
-    expect(await fees.getByTestId('detail-fee-closing').innerText()).toMatch(/支付状态\s*待支付/)
+    await expect.poll(() => fees.getByTestId('detail-fee-aside').textContent()).toBe('¥170.50')
+    await expect.poll(() => fees.getByTestId('detail-fee-line').allInnerTexts()).toEqual(['上门诊断费\n¥50.00', '配件费\n¥120.50'])
+    await expect.poll(() => fees.getByTestId('detail-fee-closing').innerText()).toMatch(/支付状态\s*待支付/)
     await detail.getByTestId('detail-agreement').click()
     await expect.poll(() => visibleRoutes(page)).toEqual(['modules/agreement/pages/workorder'])
-    expect(await page.evaluate(() => location.hash)).toBe(`#/modules/agreement/pages/workorder?id=${id}`)
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/modules/agreement/pages/workorder?id=${id}`)
   })
 
   it('keeps the page and its actions when accept is refused or the network is gone', async () => {
@@ -161,7 +161,7 @@ describe('repair work order detail', () => {
     const bar = pageOf(page, route).getByTestId('work-order-actions')
     await bar.getByRole('button', { name: '接单' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('订单已被改派')
-    expect(await bar.getByRole('button').allInnerTexts()).toEqual(['拒单', '接单'])
+    await expect.poll(() => bar.getByRole('button').allInnerTexts()).toEqual(['拒单', '接单'])
 
     await page.context().setOffline(true)
     await page.waitForTimeout(2_100)
@@ -169,9 +169,9 @@ describe('repair work order detail', () => {
     // The request layer words a transport failure; the page only has to stay as it was.
     await expect.poll(() => page.locator('[role="alert"], [role="dialog"]').count()).toBe(1)
     await page.context().setOffline(false)
-    expect(await pageOf(page, route).getByTestId('detail-status').textContent()).toBe('已派单')
-    expect(await bar.getByRole('button', { name: '接单' }).isEnabled()).toBe(true)
-    expect(await sentTo(e2e, 'GET', `/work-orders/${id}/repair`)).toHaveLength(1)
+    await expect.poll(() => pageOf(page, route).getByTestId('detail-status').textContent()).toBe('已派单')
+    await expect.poll(() => bar.getByRole('button', { name: '接单' }).isEnabled()).toBe(true)
+    await expect.poll(() => sentTo(e2e, 'GET', `/work-orders/${id}/repair`)).toHaveLength(1)
   })
 
   it('opens check-in with the order id and its type on "到场打卡"', async () => {
@@ -179,7 +179,7 @@ describe('repair work order detail', () => {
     const page = await openPhone(e2e, `${route}?id=${id}`)
     await pageOf(page, route).getByTestId('work-order-actions').getByRole('button', { name: '到场打卡' }).click()
     await expect.poll(() => visibleRoutes(page)).toEqual(['modules/workorder/pages/check-in'])
-    expect(await page.evaluate(() => location.hash)).toBe(`#/modules/workorder/pages/check-in?id=${id}&type=REPAIR`)
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/modules/workorder/pages/check-in?id=${id}&type=REPAIR`)
   })
 })
 

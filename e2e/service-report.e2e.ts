@@ -53,8 +53,8 @@ describe('battery detection report', () => {
       ['循环次数', '1e3', '循环次数需为整数'],
     ]) {
       await report.getByLabel(label).fill(typed)
-      expect(await report.getByLabel(label).inputValue()).toBe('')
-      expect(await report.getByText(message).isVisible()).toBe(true)
+      await expect.poll(() => report.getByLabel(label).inputValue()).toBe('')
+      await expect.poll(() => report.getByText(message).isVisible()).toBe(true)
     }
     await report.getByLabel('故障分析').fill('电芯压差偏大')
     await report.getByLabel('维护建议').fill('半年复检')
@@ -65,7 +65,7 @@ describe('battery detection report', () => {
     await report.getByLabel('SOH(%)').pressSequentially('88')
     await report.getByLabel('电压(V)').pressSequentially('12.5V')
     await report.getByLabel('循环次数').pressSequentially('32.0')
-    expect([await report.getByLabel('电压(V)').inputValue(), await report.getByLabel('循环次数').inputValue()]).toEqual(['12.5', '320'])
+    await expect.poll(async () => [await report.getByLabel('电压(V)').inputValue(), await report.getByLabel('循环次数').inputValue()]).toEqual(['12.5', '320'])
     expect(await submitAndRead(page, report)).toBe('报告已提交')
     const posts = await sentTo(e2e, 'POST', submitPath)
     expect(posts.map((entry) => entry.body)).toEqual([{ soh: 88, voltage: 12.5, cycleCount: 320, healthLevel: 'A', faultAnalysis: '电芯压差偏大', maintenanceAdvice: '半年复检' }])
@@ -91,7 +91,7 @@ describe('battery detection report', () => {
     expect(posts.map((entry) => entry.body)).toEqual([{ soh: 0, voltage: 0, healthLevel: 'C', faultAnalysis: '电芯压差偏大', maintenanceAdvice: '半年复检' }])
     const detail = pageOf(page, detailRoutes.BATTERY_DETECT)
     await expect.poll(() => detail.getByTestId('info-card-report').innerText()).toMatch(/SOH\s*0%[\s\S]*健康等级\s*C/)
-    expect(await detail.getByTestId('work-order-actions').getByRole('button').allInnerTexts()).toEqual(['下发报告'])
+    await expect.poll(() => detail.getByTestId('work-order-actions').getByRole('button').allInnerTexts()).toEqual(['下发报告'])
   })
 
   it('keeps every field after a portal page answers the submission', async () => {
@@ -103,10 +103,10 @@ describe('battery detection report', () => {
     await e2e.script('POST', submitPath, [{ status: 502, body: '<html>portal</html>' }])
     await report.getByTestId('report-submit').click()
     await expect.poll(() => toast(page).textContent()).toBe('请求失败 (502)')
-    expect(await report.getByLabel('SOH(%)').inputValue()).toBe('92')
-    expect(await report.getByLabel('循环次数').inputValue()).toBe('320')
-    expect(await report.getByTestId('report-submit').textContent()).toBe('提交报告')
-    expect(await visibleRoutes(page)).toEqual([reportRoute])
+    await expect.poll(() => report.getByLabel('SOH(%)').inputValue()).toBe('92')
+    await expect.poll(() => report.getByLabel('循环次数').inputValue()).toBe('320')
+    await expect.poll(() => report.getByTestId('report-submit').textContent()).toBe('提交报告')
+    await expect.poll(() => visibleRoutes(page)).toEqual([reportRoute])
   })
 
   it('says "缺少工单参数" when opened without an order and sends nothing', async () => {
@@ -115,6 +115,6 @@ describe('battery detection report', () => {
     await report.getByLabel('SOH(%)').fill('90')
     await report.getByTestId('report-submit').click()
     await expect.poll(() => toast(page).textContent()).toBe('缺少工单参数')
-    expect((await e2e.log()).filter((entry) => entry.path.includes('submit-report'))).toEqual([])
+    await expect.poll(async () => (await e2e.log()).filter((entry) => entry.path.includes('submit-report'))).toEqual([])
   })
 })

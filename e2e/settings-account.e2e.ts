@@ -30,15 +30,15 @@ describe('profile edit', () => {
     e2e.fake().state().users[0].avatarUrl = ''
     const page = await openFromProfile(route)
     const screen = pageOf(page, route)
-    expect(await screen.getByLabel('昵称').inputValue()).toBe('李工')
-    expect(await screen.locator('.c-avatar img').getAttribute('src')).toMatch(/^data:image\/svg\+xml/)
+    await expect.poll(() => screen.getByLabel('昵称').inputValue()).toBe('李工')
+    await expect.poll(() => screen.locator('.c-avatar img').getAttribute('src')).toMatch(/^data:image\/svg\+xml/)
     await screen.getByLabel('昵称').fill('   ')
     await screen.getByRole('button', { name: '保存' }).dblclick()
     await expect.poll(() => page.getByText('已保存').isVisible()).toBe(true)
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/tabbar/profile')
     const puts = requests(await e2e.log(), 'PUT', '/auth/me')
     expect(puts.map((entry) => entry.body)).toEqual([{ nickname: '救援工程师' }])
-    expect(await pageOf(page, 'pages/tabbar/profile').getByText('救援工程师').isVisible()).toBe(true)
+    await expect.poll(() => pageOf(page, 'pages/tabbar/profile').getByText('救援工程师').isVisible()).toBe(true)
   })
 
   it('a save whose answer was lost reads the engineer back: saved, it says 已保存 once and sends nothing more', async () => {
@@ -65,7 +65,7 @@ describe('profile edit', () => {
     await expect.poll(() => screen.getByLabel('昵称').inputValue()).toBe(longName)
     await screen.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => page.getByText('昵称长度不超过 64 个字符').isVisible()).toBe(true)
-    expect(requests(await e2e.log(), 'PUT', '/auth/me')).toHaveLength(0)
+    await expect.poll(async () => requests(await e2e.log(), 'PUT', '/auth/me')).toHaveLength(0)
   })
 
   it('uploads a picked avatar before the update and sends its URL', async () => {
@@ -93,9 +93,9 @@ describe('profile edit', () => {
     await screen.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => page.getByText('图片文件过大，请压缩后重新上传').first().isVisible()).toBe(true)
     await settle(page)
-    expect(requests(await e2e.log(), 'PUT', '/auth/me')).toHaveLength(0)
-    expect(await topPath(page)).toBe(route)
-    expect(await screen.getByLabel('昵称').inputValue()).toBe('新名字')
+    await expect.poll(async () => requests(await e2e.log(), 'PUT', '/auth/me')).toHaveLength(0)
+    await expect.poll(() => topPath(page)).toBe(route)
+    await expect.poll(() => screen.getByLabel('昵称').inputValue()).toBe('新名字')
   })
 
   it('tells a failed avatar upload once and in Chinese: a lost connection as a toast, a long refusal in one dialog', async () => {
@@ -107,8 +107,8 @@ describe('profile edit', () => {
     await screen.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => toasts()).toEqual(['网络请求异常'])
     await settle(page)
-    expect(await toasts()).toEqual(['网络请求异常'])
-    expect(await page.getByRole('dialog').count()).toBe(0)
+    await expect.poll(() => toasts()).toEqual(['网络请求异常'])
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0)
 
     await page.unroute('**/api/uploads/avatars')
     const refusal = '头像审核服务暂时不可用，请稍后再试或联系平台客服处理'
@@ -117,9 +117,9 @@ describe('profile edit', () => {
     await expect.poll(() => dialog(page, '提示').textContent()).toContain(refusal)
     await dialog(page, '提示').getByRole('button', { name: '我知道了' }).click()
     await settle(page)
-    expect(await page.getByRole('dialog').count()).toBe(0)
-    expect(requests(await e2e.log(), 'PUT', '/auth/me')).toHaveLength(0)
-    expect(await topPath(page)).toBe(route)
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0)
+    await expect.poll(async () => requests(await e2e.log(), 'PUT', '/auth/me')).toHaveLength(0)
+    await expect.poll(() => topPath(page)).toBe(route)
   })
 
   it('account and security shows the masked phone, or "未绑定" without one', async () => {
@@ -144,15 +144,15 @@ describe('account cancellation', () => {
     const page = await openFromProfile(route)
     const screen = pageOf(page, route)
     await expect.poll(() => screen.getByText('检查通过，当前账号可以申请注销').isVisible()).toBe(true)
-    expect(await screen.getByTestId('check-work-orders').innerText()).toContain('2 项')
-    expect(await screen.getByTestId('check-orders').innerText()).toContain('无')
-    expect(await screen.getByText('· 提交申请后进入 7 天缓冲期，缓冲期满账号将正式注销').isVisible()).toBe(true)
+    await expect.poll(() => screen.getByTestId('check-work-orders').innerText()).toContain('2 项')
+    await expect.poll(() => screen.getByTestId('check-orders').innerText()).toContain('无')
+    await expect.poll(() => screen.getByText('· 提交申请后进入 7 天缓冲期，缓冲期满账号将正式注销').isVisible()).toBe(true)
 
     await screen.getByRole('button', { name: '申请注销' }).click()
     await expect.poll(() => page.getByText('提交后将立即退出登录并进入 15 天缓冲期，缓冲期满账号正式注销，手机号无法再次注册。').isVisible()).toBe(true)
     await page.getByRole('button', { name: '再想想' }).click()
     await settle(page)
-    expect(requests(await e2e.log(), 'POST', '/account/cancellation/apply')).toHaveLength(0)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/account/cancellation/apply')).toHaveLength(0)
 
     await screen.getByRole('button', { name: '申请注销' }).click()
     await page.getByRole('button', { name: '确认注销' }).click()
@@ -160,7 +160,7 @@ describe('account cancellation', () => {
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/tabbar/home')
     const apply = requests(await e2e.log(), 'POST', '/account/cancellation/apply')
     expect(apply.map((entry) => entry.body)).toEqual([{}])
-    expect(await stored(page, 'qk_worker_access_token')).toBeNull()
+    await expect.poll(() => stored(page, 'qk_worker_access_token')).toBeNull()
   })
 
   it('an application whose answer is lost reads the precheck back: taken, it signs out once and sends nothing more', async () => {
@@ -173,8 +173,8 @@ describe('account cancellation', () => {
     await page.getByRole('button', { name: '确认注销' }).click()
     await expect.poll(() => page.getByText('注销申请已提交').isVisible()).toBe(true)
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/tabbar/home')
-    expect(requests(await e2e.log(), 'POST', '/account/cancellation/apply')).toHaveLength(1)
-    expect(await stored(page, 'qk_worker_access_token')).toBeNull()
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/account/cancellation/apply')).toHaveLength(1)
+    await expect.poll(() => stored(page, 'qk_worker_access_token')).toBeNull()
   })
 
   it.each([
@@ -190,9 +190,9 @@ describe('account cancellation', () => {
     await page.getByRole('button', { name: '确认注销' }).click()
     await expect.poll(() => page.getByText('网络请求异常').isVisible()).toBe(true)
     await settle(page)
-    expect(await page.getByText('注销申请已提交').count()).toBe(0)
-    expect(await topPath(page)).toBe(route)
-    expect(await stored(page, 'qk_worker_access_token')).not.toBeNull()
+    await expect.poll(() => page.getByText('注销申请已提交').count()).toBe(0)
+    await expect.poll(() => topPath(page)).toBe(route)
+    await expect.poll(() => stored(page, 'qk_worker_access_token')).not.toBeNull()
   })
 
   it('an empty precheck after an answer says the check failed and dims the button', async () => {
@@ -205,7 +205,7 @@ describe('account cancellation', () => {
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('modules/settings/pages/legal-document?code=worker_account_cancellation_rules')
     await page.goBack()
     await expect.poll(() => screen.getByText('校验失败，请返回重试').isVisible()).toBe(true)
-    expect(await screen.getByRole('button', { name: '申请注销' }).getAttribute('aria-disabled')).toBe('true')
+    await expect.poll(() => screen.getByRole('button', { name: '申请注销' }).getAttribute('aria-disabled')).toBe('true')
   })
 
   it('re-checks on every show; ineligible keeps the button dimmed; an empty answer says the check failed', async () => {
@@ -215,14 +215,14 @@ describe('account cancellation', () => {
     await expect.poll(() => screen.getByText('有未完成的事项，请先处理完成后再申请注销').isVisible()).toBe(true)
     await screen.getByRole('button', { name: '申请注销' }).click({ force: true })
     await settle(page)
-    expect(await page.getByText('确认注销账号？').count()).toBe(0)
+    await expect.poll(() => page.getByText('确认注销账号？').count()).toBe(0)
 
     await precheck({ eligible: true, unfinishedWorkOrders: 0, unfinishedOrders: 0, pendingSettlements: 0 })
     await screen.getByText('查看《账号注销与退出合作》').click()
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('modules/settings/pages/legal-document?code=worker_account_cancellation_rules')
     await page.goBack()
     await expect.poll(() => screen.getByText('检查通过，当前账号可以申请注销').isVisible()).toBe(true)
-    expect(requests(await e2e.log(), 'GET', '/account/cancellation/precheck')).toHaveLength(2)
+    await expect.poll(async () => requests(await e2e.log(), 'GET', '/account/cancellation/precheck')).toHaveLength(2)
     // Missing grace days: the confirmation names 7.
     await screen.getByRole('button', { name: '申请注销' }).click()
     await expect.poll(() => page.getByText(/进入 7 天缓冲期，缓冲期满账号正式注销/).isVisible()).toBe(true)
@@ -252,7 +252,7 @@ describe('password change', () => {
     await screen.getByLabel('确认新密码').fill(confirmation)
     await screen.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => page.getByText(text).isVisible()).toBe(true)
-    expect(requests(await e2e.log(), 'POST', '/auth/change-password')).toHaveLength(0)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/auth/change-password')).toHaveLength(0)
   })
 
   it('sends the code through the captcha when asked, changes the password and stays signed in', async () => {
@@ -261,7 +261,7 @@ describe('password change', () => {
     await pageOf(page, 'modules/settings/pages/account-security').getByText('登录密码').click()
     const screen = pageOf(page, route)
     await expect.poll(() => screen.isVisible()).toBe(true)
-    expect(await screen.getByTestId('masked-phone').innerText()).toBe('138 **** 8000')
+    await expect.poll(() => screen.getByTestId('masked-phone').innerText()).toBe('138 **** 8000')
     await screen.getByRole('button', { name: '获取验证码' }).click()
     await expect.poll(() => page.getByTestId('c-slider-captcha-handle').isVisible()).toBe(true)
     await solveCaptcha(page, e2e)
@@ -279,8 +279,8 @@ describe('password change', () => {
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('modules/settings/pages/account-security')
     const changes = requests(await e2e.log(), 'POST', '/auth/change-password')
     expect(changes.map((entry) => entry.body)).toEqual([{ code: '123456', newPassword: 'Newpass99' }])
-    expect(e2e.fake().state().users[0].password).toBe('Newpass99')
-    expect(await stored(page, 'qk_worker_access_token')).toBeTruthy()
+    await expect.poll(() => e2e.fake().state().users[0].password).toBe('Newpass99')
+    await expect.poll(() => stored(page, 'qk_worker_access_token')).toBeTruthy()
   })
 
   it('with no page beneath, a changed password falls back to the profile tab and the form cannot send again', async () => {
@@ -293,7 +293,7 @@ describe('password change', () => {
     await screen.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => page.getByText('修改成功').isVisible()).toBe(true)
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/tabbar/profile')
-    expect(requests(await e2e.log(), 'POST', '/auth/change-password')).toHaveLength(1)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/auth/change-password')).toHaveLength(1)
   })
 
   it('after a lost answer says the result is unknown, asks for a new code and never sends the used one again', async () => {
@@ -328,7 +328,7 @@ describe('password change', () => {
     await screen.getByLabel('确认新密码').fill('Newpass99')
     await screen.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => page.getByText('验证码错误或已过期').first().isVisible()).toBe(true)
-    expect(await screen.getByLabel('新密码', { exact: true }).inputValue()).toBe('Newpass99')
-    expect(await topPath(page)).toBe(route)
+    await expect.poll(() => screen.getByLabel('新密码', { exact: true }).inputValue()).toBe('Newpass99')
+    await expect.poll(() => topPath(page)).toBe(route)
   })
 })

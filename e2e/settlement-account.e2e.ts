@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { recordToasts, useE2E } from './harness'
+import { recordToasts, useE2E, whenSent } from './harness'
 import { dialog, onboardingPhone, route, sentTo, toast, uncertify } from './verify-helpers'
 
 const e2e = useE2E()
@@ -18,7 +18,7 @@ describe('settlement account page', () => {
     await uncertify(e2e)
     const { page } = await onboardingPhone(e2e, `${accountPath}${query}`)
     await expect.poll(() => route(page)).toBe(`#/modules/verify/pages/real-name?redirect=${accountPath}`)
-    expect(await sentTo(e2e, 'GET', '/settlement/account/me')).toEqual([])
+    await expect.poll(() => sentTo(e2e, 'GET', '/settlement/account/me')).toEqual([])
   })
 
   it('opens an individual account, binds a card after the channel opened it, and reloads', async () => {
@@ -35,13 +35,13 @@ describe('settlement account page', () => {
     await dialog(page, '提交开户申请？').getByRole('button', { name: '提交' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('开户申请已提交')
     await page.getByText('开户申请已提交渠道审核，结果将自动更新，请稍后回来查看。').waitFor()
-    const [opening] = await sentTo(e2e, 'POST', '/settlement/account/individual/open')
+    const [opening] = await whenSent(e2e, 'POST', '/settlement/account/individual/open')
     expect(opening.body).toEqual({ userName: '李明', idCardNo: '11010519491231002x', phone: '13800138000' })
 
     await page.reload()
     await page.getByText('绑定提现银行卡').waitFor()
-    expect(await page.getByTestId('settlement-status').textContent()).toBe('已开户未绑卡')
-    expect(await page.getByRole('button', { name: '提现' }).count()).toBe(0)
+    await expect.poll(() => page.getByTestId('settlement-status').textContent()).toBe('已开户未绑卡')
+    await expect.poll(() => page.getByRole('button', { name: '提现' }).count()).toBe(0)
     await page.getByPlaceholder('借记卡卡号').fill('6222021')
     await page.getByPlaceholder('如 招商银行').fill('招商银行')
     await page.getByPlaceholder('与开户姓名一致').fill('李明')
@@ -51,7 +51,7 @@ describe('settlement account page', () => {
     await page.getByPlaceholder('借记卡卡号').fill('6222 0212 3456 7O')
     await page.getByRole('button', { name: '确定绑卡' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('请输入正确的银行卡号')
-    expect(await sentTo(e2e, 'POST', '/settlement/account/bind-card')).toEqual([])
+    await expect.poll(() => sentTo(e2e, 'POST', '/settlement/account/bind-card')).toEqual([])
     // Printed with blanks and dashes, sent as its digits.
     await page.getByPlaceholder('借记卡卡号').fill(' 6222 0212-3456 78 ')
     const reads = (await sentTo(e2e, 'GET', '/settlement/account/me')).length
@@ -60,8 +60,8 @@ describe('settlement account page', () => {
     const binds = await sentTo(e2e, 'POST', '/settlement/account/bind-card')
     expect(binds.map((b) => b.body)).toEqual([{ cardNo: '62220212345678', bankName: '招商银行', holderName: '李明', cardType: '1', provId: '440000000000', areaId: '440300000000' }])
     await expect.poll(() => page.getByTestId('linked-card').textContent()).toBe('招商银行（6222 **** **** 5678）')
-    expect((await sentTo(e2e, 'GET', '/settlement/account/me')).length).toBe(reads + 1)
-    expect(await page.getByPlaceholder('借记卡卡号').count()).toBe(0)
+    await expect.poll(async () => (await sentTo(e2e, 'GET', '/settlement/account/me')).length).toBe(reads + 1)
+    await expect.poll(() => page.getByPlaceholder('借记卡卡号').count()).toBe(0)
   })
 
   it.each([
@@ -74,11 +74,11 @@ describe('settlement account page', () => {
     const { page } = await onboardingPhone(e2e, accountPath)
     await page.getByRole('button', { name: '提现' }).click()
     const question = dialog(page, '确认提现？')
-    expect(await question.textContent()).toContain('将全部可用余额 ¥ 1,234.50 提现到1234结尾的银行卡，次工作日到账。')
+    await expect.poll(() => question.textContent()).toContain('将全部可用余额 ¥ 1,234.50 提现到1234结尾的银行卡，次工作日到账。')
     const reads = (await sentTo(e2e, 'GET', '/settlement/account/me')).length
     await question.getByRole('button', { name: '全部提现' }).click()
     await expect.poll(() => toast(page).textContent()).toBe(message)
-    const [withdrawal] = await sentTo(e2e, 'POST', '/settlement/withdrawals')
+    const [withdrawal] = await whenSent(e2e, 'POST', '/settlement/withdrawals')
     expect(withdrawal.body).toEqual({ amount: 1234.5, cashType: 'D1' })
     await expect.poll(async () => (await sentTo(e2e, 'GET', '/settlement/account/me')).length).toBe(reads + 1)
   })
@@ -90,9 +90,9 @@ describe('settlement account page', () => {
     const reads = (await sentTo(e2e, 'GET', '/settlement/account/me')).length
     await dialog(page, '确认提现？').getByRole('button', { name: '全部提现' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('请求失败 (503)')
-    expect(await page.getByTestId('withdrawable').textContent()).toBe('1,234.50')
-    expect((await sentTo(e2e, 'GET', '/settlement/account/me')).length).toBe(reads)
-    expect(await page.getByRole('button', { name: '提现' }).isDisabled()).toBe(false)
+    await expect.poll(() => page.getByTestId('withdrawable').textContent()).toBe('1,234.50')
+    await expect.poll(async () => (await sentTo(e2e, 'GET', '/settlement/account/me')).length).toBe(reads)
+    await expect.poll(() => page.getByRole('button', { name: '提现' }).isDisabled()).toBe(false)
   })
 
   it.each([
@@ -106,9 +106,9 @@ describe('settlement account page', () => {
     await page.getByRole('button', { name: '提现' }).click()
     await dialog(page, '确认提现？').getByRole('button', { name: '全部提现' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('网络请求异常')
-    expect(await shown()).not.toContain('提现已受理，等待渠道处理')
-    expect(await page.getByTestId('withdrawable').textContent()).toBe('1,234.50')
-    expect(await page.getByRole('button', { name: '提现' }).isDisabled()).toBe(false)
+    await expect.poll(() => shown()).not.toContain('提现已受理，等待渠道处理')
+    await expect.poll(() => page.getByTestId('withdrawable').textContent()).toBe('1,234.50')
+    await expect.poll(() => page.getByRole('button', { name: '提现' }).isDisabled()).toBe(false)
     await page.reload()
     await expect.poll(() => page.getByTestId('withdrawable').textContent()).toBe('1,234.50')
   })
@@ -122,7 +122,7 @@ describe('settlement account page', () => {
     await expect.poll(() => page.getByTestId('withdrawable').textContent()).toBe('0.00')
     await page.getByRole('button', { name: '提现' }).click({ force: true })
     await page.waitForTimeout(300)
-    expect(await sentTo(e2e, 'POST', '/settlement/withdrawals')).toHaveLength(1)
+    await expect.poll(() => sentTo(e2e, 'POST', '/settlement/withdrawals')).toHaveLength(1)
   })
 
   it('a withdrawal that got no answer and was not taken can be sent again once the account was read back', async () => {
@@ -132,12 +132,12 @@ describe('settlement account page', () => {
     await page.getByRole('button', { name: '提现' }).click()
     await dialog(page, '确认提现？').getByRole('button', { name: '全部提现' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('网络请求异常')
-    expect(await page.getByTestId('withdrawable').textContent()).toBe('1,234.50')
-    expect(await sentTo(e2e, 'POST', '/settlement/withdrawals')).toHaveLength(0)
+    await expect.poll(() => page.getByTestId('withdrawable').textContent()).toBe('1,234.50')
+    await expect.poll(() => sentTo(e2e, 'POST', '/settlement/withdrawals')).toHaveLength(0)
     await page.getByRole('button', { name: '提现' }).click()
     await dialog(page, '确认提现？').getByRole('button', { name: '全部提现' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('提现已受理，等待渠道处理')
-    expect(await sentTo(e2e, 'POST', '/settlement/withdrawals')).toHaveLength(1)
+    await expect.poll(() => sentTo(e2e, 'POST', '/settlement/withdrawals')).toHaveLength(1)
   })
 
   it.each([
@@ -168,7 +168,7 @@ describe('settlement account page', () => {
     await e2e.script('GET', '/settlement/account/me', [{ status: 502, body: '' }])
     const { page } = await onboardingPhone(e2e, accountPath)
     await page.getByText('加载失败').waitFor()
-    expect(await page.getByText('开通收款账户').count()).toBe(0)
+    await expect.poll(() => page.getByText('开通收款账户').count()).toBe(0)
     await page.getByRole('button', { name: '点击重试' }).click()
     await expect.poll(() => page.getByTestId('withdrawable').textContent()).toBe('1,234.50')
   })
@@ -186,10 +186,10 @@ describe('settlement account page', () => {
     // No answer, and the account cannot be read back either: the result stays open until it can, said once.
     await expect.poll(() => toasts()).toEqual(['结果未确认，请检查网络后重试'])
     await page.waitForTimeout(400)
-    expect(await toasts()).toEqual(['结果未确认，请检查网络后重试'])
+    await expect.poll(() => toasts()).toEqual(['结果未确认，请检查网络后重试'])
     await context.setOffline(false)
-    expect(await page.getByPlaceholder('借记卡卡号').inputValue()).toBe('62220212345678')
-    expect(await page.getByText('广东省 / 深圳市').count()).toBe(1)
+    await expect.poll(() => page.getByPlaceholder('借记卡卡号').inputValue()).toBe('62220212345678')
+    await expect.poll(() => page.getByText('广东省 / 深圳市').count()).toBe(1)
     await page.getByRole('button', { name: '确定绑卡' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('绑卡成功')
   })
@@ -198,12 +198,12 @@ describe('settlement account page', () => {
     await uncertify(e2e)
     const { page } = await onboardingPhone(e2e, `${accountPath}?agentId=501`)
     await page.getByText('开户失败：营业执照信息与统一社会信用代码不一致，请核对信息后重新提交。').waitFor()
-    expect(await page.getByText('重新开户').count()).toBe(1)
-    expect(await page.getByPlaceholder('与营业执照住所一致（街道门牌号）').count()).toBe(1)
+    await expect.poll(() => page.getByText('重新开户').count()).toBe(1)
+    await expect.poll(() => page.getByPlaceholder('与营业执照住所一致（街道门牌号）').count()).toBe(1)
     await page.getByText('个人进件').click()
-    expect(await page.getByPlaceholder('与营业执照住所一致（街道门牌号）').count()).toBe(1)
-    expect(await sentTo(e2e, 'GET', '/identity/me')).toEqual([])
-    expect((await sentTo(e2e, 'GET', '/settlement/account/me')).map((r) => r.query)).toEqual([{ agentId: '501' }])
+    await expect.poll(() => page.getByPlaceholder('与营业执照住所一致（街道门牌号）').count()).toBe(1)
+    await expect.poll(() => sentTo(e2e, 'GET', '/identity/me')).toEqual([])
+    await expect.poll(async () => (await sentTo(e2e, 'GET', '/settlement/account/me')).map((r) => r.query)).toEqual([{ agentId: '501' }])
   })
 
   it('opens an enterprise account for an agent with its registration region down to the district', async () => {
@@ -222,13 +222,13 @@ describe('settlement account page', () => {
     await expect.poll(() => toast(page).textContent()).toBe('请输入正确的法人身份证号')
     // A pasted number with blanks around it keeps its last character.
     await page.getByPlaceholder('18 位身份证号').fill(' 44030519900101123X ')
-    expect(await page.getByPlaceholder('18 位身份证号').inputValue()).toBe('44030519900101123X')
+    await expect.poll(() => page.getByPlaceholder('18 位身份证号').inputValue()).toBe('44030519900101123X')
     await page.getByRole('button', { name: '提交开户申请' }).click()
     const question = dialog(page, '提交开户申请？')
-    expect(await question.textContent()).toContain('将向支付渠道（汇付）提交企业进件，统一社会信用代码与法人信息须与营业执照一致。')
+    await expect.poll(() => question.textContent()).toContain('将向支付渠道（汇付）提交企业进件，统一社会信用代码与法人信息须与营业执照一致。')
     await question.getByRole('button', { name: '提交' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('开户申请已提交')
-    const [opening] = await sentTo(e2e, 'POST', '/settlement/account/enterprise/open')
+    const [opening] = await whenSent(e2e, 'POST', '/settlement/account/enterprise/open')
     expect(opening.body).toEqual({
       agentId: 505,
       uniformCreditCode: '91440300MA5F000001',
@@ -241,13 +241,13 @@ describe('settlement account page', () => {
     })
     await page.reload()
     await page.getByText('结算卡类型').waitFor()
-    expect(await page.getByPlaceholder('对公账户账号').count()).toBe(1)
+    await expect.poll(() => page.getByPlaceholder('对公账户账号').count()).toBe(1)
   })
 
   it("is refused another engineer's agent and shows the server's reason", async () => {
     const { page } = await onboardingPhone(e2e, `${accountPath}?agentId=900`)
     await expect.poll(() => toast(page).textContent()).toBe('无权操作该代理的收款账户')
-    expect((await sentTo(e2e, 'GET', '/settlement/account/me')).map((r) => r.query)).toEqual([{ agentId: '900' }])
-    expect(await page.getByTestId('settlement-card').count()).toBe(0)
+    await expect.poll(async () => (await sentTo(e2e, 'GET', '/settlement/account/me')).map((r) => r.query)).toEqual([{ agentId: '900' }])
+    await expect.poll(() => page.getByTestId('settlement-card').count()).toBe(0)
   })
 })

@@ -52,10 +52,10 @@ describe('tab bar colours', () => {
     const grey = 'rgb(107, 114, 128)'
     const white = 'rgb(255, 255, 255)'
     await expect.poll(() => look('首页')).toEqual({ label: primary, icon: primary, bar: white })
-    expect(await look('我的')).toEqual({ label: grey, icon: grey, bar: white })
+    await expect.poll(() => look('我的')).toEqual({ label: grey, icon: grey, bar: white })
     await tab('我的').click()
     await expect.poll(() => look('我的')).toEqual({ label: primary, icon: primary, bar: white })
-    expect(await look('首页')).toEqual({ label: grey, icon: grey, bar: white })
+    await expect.poll(() => look('首页')).toEqual({ label: grey, icon: grey, bar: white })
     // The tab bar follows the palette: a new primary step recolours the selected tab and its icon.
     await page.evaluate(() => document.documentElement.style.setProperty('--c-primary-500', 'rgb(1, 2, 3)'))
     await expect.poll(() => look('我的')).toEqual({ label: 'rgb(1, 2, 3)', icon: 'rgb(1, 2, 3)', bar: white })

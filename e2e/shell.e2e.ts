@@ -34,11 +34,11 @@ describe('app shell', () => {
     for (const [text, route] of tabs) {
       await tabbar.getByRole('tab', { name: text }).click()
       await expect.poll(() => visibleRoutes(page)).toEqual([route])
-      expect(await tabbar.getByRole('tab', { name: text }).getAttribute('aria-selected')).toBe('true')
-      expect(await page.evaluate(() => window.location.hash)).toBe(`#/${route}`)
+      await expect.poll(() => tabbar.getByRole('tab', { name: text }).getAttribute('aria-selected')).toBe('true')
+      await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(`#/${route}`)
     }
     // Tab pages stay alive once opened.
-    expect(await page.locator('[data-page-route^="pages/tabbar/"]').count()).toBe(4)
+    await expect.poll(() => page.locator('[data-page-route^="pages/tabbar/"]').count()).toBe(4)
   })
 
   it('pushes a page over the tabs and comes back by the on-screen back and by browser Back', async () => {
@@ -49,14 +49,14 @@ describe('app shell', () => {
     await expect.poll(() => page.getByRole('tablist').count()).toBe(0)
     await page.locator(`[data-page-route="${about}"]`).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
-    expect(await pageCount(page, about)).toBe(0)
+    await expect.poll(() => pageCount(page, about)).toBe(0)
 
     await followLink(page, `${legal}?code=worker_privacy_policy`)
     await expect.poll(() => visibleRoutes(page)).toEqual([legal])
-    expect(await page.evaluate(() => window.location.hash)).toBe(`#/${legal}?code=worker_privacy_policy`)
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(`#/${legal}?code=worker_privacy_policy`)
     await page.evaluate(() => window.history.back())
     await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
-    expect(await page.evaluate(() => window.location.hash)).toBe('#/pages/tabbar/home')
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/pages/tabbar/home')
   })
 
   it('returns from the legal document to the same home page instance with its state', async () => {
@@ -68,20 +68,20 @@ describe('app shell', () => {
     })
     await followLink(page, `${legal}?code=worker_privacy_policy`)
     await expect.poll(() => page.locator(`[data-page-route="${legal}"]`).textContent()).toContain('工程师隐私政策')
-    expect(await visibleRoutes(page)).toEqual([legal])
+    await expect.poll(() => visibleRoutes(page)).toEqual([legal])
     await page.locator(`[data-page-route="${legal}"]`).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
-    expect(await page.locator('[data-page-route="pages/tabbar/home"]').evaluate((el) => (el as HTMLElement & { mark?: string }).mark)).toBe('kept')
+    await expect.poll(() => page.locator('[data-page-route="pages/tabbar/home"]').evaluate((el) => (el as HTMLElement & { mark?: string }).mark)).toBe('kept')
   })
 
   it('opens a launch hash of the about page through the guards', async () => {
     // Before consent the privacy guard sends the deep link to the guide instead.
     const fresh = await e2e.phone({ path: `/#/${about}` })
     await expect.poll(() => visibleRoutes(fresh.page)).toEqual(['pages/privacy/guide'])
-    expect(await pageCount(fresh.page, about)).toBe(0)
+    await expect.poll(() => pageCount(fresh.page, about)).toBe(0)
     const consented = await e2e.phone({ storage: consentStorage, path: `/#/${about}` })
     await expect.poll(() => visibleRoutes(consented.page)).toEqual([about])
-    expect(await consented.page.locator('[data-page-route]').count()).toBe(1)
+    await expect.poll(() => consented.page.locator('[data-page-route]').count()).toBe(1)
   })
 
   it('keeps two instances of the same page, each coming back in turn', async () => {
@@ -91,10 +91,10 @@ describe('app shell', () => {
     await expect.poll(() => pageCount(page, legal)).toBe(1)
     await followLink(page, `${legal}?code=worker_privacy_policy`)
     await expect.poll(() => pageCount(page, legal)).toBe(2)
-    expect(await visibleRoutes(page)).toEqual([legal])
+    await expect.poll(() => visibleRoutes(page)).toEqual([legal])
     await page.evaluate(() => window.history.back())
     await expect.poll(() => pageCount(page, legal)).toBe(1)
-    expect(await page.evaluate(() => window.location.hash)).toBe(`#/${legal}?code=worker_service_agreement`)
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(`#/${legal}?code=worker_service_agreement`)
     await page.evaluate(() => window.history.back())
     await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
   })
@@ -102,11 +102,11 @@ describe('app shell', () => {
   it('opens a deep link as the only page, where Back changes nothing visible', async () => {
     const { page } = await e2e.phone({ storage: consentStorage, path: `/#/${legal}?code=worker_privacy_policy` })
     await expect.poll(() => visibleRoutes(page)).toEqual([legal])
-    expect(await page.locator('[data-page-route]').count()).toBe(1)
+    await expect.poll(() => page.locator('[data-page-route]').count()).toBe(1)
     await page.evaluate(() => window.history.back())
     await page.waitForTimeout(300)
-    expect(await visibleRoutes(page)).toEqual([legal])
-    expect(page.url()).toContain(`#/${legal}?code=worker_privacy_policy`)
+    await expect.poll(() => visibleRoutes(page)).toEqual([legal])
+    await expect.poll(() => page.url()).toContain(`#/${legal}?code=worker_privacy_policy`)
   })
 
   it('does nothing visible on Back from the home tab', async () => {
@@ -114,16 +114,16 @@ describe('app shell', () => {
     await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
     await page.evaluate(() => window.history.back())
     await page.waitForTimeout(300)
-    expect(await visibleRoutes(page)).toEqual(['pages/tabbar/home'])
+    await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
     await page.evaluate(() => window.history.back())
     await page.waitForTimeout(300)
-    expect(await visibleRoutes(page)).toEqual(['pages/tabbar/home'])
-    expect(page.url()).toMatch(/\/#\/pages\/tabbar\/home$/)
+    await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
+    await expect.poll(() => page.url()).toMatch(/\/#\/pages\/tabbar\/home$/)
   })
 
   it('falls back to the home tab for a launch hash that names no page', async () => {
     const { page } = await e2e.phone({ storage: consentStorage, path: '/#/no/such/page' })
     await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
-    expect(page.url()).toMatch(/#\/pages\/tabbar\/home$/)
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/tabbar\/home$/)
   })
 })

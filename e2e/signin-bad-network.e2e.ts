@@ -17,9 +17,9 @@ async function noToast(page: Page): Promise<void> {
 }
 
 async function expectNothingStored(page: Page): Promise<void> {
-  expect(await stored(page, 'qk_worker_access_token')).toBeNull()
-  expect(await stored(page, 'qk_worker_refresh_token')).toBeNull()
-  expect(await stored(page, 'qk_worker_profile')).toBeNull()
+  await expect.poll(() => stored(page, 'qk_worker_access_token')).toBeNull()
+  await expect.poll(() => stored(page, 'qk_worker_refresh_token')).toBeNull()
+  await expect.poll(() => stored(page, 'qk_worker_profile')).toBeNull()
 }
 
 describe('sign-in on a bad network', () => {
@@ -41,10 +41,10 @@ describe('sign-in on a bad network', () => {
       await expect.poll(() => loginButton(page).isEnabled()).toBe(true)
       await expectNothingStored(page)
     }
-    expect(await page.getByRole('status').count()).toBe(0)
-    expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe(demoPhone)
-    expect(page.url()).toContain('redirect=%2Fpages%2Ftabbar%2Fprofile')
-    expect(await sent(e2e, '/auth/me', 'GET')).toEqual([])
+    await expect.poll(() => page.getByRole('status').count()).toBe(0)
+    await expect.poll(() => page.getByPlaceholder('请输入手机号').inputValue()).toBe(demoPhone)
+    await expect.poll(() => page.url()).toContain('redirect=%2Fpages%2Ftabbar%2Fprofile')
+    await expect.poll(() => sent(e2e, '/auth/me', 'GET')).toEqual([])
   })
 
   it('a code send answered by a portal page or a cut-off body fails without a cool-down', async () => {
@@ -61,7 +61,7 @@ describe('sign-in on a bad network', () => {
       await expect.poll(toasts).toEqual(['网络请求异常'])
       await expect.poll(() => sendButton(page).textContent()).toBe('获取验证码')
     }
-    expect(await page.getByPlaceholder('请输入验证码').inputValue()).toBe('')
+    await expect.poll(() => page.getByPlaceholder('请输入验证码').inputValue()).toBe('')
   })
 
   it('says a time-out and a lost network in Chinese, on the sign-in and on the code send', async () => {
@@ -78,7 +78,7 @@ describe('sign-in on a bad network', () => {
     await context.setOffline(true)
     await sendButton(page).click()
     await expect.poll(() => toast(page).textContent()).toBe('网络请求异常')
-    expect(await sendButton(page).textContent()).toBe('获取验证码')
+    await expect.poll(() => sendButton(page).textContent()).toBe('获取验证码')
     await expectNothingStored(page)
   })
 
@@ -102,13 +102,13 @@ describe('sign-in on a bad network', () => {
       await expect.poll(() => loginButton(page).isEnabled()).toBe(true)
     }
     // Nothing was refreshed and the page was not reloaded: the form, the mode and the way back stay.
-    expect(await sent(e2e, '/auth/refresh')).toEqual([])
-    expect(await page.locator(`[data-page-route="${loginRoute}"]`).count()).toBe(1)
-    expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe(demoPhone)
-    expect(await page.getByPlaceholder('请输入登录密码').inputValue()).toBe('Wrong123')
-    expect(await page.getByTestId('agree-service').getAttribute('aria-checked')).toBe('true')
-    expect(await page.getByTestId('agree-safety').getAttribute('aria-checked')).toBe('true')
-    expect(page.url()).toContain(`redirect=${redirect}`)
+    await expect.poll(() => sent(e2e, '/auth/refresh')).toEqual([])
+    await expect.poll(() => page.locator(`[data-page-route="${loginRoute}"]`).count()).toBe(1)
+    await expect.poll(() => page.getByPlaceholder('请输入手机号').inputValue()).toBe(demoPhone)
+    await expect.poll(() => page.getByPlaceholder('请输入登录密码').inputValue()).toBe('Wrong123')
+    await expect.poll(() => page.getByTestId('agree-service').getAttribute('aria-checked')).toBe('true')
+    await expect.poll(() => page.getByTestId('agree-safety').getAttribute('aria-checked')).toBe('true')
+    await expect.poll(() => page.url()).toContain(`redirect=${redirect}`)
     for (const request of await sent(e2e, '/auth/login/password')) expect(request.headers.authorization).toBeUndefined()
 
     await page.getByRole('tab', { name: '验证码登录' }).click()
@@ -125,9 +125,9 @@ describe('sign-in on a bad network', () => {
     const toasts = await recordToasts(page)
     await loginButton(page).click()
     await expect.poll(toasts).toEqual(['验证码错误'])
-    expect(await sent(e2e, '/auth/refresh')).toEqual([])
-    expect(await stored(page, 'qk_worker_access_token')).toBe(storage.qk_worker_access_token)
-    expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe(demoPhone)
+    await expect.poll(() => sent(e2e, '/auth/refresh')).toEqual([])
+    await expect.poll(() => stored(page, 'qk_worker_access_token')).toBe(storage.qk_worker_access_token)
+    await expect.poll(() => page.getByPlaceholder('请输入手机号').inputValue()).toBe(demoPhone)
   })
 })
 
@@ -153,13 +153,13 @@ describe('slider captcha on a bad network', () => {
     const reload = page.getByRole('button', { name: '加载失败，点击刷新' })
     for (const text of ['请求失败 (500)', '请求过于频繁', '网络请求异常']) {
       await expect.poll(() => tip(page)).toBe(text)
-      expect(await reload.isVisible()).toBe(true)
+      await expect.poll(() => reload.isVisible()).toBe(true)
       await reload.click()
     }
     await expect.poll(() => tip(page)).toBe('拖动滑块完成拼图')
-    expect(await reload.count()).toBe(0)
+    await expect.poll(() => reload.count()).toBe(0)
     await expect.poll(() => page.locator('#c-slider-captcha-bg img').count()).toBe(2)
-    expect(await sent(e2e, '/auth/captcha')).toHaveLength(4)
+    await expect.poll(() => sent(e2e, '/auth/captcha')).toHaveLength(4)
   })
 
   it('a challenge without network says "网络请求异常"', async () => {
@@ -170,7 +170,7 @@ describe('slider captcha on a bad network', () => {
     await context.setOffline(true)
     await page.getByRole('button', { name: '刷新', exact: true }).click()
     await expect.poll(() => tip(page)).toBe('网络请求异常')
-    expect(await page.getByRole('button', { name: '加载失败，点击刷新' }).isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('button', { name: '加载失败，点击刷新' }).isVisible()).toBe(true)
   })
 })
 
@@ -182,9 +182,9 @@ describe('a token refresh the server cannot answer', () => {
     await expect.poll(async () => (await sent(e2e, '/auth/refresh')).length).toBe(1)
     await expect.poll(async () => (await sent(e2e, '/auth/me', 'GET')).length).toBe(1)
     await expect.poll(() => stored<string | null>(page, 'qk_worker_profile')).toContain('13800138000')
-    expect(await stored(page, 'qk_worker_access_token')).toBe(storage.qk_worker_access_token)
-    expect(await stored(page, 'qk_worker_refresh_token')).toBe(storage.qk_worker_refresh_token)
-    expect(await page.locator(`[data-page-route="${loginRoute}"]`).count()).toBe(0)
+    await expect.poll(() => stored(page, 'qk_worker_access_token')).toBe(storage.qk_worker_access_token)
+    await expect.poll(() => stored(page, 'qk_worker_refresh_token')).toBe(storage.qk_worker_refresh_token)
+    await expect.poll(() => page.locator(`[data-page-route="${loginRoute}"]`).count()).toBe(0)
   })
 
   it('a 502 on the refresh of a tapped action says so once and keeps the engineer signed in', async () => {
@@ -205,9 +205,9 @@ describe('a token refresh the server cannot answer', () => {
     const toasts = await recordToasts(page)
     await page.getByRole('button', { name: '提交' }).click()
     await expect.poll(toasts).toEqual(['请求失败 (502)'])
-    expect(await stored(page, 'qk_worker_refresh_token')).toBe(storage.qk_worker_refresh_token)
-    expect(await page.locator(`[data-page-route="${loginRoute}"]`).count()).toBe(0)
-    expect(await visible(page, 'modules/auth/pages/user-type')).toBe(true)
+    await expect.poll(() => stored(page, 'qk_worker_refresh_token')).toBe(storage.qk_worker_refresh_token)
+    await expect.poll(() => page.locator(`[data-page-route="${loginRoute}"]`).count()).toBe(0)
+    await expect.poll(() => visible(page, 'modules/auth/pages/user-type')).toBe(true)
   })
 })
 
@@ -215,13 +215,13 @@ describe('pasting into the login form', () => {
   it('takes a pasted "+86 138 0013 8000" and full-width code digits as plain digits and signs in with them', async () => {
     const { page } = await e2e.phone({ storage: consentStorage, path: loginPath })
     await fillLogin(page, { phone: '+86 138 0013 8000' })
-    expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe(demoPhone)
+    await expect.poll(() => page.getByPlaceholder('请输入手机号').inputValue()).toBe(demoPhone)
     await fillLogin(page, { code: '１２a3 456' })
-    expect(await page.getByPlaceholder('请输入验证码').inputValue()).toBe('123456')
+    await expect.poll(() => page.getByPlaceholder('请输入验证码').inputValue()).toBe('123456')
     await agreeAll(page)
     await loginButton(page).click()
     await expect.poll(async () => (await sent(e2e, '/auth/login/sms')).length).toBe(1)
-    expect((await sent(e2e, '/auth/login/sms'))[0].body).toMatchObject({ phone: demoPhone, code: '123456' })
+    await expect.poll(async () => (await sent(e2e, '/auth/login/sms'))[0].body).toMatchObject({ phone: demoPhone, code: '123456' })
   })
 })
 
@@ -243,9 +243,9 @@ describe('leaving and tapping during sign-in', () => {
     await expect.poll(() => page.getByRole('status').count()).toBe(0)
     await expect.poll(async () => (await sent(e2e, '/auth/login/sms')).length).toBe(1)
     await page.waitForTimeout(2000)
-    expect(await visible(page, 'pages/tabbar/profile')).toBe(true)
-    expect(await page.locator('[data-page-route="modules/settings/pages/about"]').count()).toBe(0)
-    expect(await page.getByRole('alert').count()).toBe(0)
+    await expect.poll(() => visible(page, 'pages/tabbar/profile')).toBe(true)
+    await expect.poll(() => page.locator('[data-page-route="modules/settings/pages/about"]').count()).toBe(0)
+    await expect.poll(() => page.getByRole('alert').count()).toBe(0)
     await expectNothingStored(page)
   })
 
@@ -256,7 +256,7 @@ describe('leaving and tapping during sign-in', () => {
     await page.clock.runFor(45_000)
     await bell.click()
     await expect.poll(() => visible(page, 'modules/notification/pages/list')).toBe(true)
-    expect(await page.locator(`[data-page-route="${loginRoute}"]`).count()).toBe(0)
+    await expect.poll(() => page.locator(`[data-page-route="${loginRoute}"]`).count()).toBe(0)
   })
 
   it('two fast taps that need sign-in open one login page', async () => {
@@ -269,6 +269,6 @@ describe('leaving and tapping during sign-in', () => {
     })
     await expect.poll(() => visible(page, loginRoute)).toBe(true)
     await page.waitForTimeout(300)
-    expect(await page.locator(`[data-page-route="${loginRoute}"]`).count()).toBe(1)
+    await expect.poll(() => page.locator(`[data-page-route="${loginRoute}"]`).count()).toBe(1)
   })
 })

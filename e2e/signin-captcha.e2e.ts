@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { CaptchaCheckData } from '../src/components/c-slider-captcha/captcha'
 import { puzzleWidth } from '../fake-server/captcha'
-import { consentStorage, useE2E } from './harness'
+import { consentStorage, holdClock, useE2E } from './harness'
 import { agreeAll, captchaGap, demoPhone, dragHandle, fillLogin, loginPath, sent, stageWidth } from './signin-helpers'
 
 const e2e = useE2E()
@@ -13,9 +13,9 @@ interface CheckBody {
 }
 
 /** Opens the captcha through a password login that the server answers with a captcha demand. */
-async function openCaptcha(): Promise<Page> {
+async function openCaptcha(options: { clock?: boolean } = {}): Promise<Page> {
   await e2e.script('POST', '/auth/login/password', [{ body: { code: 2023, message: '请先完成滑块验证', data: null } }])
-  const { page } = await e2e.phone({ storage: consentStorage, path: loginPath })
+  const { page } = await e2e.phone({ storage: consentStorage, path: loginPath, clock: options.clock })
   await page.getByRole('tab', { name: '密码登录' }).click()
   await fillLogin(page, { phone: demoPhone, password: 'Demo1234' })
   await agreeAll(page)
@@ -31,7 +31,7 @@ describe('slider captcha', () => {
   it('records the track with x clamped, judges it wrong, then loads a new challenge', async () => {
     const page = await openCaptcha()
     const width = await stageWidth(page)
-    expect(await tip(page)).toBe('拖动滑块完成拼图')
+    await expect.poll(() => tip(page)).toBe('拖动滑块完成拼图')
     // left of the start, then far past the right end, finishing up and to the left of the gap
     await dragHandle(page, [{ dx: -20, dy: -4 }, { dx: 40, dy: 2 }, { dx: 2000, dy: 5 }])
     await expect.poll(() => tip(page)).toBe('验证失败，请重试')
@@ -66,15 +66,20 @@ describe('slider captcha', () => {
   })
 
   it('passes with the piece on the gap, judges a touch-cancel like a release and then stops reacting', async () => {
-    const page = await openCaptcha()
+    const page = await openCaptcha({ clock: true })
     const width = await stageWidth(page)
     const target = (captchaGap(e2e) * width) / puzzleWidth
+    // The passed captcha closes on a timer: held, the second drag meets the passed handle however slow the machine.
+    await holdClock(page)
     await dragHandle(page, [{ dx: target / 2, dy: 1 }, { dx: target, dy: 2 }], 'touchCancel')
     await expect.poll(() => tip(page)).toBe('验证通过')
-    expect(await page.getByTestId('c-slider-captcha-handle').textContent()).toBe('✓')
-    await dragHandle(page, [{ dx: 30, dy: 0 }]).catch(() => undefined)
+    await expect.poll(() => page.getByTestId('c-slider-captcha-handle').textContent()).toBe('✓')
+    await dragHandle(page, [{ dx: 30, dy: 0 }])
+    await expect.poll(() => tip(page)).toBe('验证通过')
+    await expect.poll(async () => (await checks()).length).toBe(1)
+    await page.clock.runFor(400)
     await expect.poll(() => page.getByRole('dialog', { name: '安全验证' }).count()).toBe(0)
-    expect(await checks()).toHaveLength(1)
+    await expect.poll(async () => (await checks()).length).toBe(1)
     await expect.poll(() => page.getByRole('alert').textContent()).toBe('登录成功')
   })
 
@@ -85,7 +90,7 @@ describe('slider captcha', () => {
     await page.getByRole('button', { name: '刷新', exact: true }).click()
     await expect.poll(() => tip(page)).toBe('拖动滑块完成拼图')
     await stageWidth(page)
-    expect(await sent(e2e, '/auth/captcha')).toHaveLength(2)
+    await expect.poll(async () => (await sent(e2e, '/auth/captcha')).length).toBe(2)
   })
 
   it('counts a challenge answered with code 0 as a failure', async () => {

@@ -25,7 +25,7 @@ describe('login page', () => {
     await fillLogin(page, { password: '12345' })
     await login.click()
     await expect.poll(() => toast(page).textContent()).toBe('请输入至少 6 位密码')
-    expect((await e2e.log()).filter((r) => r.path.startsWith('/auth/login'))).toEqual([])
+    await expect.poll(async () => (await e2e.log()).filter((r) => r.path.startsWith('/auth/login'))).toEqual([])
 
     await fillLogin(page, { password: '123456' })
     await login.click()
@@ -45,8 +45,8 @@ describe('login page', () => {
       await page.goBack()
       await expect.poll(() => route(page)).toBe(loginPath.slice(1))
     }
-    expect(await page.getByTestId('agree-service').getAttribute('aria-checked')).toBe('false')
-    expect(await page.getByTestId('agree-safety').getAttribute('aria-checked')).toBe('false')
+    await expect.poll(() => page.getByTestId('agree-service').getAttribute('aria-checked')).toBe('false')
+    await expect.poll(() => page.getByTestId('agree-safety').getAttribute('aria-checked')).toBe('false')
   })
 
   it('sends a code, counts the cooldown down on the clock and refuses to resend meanwhile', async () => {
@@ -93,9 +93,9 @@ describe('login page', () => {
     await page.locator('.login-page__send').click()
     await page.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => page.getByRole('dialog', { name: '安全验证' }).count()).toBe(0)
-    expect(await toast(page).count()).toBe(0)
-    expect(await page.locator('.login-page__send').textContent()).toBe('获取验证码')
-    expect(await sent(e2e, '/auth/send-code')).toHaveLength(1)
+    await expect.poll(() => toast(page).count()).toBe(0)
+    await expect.poll(() => page.locator('.login-page__send').textContent()).toBe('获取验证码')
+    await expect.poll(() => sent(e2e, '/auth/send-code')).toHaveLength(1)
   })
 
   it('signs in by SMS with the client information and a valid invite code, then opens the home tab', async () => {
@@ -144,7 +144,7 @@ describe('login page', () => {
     await login.click({ force: true }).catch(() => undefined)
     await expect.poll(() => page.getByRole('status').textContent()).toContain('登录中...')
     await expect.poll(() => toast(page).textContent()).toBe('登录成功')
-    expect(await sent(e2e, '/auth/login/sms')).toHaveLength(1)
+    await expect.poll(() => sent(e2e, '/auth/login/sms')).toHaveLength(1)
   })
 
   it('signs in by password through a captcha demand, repeating once with the token', async () => {
@@ -175,7 +175,7 @@ describe('login page', () => {
     await page.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => login.isEnabled()).toBe(true)
     await expect.poll(() => toast(page).count(), { timeout: 3000 }).toBe(0)
-    expect(await page.getByPlaceholder('请输入登录密码').inputValue()).toBe('Demo1234')
+    await expect.poll(() => page.getByPlaceholder('请输入登录密码').inputValue()).toBe('Demo1234')
   })
 
   it('shows the kicked-out notice once, as text with its line break', async () => {
@@ -183,14 +183,14 @@ describe('login page', () => {
     const { page } = await e2e.phone({ storage: { ...consentStorage, qk_worker_kicked_msg: message }, path: loginPath })
     const dialog = page.getByRole('dialog', { name: '下线提醒' })
     await expect.poll(() => dialog.isVisible()).toBe(true)
-    expect(await dialog.innerText()).toContain('您的账号已在其他设备登录\n如非本人操作请<b>修改密码</b>')
-    expect(await dialog.locator('b').count()).toBe(0)
+    await expect.poll(() => dialog.innerText()).toContain('您的账号已在其他设备登录\n如非本人操作请<b>修改密码</b>')
+    await expect.poll(() => dialog.locator('b').count()).toBe(0)
     await dialog.getByRole('button', { name: '我知道了' }).click()
-    expect(await page.evaluate(() => localStorage.getItem('qk_worker_kicked_msg'))).toBeNull()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('qk_worker_kicked_msg'))).toBeNull()
     await page.reload()
     await expect.poll(() => page.getByPlaceholder('请输入手机号').isVisible()).toBe(true)
     await page.waitForTimeout(300)
-    expect(await page.getByRole('dialog', { name: '下线提醒' }).count()).toBe(0)
+    await expect.poll(() => page.getByRole('dialog', { name: '下线提醒' }).count()).toBe(0)
   })
 
   it('after a guarded open of a work-order page, signs in and opens that page with its query', async () => {
@@ -201,7 +201,7 @@ describe('login page', () => {
     await page.getByRole('button', { name: /立即登录/ }).click()
     await expect.poll(() => route(page)).toBe('#/modules/rescue/pages/detail?id=42')
     await expect.poll(() => page.locator('[data-page-route="modules/rescue/pages/detail"]').isVisible()).toBe(true)
-    expect(await page.locator('[data-page-route="modules/auth/pages/login"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-page-route="modules/auth/pages/login"]').count()).toBe(0)
   })
 
   it('goes to the home tab from the back button when no page is below', async () => {

@@ -22,22 +22,22 @@ async function signInNewUser(redirect?: string): Promise<Page> {
 describe('user type after the first SMS login', () => {
   it('opens with the engineer chosen, saves {userType: 3} and goes on to the redirect target', async () => {
     const page = await signInNewUser('/pages/tabbar/profile')
-    expect(await route(page)).toBe(`#/modules/auth/pages/user-type?redirect=${encodeURIComponent('/pages/tabbar/profile')}`)
-    expect(await page.getByRole('radio', { checked: true }).textContent()).toContain('我是工程师，我是来接单赚钱的')
+    await expect.poll(() => route(page)).toBe(`#/modules/auth/pages/user-type?redirect=${encodeURIComponent('/pages/tabbar/profile')}`)
+    await expect.poll(() => page.getByRole('radio', { checked: true }).textContent()).toContain('我是工程师，我是来接单赚钱的')
     await page.getByRole('button', { name: '提交' }).click()
     await expect.poll(() => page.getByRole('alert').textContent()).toBe('已保存')
     await expect.poll(() => route(page)).toBe('#/pages/tabbar/profile')
     const [save] = await sent(e2e, '/auth/me', 'PUT')
     expect(save.body).toEqual({ userType: 3 })
     expect(save.headers.authorization).toMatch(/^Bearer /)
-    expect(e2e.fake().state().users.find((u) => u.phone === newPhone)?.userType).toBe(3)
+    await expect.poll(() => e2e.fake().state().users.find((u) => u.phone === newPhone)?.userType).toBe(3)
   })
 
   it('skips without sending anything and opens the home tab', async () => {
     const page = await signInNewUser()
     await page.getByRole('button', { name: '跳过' }).click()
     await expect.poll(() => route(page)).toBe('#/pages/tabbar/home')
-    expect(await sent(e2e, '/auth/me', 'PUT')).toEqual([])
+    await expect.poll(() => sent(e2e, '/auth/me', 'PUT')).toEqual([])
   })
 
   it('stays on the page after a failed save with the engineer still chosen', async () => {
@@ -45,8 +45,8 @@ describe('user type after the first SMS login', () => {
     await e2e.script('PUT', '/auth/me', [{ status: 500, body: { code: 500, message: '保存失败', data: null } }])
     await page.getByRole('button', { name: '提交' }).click()
     await expect.poll(() => page.getByRole('alert').textContent()).toBe('保存失败')
-    expect(await route(page)).toBe('#/modules/auth/pages/user-type')
-    expect(await page.getByRole('radio', { checked: true }).textContent()).toContain('我是工程师')
+    await expect.poll(() => route(page)).toBe('#/modules/auth/pages/user-type')
+    await expect.poll(() => page.getByRole('radio', { checked: true }).textContent()).toContain('我是工程师')
     await expect.poll(() => page.getByRole('button', { name: '提交' }).isEnabled()).toBe(true)
   })
 
@@ -55,11 +55,11 @@ describe('user type after the first SMS login', () => {
     await page.getByRole('radio', { name: /我是车主或个人用户/ }).click()
     const notice = page.getByRole('note')
     await expect.poll(() => notice.textContent()).toBe('车主 或 个人用户请使用 [澜屿] APP服务')
-    expect(await page.getByRole('button', { name: '提交' }).count()).toBe(0)
-    expect(await page.getByTestId('go-other').textContent()).toMatch(/^澜屿\s*立即前往/)
+    await expect.poll(() => page.getByRole('button', { name: '提交' }).count()).toBe(0)
+    await expect.poll(() => page.getByTestId('go-other').textContent()).toMatch(/^澜屿\s*立即前往/)
     await page.getByTestId('go-other').click()
     await expect.poll(() => page.getByRole('alert').textContent()).toBe('请下载「澜屿」App 使用该功能')
-    expect(await route(page)).toBe('#/modules/auth/pages/user-type')
+    await expect.poll(() => route(page)).toBe('#/modules/auth/pages/user-type')
     await page.getByRole('radio', { name: /场站老板或管理员/ }).click()
     await expect.poll(() => notice.textContent()).toBe('场站老板或者管理请使用 [澜屿] APP服务')
   })

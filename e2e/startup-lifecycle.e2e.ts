@@ -20,8 +20,8 @@ describe('start-up and show work', () => {
     const { page } = await e2e.phone({ storage: signedInStorage(e2e), bridge: appBridge, clock: true })
     await expect.poll(() => startupCounts(e2e)).toEqual({ me: 1, status: 1, check: 1 })
     await settle(page)
-    expect(await startupCounts(e2e)).toEqual({ me: 1, status: 1, check: 1 })
-    expect(requests(await e2e.log(), 'POST', '/auth/refresh')).toHaveLength(0)
+    await expect.poll(() => startupCounts(e2e)).toEqual({ me: 1, status: 1, check: 1 })
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/auth/refresh')).toHaveLength(0)
   })
 
   it('refreshes a token that runs out within 30 s before the profile and status are loaded', async () => {
@@ -55,7 +55,7 @@ describe('start-up and show work', () => {
     await settle(page)
     const log = await e2e.log()
     expect(log.map((entry) => `${entry.method} ${entry.path}`)).toEqual(['GET /app-versions/check'])
-    expect(await page.evaluate(() => (window as unknown as { __fixes: number }).__fixes)).toBe(0)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __fixes: number }).__fixes)).toBe(0)
   })
 
   it('before consent nothing runs; "同意" runs the start-up task once and the show work waits for the next show', async () => {
@@ -67,12 +67,12 @@ describe('start-up and show work', () => {
     })
     await expect.poll(() => page.locator('[data-page-route="pages/privacy/guide"]').isVisible()).toBe(true)
     await settle(page)
-    expect(await e2e.log()).toEqual([])
+    await expect.poll(() => e2e.log()).toEqual([])
     await page.getByRole('button', { name: '同意', exact: true }).click()
     await expect.poll(() => page.locator('[data-page-route="pages/tabbar/home"]').isVisible()).toBe(true)
     await expect.poll(() => startupCounts(e2e)).toEqual({ me: 1, status: 1, check: 1 })
     await settle(page)
-    expect(await startupCounts(e2e)).toEqual({ me: 1, status: 1, check: 1 })
+    await expect.poll(() => startupCounts(e2e)).toEqual({ me: 1, status: 1, check: 1 })
     await setAppVisible(page, false)
     await setAppVisible(page, true)
     // The show work: the status again; the update check stays throttled after a non-forced answer.
@@ -91,7 +91,7 @@ describe('start-up and show work', () => {
     await setAppVisible(page, false)
     await setAppVisible(page, true)
     await settle(page)
-    expect((await startupCounts(e2e)).check).toBe(2)
+    await expect.poll(async () => (await startupCounts(e2e)).check).toBe(2)
     await page.clock.fastForward(1_800_001)
     await setAppVisible(page, false)
     await setAppVisible(page, true)
@@ -116,7 +116,7 @@ describe('app-wide page hooks', () => {
     })
     await expect.poll(() => page.evaluate(() => localStorage.getItem('qk_worker_promo_code'))).not.toBeNull()
     await settle(page)
-    expect(requests(await e2e.log(), 'POST', '/promo/relations')).toHaveLength(0)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/promo/relations')).toHaveLength(0)
   })
 
   it('sets the app name as title once, and a page\'s own title stays through later shows', async () => {
@@ -127,6 +127,6 @@ describe('app-wide page hooks', () => {
     await setAppVisible(page, false)
     await setAppVisible(page, true)
     await settle(page)
-    expect(await page.title()).toBe('工程师隐私政策 - 澜屿工程师版')
+    await expect.poll(() => page.title()).toBe('工程师隐私政策 - 澜屿工程师版')
   })
 })

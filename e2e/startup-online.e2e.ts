@@ -50,29 +50,29 @@ describe('online heartbeat', () => {
     await nextBeat(page)
     await context.setGeolocation(northBy(29))
     await nextBeat(page)
-    expect(await reports()).toHaveLength(1)
+    await expect.poll(() => reports()).toHaveLength(1)
 
     // Back to the reported point (a new raw point is converted only 15 m away from the last one).
     await context.setGeolocation(start)
     await nextBeat(page)
-    expect(await reports()).toHaveLength(1)
+    await expect.poll(() => reports()).toHaveLength(1)
 
     await context.setGeolocation(northBy(30))
     await nextBeat(page)
-    expect(await reports()).toHaveLength(2)
+    await expect.poll(() => reports()).toHaveLength(2)
     const moved = (await reports())[1]
     expect(moved.latitude as number).toBeGreaterThan(first.latitude as number)
 
     // Standing still: nothing until more than 300,000 ms have passed since the last report.
     for (let beat = 0; beat < 10; beat++) await nextBeat(page)
-    expect(await reports()).toHaveLength(2)
+    await expect.poll(() => reports()).toHaveLength(2)
     await nextBeat(page)
-    expect(await reports()).toHaveLength(3)
+    await expect.poll(() => reports()).toHaveLength(3)
   })
 
   it('without location the report goes without coordinates', async () => {
     await onlinePhone({ geolocation: null })
-    expect(await reports()).toEqual([{ online: true }])
+    await expect.poll(() => reports()).toEqual([{ online: true }])
   })
 
   it('five failed reports in a row stop the timer', async () => {
@@ -80,16 +80,16 @@ describe('online heartbeat', () => {
     await e2e.script('POST', '/me/online-status', [failure, failure, failure, failure, failure])
     const { page } = await onlinePhone()
     for (let beat = 0; beat < 4; beat++) await nextBeat(page)
-    expect(await reports()).toHaveLength(5)
+    await expect.poll(() => reports()).toHaveLength(5)
     for (let beat = 0; beat < 12; beat++) await nextBeat(page)
-    expect(await reports()).toHaveLength(5)
+    await expect.poll(() => reports()).toHaveLength(5)
   })
 
   it('hiding stops the beat; showing refreshes the status and starts it again', async () => {
     const { page } = await onlinePhone()
     await setAppVisible(page, false)
     for (let beat = 0; beat < 12; beat++) await nextBeat(page)
-    expect(await reports()).toHaveLength(1)
+    await expect.poll(() => reports()).toHaveLength(1)
     await setAppVisible(page, true)
     await expect.poll(async () => requests(await e2e.log(), 'GET', '/me/online-status').length).toBe(2)
     await expect.poll(async () => (await reports()).length).toBe(2)
@@ -102,7 +102,7 @@ describe('online heartbeat', () => {
     await setAppVisible(page, true)
     await expect.poll(async () => requests(await e2e.log(), 'GET', '/me/online-status').length).toBe(2)
     for (let beat = 0; beat < 12; beat++) await nextBeat(page)
-    expect(await reports()).toHaveLength(1)
+    await expect.poll(() => reports()).toHaveLength(1)
   })
 
   it('losing the sign-in stops the beat through the token event and forgets the state', async () => {
@@ -110,9 +110,9 @@ describe('online heartbeat', () => {
     // Signed in elsewhere: the next report is refused and the tokens are cleared.
     await e2e.script('POST', '/me/online-status', [{ status: 401, body: { code: 2012, message: '账号已在其他设备登录', data: null } }])
     for (let beat = 0; beat < 11; beat++) await nextBeat(page)
-    expect(await reports()).toHaveLength(2)
-    expect(await page.evaluate(() => localStorage.getItem('qk_worker_access_token'))).toBeNull()
+    await expect.poll(() => reports()).toHaveLength(2)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('qk_worker_access_token'))).toBeNull()
     for (let beat = 0; beat < 12; beat++) await nextBeat(page)
-    expect(await reports()).toHaveLength(2)
+    await expect.poll(() => reports()).toHaveLength(2)
   })
 })

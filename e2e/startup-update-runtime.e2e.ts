@@ -34,12 +34,12 @@ describe('forced update on a runtime that cannot install', () => {
     await screen.getByRole('button', { name: '立即更新' }).click()
     const dialog = page.getByRole('dialog', { name: '当前环境不支持安装' })
     await expect.poll(() => dialog.isVisible()).toBe(true)
-    expect(requests(await e2e.log(), 'GET', '/app-versions/packages/worker-1.7.0.apk')).toEqual([])
+    await expect.poll(async () => requests(await e2e.log(), 'GET', '/app-versions/packages/worker-1.7.0.apk')).toEqual([])
     // The test server is plain http, which the opener's allow-list refuses: the page says so.
     await dialog.getByRole('button', { name: '打开下载链接' }).click()
     await expect.poll(() => page.getByRole('alert').textContent()).toBe('打开下载链接失败，请稍后重试')
-    expect(await screen.getByRole('button', { name: '立即更新' }).isVisible()).toBe(true)
-    expect(requests(await e2e.log(), 'GET', '/app-versions/packages/worker-1.7.0.apk')).toEqual([])
+    await expect.poll(() => screen.getByRole('button', { name: '立即更新' }).isVisible()).toBe(true)
+    await expect.poll(async () => requests(await e2e.log(), 'GET', '/app-versions/packages/worker-1.7.0.apk')).toEqual([])
   })
 
   it('on iOS hands the https: store link to the URL opener', async () => {
@@ -51,7 +51,7 @@ describe('forced update on a runtime that cannot install', () => {
     await expect.poll(() => button.isVisible()).toBe(true)
     await button.click()
     await expect.poll(opened).toEqual([storeUrl])
-    expect(await page.getByRole('alert').count()).toBe(0)
+    await expect.poll(() => page.getByRole('alert').count()).toBe(0)
   })
 
   it('a typed hash does not leave the force-update page', async () => {
@@ -63,9 +63,9 @@ describe('forced update on a runtime that cannot install', () => {
         location.hash = h
       }, hash)
       await settle(page)
-      expect(await page.locator(forcePage).isVisible()).toBe(true)
-      expect(await page.locator('[data-page-route]').count()).toBe(1)
+      await expect.poll(() => page.locator(forcePage).isVisible()).toBe(true)
+      await expect.poll(() => page.locator('[data-page-route]').count()).toBe(1)
     }
-    expect(page.url()).toContain('#/modules/settings/pages/force-update')
+    await expect.poll(() => page.url()).toContain('#/modules/settings/pages/force-update')
   })
 })

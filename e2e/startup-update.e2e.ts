@@ -31,16 +31,16 @@ describe('forced update', () => {
     await expect.poll(() => page.locator(forcePage).isVisible()).toBe(true)
     const screen = page.locator(forcePage)
     await expect.poll(() => screen.getByTestId('update-version-line').textContent()).toBe('1.6.8 → 1.7.0 · 256 KB')
-    expect(await screen.getByText('需要更新后才能继续使用').isVisible()).toBe(true)
-    expect(await screen.locator('li').allTextContents()).toEqual(['新增上门充电工单', '优化到场打卡定位'])
-    expect(await screen.getByRole('button', { name: '立即更新' }).isVisible()).toBe(true)
-    expect(await screen.getByRole('button', { name: /返回/ }).count()).toBe(0)
-    expect(await page.getByRole('tablist').isVisible().catch(() => false)).toBe(false)
+    await expect.poll(() => screen.getByText('需要更新后才能继续使用').isVisible()).toBe(true)
+    await expect.poll(() => screen.locator('li').allTextContents()).toEqual(['新增上门充电工单', '优化到场打卡定位'])
+    await expect.poll(() => screen.getByRole('button', { name: '立即更新' }).isVisible()).toBe(true)
+    await expect.poll(() => screen.getByRole('button', { name: /返回/ }).count()).toBe(0)
+    await expect.poll(() => page.getByRole('tablist').isVisible().catch(() => false)).toBe(false)
 
     // Browser Back has nowhere to go: the page is the only one.
     await page.goBack().catch(() => undefined)
     await settle(page)
-    expect(await page.locator(forcePage).isVisible()).toBe(true)
+    await expect.poll(() => page.locator(forcePage).isVisible()).toBe(true)
 
     // Every show checks again while the update is still required.
     const before = await checks()
@@ -48,13 +48,13 @@ describe('forced update', () => {
     await setAppVisible(page, true)
     await expect.poll(checks).toBe(before + 1)
     await settle(page)
-    expect(await page.locator(forcePage).isVisible()).toBe(true)
+    await expect.poll(() => page.locator(forcePage).isVisible()).toBe(true)
 
     await seedRelease(false)
     await setAppVisible(page, false)
     await setAppVisible(page, true)
     await expect.poll(() => page.locator(homePage).isVisible()).toBe(true)
-    expect(await page.locator(forcePage).count()).toBe(0)
+    await expect.poll(() => page.locator(forcePage).count()).toBe(0)
   })
 
   it('downloads the package with its percentage and progress bar, then hands it to the installer', async () => {
@@ -65,7 +65,7 @@ describe('forced update', () => {
     const screen = page.locator(forcePage)
     const button = screen.getByRole('button', { name: '立即更新' })
     await expect.poll(() => button.isVisible()).toBe(true)
-    expect(await screen.getByRole('progressbar').count()).toBe(0)
+    await expect.poll(() => screen.getByRole('progressbar').count()).toBe(0)
     // Every label the button shows from here on.
     await page.evaluate(() => {
       const target = document.querySelector('.c-force-update__primary')!
@@ -74,8 +74,8 @@ describe('forced update', () => {
     })
     await button.click()
     await expect.poll(() => screen.locator('.c-force-update__primary').textContent()).toBe('下载中 0%')
-    expect(await screen.getByRole('progressbar').isVisible()).toBe(true)
-    expect(await screen.getByRole('button', { name: /取消|返回|稍后/ }).count()).toBe(0)
+    await expect.poll(() => screen.getByRole('progressbar').isVisible()).toBe(true)
+    await expect.poll(() => screen.getByRole('button', { name: /取消|返回|稍后/ }).count()).toBe(0)
     await expect.poll(() => page.getByText('请在系统弹窗中确认安装').isVisible()).toBe(true)
     const labels = await page.evaluate(() => (window as unknown as { __labels: string[] }).__labels)
     const percents = labels.filter((label) => label.startsWith('下载中')).map((label) => Number(/(\d+)%$/.exec(label)?.[1]))
@@ -83,7 +83,7 @@ describe('forced update', () => {
     expect(percents.some((value) => value > 0 && value <= 99)).toBe(true)
     expect(percents).toEqual([...percents].sort((a, b) => a - b))
     expect(labels.slice(-2)).toEqual(['正在安装…', '立即更新'])
-    expect(requests(await e2e.log(), 'GET', '/app-versions/packages/worker-1.7.0.apk')).toHaveLength(1)
+    await expect.poll(async () => requests(await e2e.log(), 'GET', '/app-versions/packages/worker-1.7.0.apk')).toHaveLength(1)
     const calls = await page.evaluate(() => (window as unknown as { __QK_BRIDGE_CALLS__: Array<{ method: string }> }).__QK_BRIDGE_CALLS__.map((call) => call.method))
     expect(calls).toContain('installPackage')
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { agentZimId, engineerZimId } from '../fake-server/seed/customer-service'
-import { recordToasts, useE2E } from './harness'
+import { recordToasts, useE2E, whenSent } from './harness'
 import { isFakeImBuild, openSignedIn, pageOf, sentTo } from './support-helpers'
 
 // The chat talks to the fake server's stand-in for the vendor: without such a dist/, this file builds its own.
@@ -29,29 +29,29 @@ describe('customer-service chat', () => {
   it('connects: bootstrap, enter, SDK login with the numeric app id, history oldest first as text, read mark', async () => {
     await agentSays({ content: '到账前请<b>留意</b>站内消息', toHistory: true })
     const page = await openChat()
-    expect(await chat(page).locator('.c-nav-bar').innerText()).toContain('澜屿客服')
-    expect(await bubbles(page)).toEqual([
+    await expect.poll(() => chat(page).locator('.c-nav-bar').innerText()).toContain('澜屿客服')
+    await expect.poll(() => bubbles(page)).toEqual([
       '您好，澜屿客服为您服务，请问有什么可以帮您？',
       '上个月的结算什么时候到账？',
       '结算一般在验收后 T+3 个工作日内到账，请留意站内消息。',
       '到账前请<b>留意</b>站内消息',
     ])
-    expect(await chat(page).locator('.cs-chat__row.is-self').count()).toBe(1)
-    const paths = (await e2e.log()).map((r) => `${r.method} ${r.path}`).filter((p) => p.includes('customer-service') || p.includes('zim-fake/login'))
-    expect(paths).toEqual([
+    await expect.poll(() => chat(page).locator('.cs-chat__row.is-self').count()).toBe(1)
+    const paths = async () => (await e2e.log()).map((r) => `${r.method} ${r.path}`).filter((p) => p.includes('customer-service') || p.includes('zim-fake/login'))
+    await expect.poll(paths).toEqual([
       'GET /customer-service/bootstrap',
       'POST /customer-service/enter',
       'POST /zim-fake/login',
       'GET /customer-service/messages',
       'POST /customer-service/conversations/read',
     ])
-    const [enter] = await sentTo(e2e, 'POST', '/customer-service/enter')
+    const [enter] = await whenSent(e2e, 'POST', '/customer-service/enter')
     expect(enter.body).toEqual({ peer: agentZimId })
-    const [login] = await sentTo(e2e, 'POST', '/zim-fake/login')
+    const [login] = await whenSent(e2e, 'POST', '/zim-fake/login')
     expect(login.body).toMatchObject({ appID: 1234567890, userID: me, userName: '李工' })
-    const [history] = await sentTo(e2e, 'GET', '/customer-service/messages')
+    const [history] = await whenSent(e2e, 'GET', '/customer-service/messages')
     expect(history.query).toEqual({ peer: agentZimId, page: '1', size: '80' })
-    expect(await input(page).isEnabled()).toBe(true)
+    await expect.poll(() => input(page).isEnabled()).toBe(true)
   })
 
   it('puts the unsent text back after a reload and forgets it once sent', async () => {
@@ -65,7 +65,7 @@ describe('customer-service chat', () => {
     await page.reload()
     await expect.poll(() => stateText(page)).toBe('在线')
     await expect.poll(async () => (await bubbles(page)).includes('发票怎么开')).toBe(true)
-    expect(await input(page).inputValue()).toBe('')
+    await expect.poll(() => input(page).inputValue()).toBe('')
   })
 
   it('shows the peer\'s messages and marks them read; other senders and empty texts are dropped', async () => {
@@ -75,8 +75,8 @@ describe('customer-service chat', () => {
     await agentSays({ content: '请问还有其他问题吗？' })
     await expect.poll(async () => (await bubbles(page)).at(-1)).toBe('请问还有其他问题吗？')
     await expect.poll(async () => (await sentTo(e2e, 'POST', '/customer-service/conversations/read')).length).toBe(2)
-    expect(await bubbles(page)).toHaveLength(4)
-    expect((await bubbles(page)).join()).not.toContain('我不是客服')
+    await expect.poll(() => bubbles(page)).toHaveLength(4)
+    await expect.poll(async () => (await bubbles(page)).join()).not.toContain('我不是客服')
   })
 
   it('a message that arrives before the history answer and is in it shows once', async () => {
@@ -86,7 +86,7 @@ describe('customer-service chat', () => {
     await agentSays({ content: '刚刚的回复', id: 'zim-early' })
     await expect.poll(async () => (await sentTo(e2e, 'POST', '/customer-service/conversations/read')).length, { timeout: 5000 }).toBe(2)
     await expect.poll(async () => (await bubbles(page)).length, { timeout: 5000 }).toBe(4)
-    expect((await bubbles(page)).filter((text) => text === '刚刚的回复')).toHaveLength(1)
+    await expect.poll(async () => (await bubbles(page)).filter((text) => text === '刚刚的回复')).toHaveLength(1)
   })
 
   it('sends once however often tapped, reports it, clears the box and shows the agent\'s answer', async () => {
@@ -96,10 +96,10 @@ describe('customer-service chat', () => {
     await send.click()
     await send.click()
     await expect.poll(async () => (await bubbles(page)).at(-1)).toContain('已收到您的问题：“充电桩无法启动”')
-    expect(await sentTo(e2e, 'POST', '/zim-fake/send')).toHaveLength(1)
-    expect(await input(page).inputValue()).toBe('')
-    expect((await bubbles(page)).slice(-2, -1)).toEqual(['充电桩无法启动'])
-    const [report] = await sentTo(e2e, 'POST', '/customer-service/messages/sent')
+    await expect.poll(() => sentTo(e2e, 'POST', '/zim-fake/send')).toHaveLength(1)
+    await expect.poll(() => input(page).inputValue()).toBe('')
+    await expect.poll(async () => (await bubbles(page)).slice(-2, -1)).toEqual(['充电桩无法启动'])
+    const [report] = await whenSent(e2e, 'POST', '/customer-service/messages/sent')
     expect(report.body).toMatchObject({ peer: agentZimId, content: '充电桩无法启动', msgType: 1 })
     expect(typeof (report.body as { sendTime: unknown }).sendTime).toBe('number')
     expect((report.body as { zegoMsgId: string }).zegoMsgId).toMatch(/^zim-/)
@@ -111,16 +111,16 @@ describe('customer-service chat', () => {
     await input(page).fill('第一条')
     await chat(page).getByRole('button', { name: '发送' }).click()
     await page.getByRole('alert').filter({ hasText: '发送失败，网络繁忙' }).waitFor()
-    expect(await input(page).inputValue()).toBe('第一条')
-    expect(await bubbles(page)).toHaveLength(3)
-    expect(await sentTo(e2e, 'POST', '/customer-service/messages/sent')).toEqual([])
+    await expect.poll(() => input(page).inputValue()).toBe('第一条')
+    await expect.poll(() => bubbles(page)).toHaveLength(3)
+    await expect.poll(() => sentTo(e2e, 'POST', '/customer-service/messages/sent')).toEqual([])
 
     await e2e.script('POST', '/customer-service/messages/sent', [{ status: 500, body: { code: 500, message: 'boom', data: null } }])
     await page.waitForTimeout(2100)
     await chat(page).getByRole('button', { name: '发送' }).click()
     await page.getByText('消息已发出，历史记录同步失败').waitFor()
-    expect(await input(page).inputValue()).toBe('')
-    expect((await bubbles(page)).includes('第一条')).toBe(true)
+    await expect.poll(() => input(page).inputValue()).toBe('')
+    await expect.poll(async () => (await bubbles(page)).includes('第一条')).toBe(true)
   })
 
   it('offline: the pill leaves 在线, one tap says one text and keeps the text; back online it reads 在线 again', async () => {
@@ -171,8 +171,8 @@ describe('customer-service chat', () => {
     const { page } = await openSignedIn(e2e, route)
     await expect.poll(() => stateText(page)).toBe('连接失败')
     if (message) await page.getByRole('alert').filter({ hasText: message }).first().waitFor()
-    expect(await input(page).isDisabled()).toBe(true)
-    expect(await sentTo(e2e, 'POST', '/zim-fake/login')).toEqual([])
+    await expect.poll(() => input(page).isDisabled()).toBe(true)
+    await expect.poll(() => sentTo(e2e, 'POST', '/zim-fake/login')).toEqual([])
   })
 
   it('being covered keeps the connection; leaving logs out of the SDK', async () => {
@@ -183,7 +183,7 @@ describe('customer-service chat', () => {
     await pageOf(page, 'modules/settings/pages/about').waitFor()
     await page.goBack()
     await expect.poll(() => chat(page).isVisible()).toBe(true)
-    expect(await sentTo(e2e, 'POST', '/zim-fake/logout')).toEqual([])
+    await expect.poll(() => sentTo(e2e, 'POST', '/zim-fake/logout')).toEqual([])
     await page.goBack()
     await pageOf(page, 'pages/tabbar/home').waitFor()
     await expect.poll(async () => (await sentTo(e2e, 'POST', '/zim-fake/logout')).length).toBe(1)
@@ -199,8 +199,8 @@ describe('customer-service chat', () => {
     await page.goBack()
     await pageOf(page, 'pages/tabbar/home').waitFor()
     await page.waitForTimeout(1200)
-    expect(await sentTo(e2e, 'POST', '/zim-fake/login')).toEqual([])
-    expect(await sentTo(e2e, 'GET', '/customer-service/messages')).toEqual([])
+    await expect.poll(() => sentTo(e2e, 'POST', '/zim-fake/login')).toEqual([])
+    await expect.poll(() => sentTo(e2e, 'GET', '/customer-service/messages')).toEqual([])
   })
 
   it('a screen left while the SDK login runs closes that login when it answers: no session, no long poll, also after sign-out', async () => {
@@ -220,7 +220,7 @@ describe('customer-service chat', () => {
     await expect.poll(() => page.getByText('已退出登录').isVisible()).toBe(true)
     await page.waitForTimeout(500)
     expect(sessions()).toEqual([])
-    expect(await sentTo(e2e, 'GET', '/zim-fake/poll')).toEqual([])
-    expect(await sentTo(e2e, 'GET', '/customer-service/messages')).toEqual([])
+    await expect.poll(() => sentTo(e2e, 'GET', '/zim-fake/poll')).toEqual([])
+    await expect.poll(() => sentTo(e2e, 'GET', '/customer-service/messages')).toEqual([])
   })
 })

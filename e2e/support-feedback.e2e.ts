@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { FakeUpload } from '../fake-server/routes/uploads'
 import { feedbacksOf } from '../fake-server/routes/feedback'
-import { dialog, mediaNoticeAccepted, pngBytes, recordToasts, signedInStorage, useE2E } from './harness'
+import { dialog, mediaNoticeAccepted, pngBytes, recordToasts, signedInStorage, useE2E, whenSent } from './harness'
 import { pageOf, sentTo } from './support-helpers'
 
 const e2e = useE2E()
@@ -34,7 +34,7 @@ describe('feedback', () => {
   it('fills the contact from the profile and refuses what breaks the rules, sending nothing', async () => {
     const page = await openForm()
     await expect.poll(() => form(page).getByPlaceholder('请填写联系人姓名').inputValue()).toBe('李明')
-    expect(await form(page).getByPlaceholder('请填写 11 位手机号码').inputValue()).toBe('13800138000')
+    await expect.poll(() => form(page).getByPlaceholder('请填写 11 位手机号码').inputValue()).toBe('13800138000')
     const cases: Array<[Parameters<typeof fill>[1], string]> = [
       [{ content: '  一二三四五六七八九  ' }, '反馈问题请不少于 10 字，便于我们核实处理'],
       [{ content: description, name: ' ' }, '请填写联系人'],
@@ -46,7 +46,7 @@ describe('feedback', () => {
       await submit(page)
       await page.getByRole('alert').filter({ hasText: message }).waitFor()
     }
-    expect(await sentTo(e2e, 'POST', '/feedbacks')).toEqual([])
+    await expect.poll(() => sentTo(e2e, 'POST', '/feedbacks')).toEqual([])
   })
 
   it('without photos posts once with no images, says so and goes back', async () => {
@@ -70,7 +70,7 @@ describe('feedback', () => {
       clientType: 'WORKER',
       category: 'SETTLEMENT',
     })
-    expect(await sentTo(e2e, 'POST', '/uploads/images')).toEqual([])
+    await expect.poll(() => sentTo(e2e, 'POST', '/uploads/images')).toEqual([])
   })
 
   it('uploads the photos and sends their addresses in the order chosen, whatever order they finish in', async () => {
@@ -85,7 +85,7 @@ describe('feedback', () => {
     const uploads = (e2e.fake().state().uploads as FakeUpload[]).filter((u) => u.endpoint === 'images')
     expect(uploads).toHaveLength(3)
     const urlOfSize = (size: number) => uploads.find((u) => u.size === size)?.url
-    const [post] = await sentTo(e2e, 'POST', '/feedbacks')
+    const [post] = await whenSent(e2e, 'POST', '/feedbacks')
     expect((post.body as { images: string[] }).images).toEqual([urlOfSize(pngBytes.length), urlOfSize(pngBytes.length + 10), urlOfSize(pngBytes.length + 20)])
     // Launched straight onto the form, there is nothing to go back to: the profile tab follows.
     await pageOf(page, 'pages/tabbar/profile').waitFor()
@@ -99,15 +99,15 @@ describe('feedback', () => {
     await e2e.script('POST', '/uploads/images', [{ status: 413, body: 'Request Entity Too Large' }])
     await submit(page)
     await page.getByRole('alert').filter({ hasText: '图片文件过大，请压缩后重新上传' }).waitFor()
-    expect(await sentTo(e2e, 'POST', '/feedbacks')).toEqual([])
+    await expect.poll(() => sentTo(e2e, 'POST', '/feedbacks')).toEqual([])
 
     await e2e.script('POST', '/feedbacks', [{ status: 503, body: { code: 503, message: '服务暂不可用', data: null } }])
     await page.getByRole('alert').waitFor({ state: 'detached', timeout: 3000 })
     await submit(page)
     await page.getByRole('alert').filter({ hasText: '服务暂不可用' }).waitFor()
-    expect(await form(page).getByPlaceholder('请详细描述遇到的问题（10-1000 字）').inputValue()).toBe(description)
-    expect(await form(page).getByRole('button', { name: '提交反馈' }).isEnabled()).toBe(true)
-    expect(await pageOf(page, route).isVisible()).toBe(true)
+    await expect.poll(() => form(page).getByPlaceholder('请详细描述遇到的问题（10-1000 字）').inputValue()).toBe(description)
+    await expect.poll(() => form(page).getByRole('button', { name: '提交反馈' }).isEnabled()).toBe(true)
+    await expect.poll(() => pageOf(page, route).isVisible()).toBe(true)
   })
 
   it('a feedback whose answer was lost is filed once: the next tap asks before it sends again, and its photo is not uploaded again', async () => {
@@ -151,17 +151,17 @@ describe('feedback', () => {
     await expect.poll(() => dialog(page, '提示').textContent()).toContain(refusal)
     await dialog(page, '提示').getByRole('button', { name: '我知道了' }).click()
     await page.waitForTimeout(300)
-    expect(await page.getByRole('dialog').count()).toBe(0)
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0)
 
     const toasts = await recordToasts(page)
     await page.route('**/api/uploads/images', (upload) => upload.abort('internetdisconnected'))
     await submit(page)
     await expect.poll(() => toasts()).toEqual(['网络请求异常'])
     await page.waitForTimeout(300)
-    expect(await toasts()).toEqual(['网络请求异常'])
-    expect(await page.getByRole('dialog').count()).toBe(0)
-    expect(await sentTo(e2e, 'POST', '/feedbacks')).toEqual([])
-    expect(await form(page).locator('.c-media-uploader__tile').count()).toBe(3)
+    await expect.poll(() => toasts()).toEqual(['网络请求异常'])
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0)
+    await expect.poll(() => sentTo(e2e, 'POST', '/feedbacks')).toEqual([])
+    await expect.poll(() => form(page).locator('.c-media-uploader__tile').count()).toBe(3)
   })
 
   it('a sign-in that lapsed asks first: 稍后再说 keeps the form, 去登录 opens the login page without a way back', async () => {
@@ -174,14 +174,14 @@ describe('feedback', () => {
     await submit(page)
     const dialog = page.getByRole('dialog', { name: '请先登录' })
     await dialog.waitFor()
-    expect(await dialog.innerText()).toContain('提交用户反馈需要先登录')
+    await expect.poll(() => dialog.innerText()).toContain('提交用户反馈需要先登录')
     await dialog.getByRole('button', { name: '稍后再说' }).click()
-    expect(await form(page).getByPlaceholder('请详细描述遇到的问题（10-1000 字）').inputValue()).toBe(description)
+    await expect.poll(() => form(page).getByPlaceholder('请详细描述遇到的问题（10-1000 字）').inputValue()).toBe(description)
     await submit(page)
     await page.getByRole('dialog', { name: '请先登录' }).getByRole('button', { name: '去登录' }).click()
     await pageOf(page, 'modules/auth/pages/login').waitFor()
-    expect(page.url()).toMatch(/#\/modules\/auth\/pages\/login$/)
-    expect(await sentTo(e2e, 'POST', '/feedbacks')).toEqual([])
+    await expect.poll(() => page.url()).toMatch(/#\/modules\/auth\/pages\/login$/)
+    await expect.poll(() => sentTo(e2e, 'POST', '/feedbacks')).toEqual([])
   })
 
   it.each([
@@ -197,7 +197,7 @@ describe('feedback', () => {
     await expect.poll(() => form(page).locator('.c-media-uploader__tile img').count()).toBe(2)
     const urls = await form(page).locator('.c-media-uploader__tile img').evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''))
     const readable = () => page.evaluate((list) => Promise.all(list.map((url) => fetch(url).then(() => true, () => false))), urls)
-    expect(await readable()).toEqual([true, true])
+    await expect.poll(() => readable()).toEqual([true, true])
     await end(page)
     await pageOf(page, 'pages/tabbar/home').waitFor()
     await expect.poll(readable).toEqual([false, false])

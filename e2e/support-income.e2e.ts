@@ -20,7 +20,7 @@ describe('income tab', () => {
     const tabs = page.getByRole('tablist').last()
     await tabs.getByRole('tab', { name: '收入' }).click()
     await pageOf(page, 'modules/auth/pages/login').waitFor()
-    expect(page.url()).toMatch(/#\/modules\/auth\/pages\/login$/)
+    await expect.poll(() => page.url()).toMatch(/#\/modules\/auth\/pages\/login$/)
     // Back on the tab (past the login page's 500 ms tap guard): the show opens the login page again.
     await page.waitForTimeout(1000)
     await page.evaluate(() => {
@@ -48,23 +48,23 @@ describe('income tab', () => {
     })
     const { page } = await openSignedIn(e2e, route)
     await expect.poll(() => text(page, 'income-month')).toBe('1,234.50')
-    expect(await text(page, 'income-total')).toBe('56,789.20')
-    expect(await text(page, 'income-pending')).toBe('300.55')
+    await expect.poll(() => text(page, 'income-total')).toBe('56,789.20')
+    await expect.poll(() => text(page, 'income-pending')).toBe('300.55')
     await expect.poll(() => metric(page, '今日在线时长')).toBe('1.5h')
-    expect(await metric(page, '累计完单量')).toBe('128')
-    expect(await metric(page, '综合分')).toBe('4.8')
+    await expect.poll(() => metric(page, '累计完单量')).toBe('128')
+    await expect.poll(() => metric(page, '综合分')).toBe('4.8')
     const bars = tab(page).getByTestId('chart-bar')
-    expect(await bars.evaluateAll((els) => els.map((el) => el.getAttribute('data-percent')))).toEqual(['4', '25', '100'])
-    expect(await tab(page).getByTestId('chart-column').allTextContents()).toEqual(['12-28', '12-29', '12-30'])
-    expect(await tab(page).getByText('近 7 日暂无入账收入').count()).toBe(0)
+    await expect.poll(() => bars.evaluateAll((els) => els.map((el) => el.getAttribute('data-percent')))).toEqual(['4', '25', '100'])
+    await expect.poll(() => tab(page).getByTestId('chart-column').allTextContents()).toEqual(['12-28', '12-29', '12-30'])
+    await expect.poll(() => tab(page).getByText('近 7 日暂无入账收入').count()).toBe(0)
     const rows = tab(page).getByTestId('recent-income-row')
     await expect.poll(() => rows.count()).toBe(10)
-    expect(await rows.first().innerText()).toContain('+0.30')
-    expect(await rows.first().innerText()).toContain('单号 WO1')
-    expect(await rows.nth(1).innerText()).toContain('培训报名')
-    expect(await tab(page).getByTestId('review').count()).toBe(3)
+    await expect.poll(() => rows.first().innerText()).toContain('+0.30')
+    await expect.poll(() => rows.first().innerText()).toContain('单号 WO1')
+    await expect.poll(() => rows.nth(1).innerText()).toContain('培训报名')
+    await expect.poll(() => tab(page).getByTestId('review').count()).toBe(3)
     // The demo engineer holds business roles: no closing hint.
-    expect(await tab(page).getByText('通过工程师资质审核并完成接单后，数据会逐步累积').count()).toBe(0)
+    await expect.poll(() => tab(page).getByText('通过工程师资质审核并完成接单后，数据会逐步累积').count()).toBe(0)
     const log = await e2e.log()
     expect(log.find((r) => r.path === '/settlement/income/daily')?.query).toEqual({ days: '7' })
     expect(log.find((r) => r.path === '/me/received-reviews')?.query).toEqual({ limit: '10' })
@@ -86,7 +86,7 @@ describe('income tab', () => {
     await e2e.control('/__test/income', { daily: Array.from({ length: 7 }, (_, i) => ({ date: `2026-12-2${i}`, amount: 0 })) })
     const { page } = await openSignedIn(e2e, route)
     await tab(page).getByText('近 7 日暂无入账收入').waitFor()
-    expect(await tab(page).getByTestId('chart-bar').evaluateAll((els) => els.map((el) => el.getAttribute('data-percent')))).toEqual(Array(7).fill('4'))
+    await expect.poll(() => tab(page).getByTestId('chart-bar').evaluateAll((els) => els.map((el) => el.getAttribute('data-percent')))).toEqual(Array(7).fill('4'))
   })
 
   it('each of the five loads failing alone leaves the others filled', async () => {
@@ -94,28 +94,28 @@ describe('income tab', () => {
       ['/settlement/income/summary', async (page) => {
         await expect.poll(() => text(page, 'income-month')).toBe('—')
         for (const id of ['income-total', 'income-yesterday', 'income-pending']) expect(await text(page, id)).toBe('—')
-        expect(await metric(page, '累计完单量')).toBe('128')
+        await expect.poll(() => metric(page, '累计完单量')).toBe('128')
       }],
       ['/me/engineer-profile', async (page) => {
         await expect.poll(() => metric(page, '累计完单量')).toBe('—')
-        expect(await metric(page, '综合分')).toBe('—')
-        expect(await text(page, 'income-month')).toBe('1,234.50')
+        await expect.poll(() => metric(page, '综合分')).toBe('—')
+        await expect.poll(() => text(page, 'income-month')).toBe('1,234.50')
       }],
       ['/me/online-status', async (page) => {
         await expect.poll(() => text(page, 'income-month')).toBe('1,234.50')
-        expect(await metric(page, '今日在线时长')).toBe('—')
+        await expect.poll(() => metric(page, '今日在线时长')).toBe('—')
       }],
       // A failed chart or review read says so, not that there is no income or no review.
       ['/settlement/income/daily', async (page) => {
         await expect.poll(() => text(page, 'income-month')).toBe('1,234.50')
         await tab(page).getByTestId('income-chart').getByText('加载失败').waitFor()
-        expect(await tab(page).getByText('近 7 日暂无入账收入').count()).toBe(0)
-        expect(await tab(page).getByTestId('chart-bar').count()).toBe(0)
+        await expect.poll(() => tab(page).getByText('近 7 日暂无入账收入').count()).toBe(0)
+        await expect.poll(() => tab(page).getByTestId('chart-bar').count()).toBe(0)
       }],
       ['/me/received-reviews', async (page) => {
         await expect.poll(() => text(page, 'income-month')).toBe('1,234.50')
         await tab(page).getByTestId('income-reviews').getByText('加载失败').waitFor()
-        expect(await tab(page).getByText('暂无评价').count()).toBe(0)
+        await expect.poll(() => tab(page).getByText('暂无评价').count()).toBe(0)
       }],
     ]
     for (const [path, check] of failures) {
@@ -133,12 +133,12 @@ describe('income tab', () => {
     const { page } = await openSignedIn(e2e, route)
     const block = tab(page).getByTestId('recent-income')
     await block.getByText('加载失败').waitFor()
-    expect(await block.getByText('暂无数据').count()).toBe(0)
+    await expect.poll(() => block.getByText('暂无数据').count()).toBe(0)
     await expect.poll(() => text(page, 'income-month')).toBe('1,234.50')
     await block.getByRole('button', { name: '点击重试' }).click()
     await expect.poll(() => block.getByTestId('recent-income-row').count()).toBeGreaterThan(0)
-    expect(await block.getByText('加载失败').count()).toBe(0)
-    expect((await e2e.log()).filter((r) => r.method === 'GET' && r.path === '/settlement/income')).toHaveLength(2)
+    await expect.poll(() => block.getByText('加载失败').count()).toBe(0)
+    await expect.poll(async () => (await e2e.log()).filter((r) => r.method === 'GET' && r.path === '/settlement/income')).toHaveLength(2)
   })
 
   it('a failed chart read retries into the chart', async () => {
@@ -148,7 +148,7 @@ describe('income tab', () => {
     const chart = tab(page).getByTestId('income-chart')
     await chart.getByRole('button', { name: '点击重试' }).click()
     await expect.poll(() => chart.getByTestId('chart-bar').count()).toBe(2)
-    expect(await chart.getByText('加载失败').count()).toBe(0)
+    await expect.poll(() => chart.getByText('加载失败').count()).toBe(0)
   })
 
   it('a profile without business roles shows the closing hint', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { makeNotifications } from '../fake-server/seed/notifications'
-import { useE2E, visibleRoutes } from './harness'
+import { useE2E, visibleRoutes, whenSent } from './harness'
 import { openSignedIn, pageOf, sentTo } from './support-helpers'
 
 const e2e = useE2E()
@@ -15,15 +15,15 @@ describe('notification list', () => {
     await e2e.control('/__test/notifications', { count: 45, unread: 0 })
     const { page } = await openSignedIn(e2e, route)
     await expect.poll(() => list(page).getByTestId('notification').count()).toBe(20)
-    expect(await footer(page)).toBe('点击加载更多')
-    const [first] = await sentTo(e2e, 'GET', '/notifications')
+    await expect.poll(() => footer(page)).toBe('点击加载更多')
+    const [first] = await whenSent(e2e, 'GET', '/notifications')
     expect(first.query).toEqual({ page: '1', size: '20', category: 'ALL' })
     await list(page).getByText('点击加载更多').click()
     await expect.poll(() => list(page).getByTestId('notification').count()).toBe(40)
     await list(page).getByText('点击加载更多').click()
     await expect.poll(() => list(page).getByTestId('notification').count()).toBe(45)
-    expect(await footer(page)).toBe('没有更多消息')
-    expect((await sentTo(e2e, 'GET', '/notifications')).map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    await expect.poll(() => footer(page)).toBe('没有更多消息')
+    await expect.poll(async () => (await sentTo(e2e, 'GET', '/notifications')).map((r) => r.query.page)).toEqual(['1', '2', '3'])
   })
 
   it('finishes at once on exactly 20 of 20, and shows the empty state for none', async () => {
@@ -41,11 +41,11 @@ describe('notification list', () => {
     await e2e.script('GET', '/notifications', [{ status: 500, body: { code: 500, message: '服务繁忙', data: null } }])
     const { page } = await openSignedIn(e2e, route)
     await list(page).getByText('加载失败').waitFor()
-    expect(await list(page).getByText('暂无消息').count()).toBe(0)
+    await expect.poll(() => list(page).getByText('暂无消息').count()).toBe(0)
     await list(page).getByRole('button', { name: '点击重试' }).click()
     await expect.poll(() => list(page).getByTestId('notification').count()).toBe(3)
-    expect(await list(page).getByText('加载失败').count()).toBe(0)
-    expect(await sentTo(e2e, 'GET', '/notifications')).toHaveLength(2)
+    await expect.poll(() => list(page).getByText('加载失败').count()).toBe(0)
+    await expect.poll(() => sentTo(e2e, 'GET', '/notifications')).toHaveLength(2)
   })
 
   it('drops the old category\'s late answer after a tab switch', async () => {
@@ -59,8 +59,8 @@ describe('notification list', () => {
     const titles = await list(page).getByTestId('notification').allInnerTexts()
     expect(titles).toHaveLength(15)
     expect(titles.every((t) => t.includes('工单进度提醒'))).toBe(true)
-    expect(await footer(page)).toBe('没有更多消息')
-    expect((await sentTo(e2e, 'GET', '/notifications')).map((r) => r.query.category)).toEqual(['ALL', 'WORK_ORDER'])
+    await expect.poll(() => footer(page)).toBe('没有更多消息')
+    await expect.poll(async () => (await sentTo(e2e, 'GET', '/notifications')).map((r) => r.query.category)).toEqual(['ALL', 'WORK_ORDER'])
   })
 
   it('marks an unread one read, lowers the count and the bell, then opens its page; texts stay text', async () => {
@@ -74,14 +74,14 @@ describe('notification list', () => {
     await list(page).waitFor()
     await expect.poll(() => readAllText(page)).toBe('(3)')
     const first = list(page).getByTestId('notification').first()
-    expect(await first.innerText()).toContain('<b>尽快</b>处理')
-    expect(await first.innerText()).toContain('<img src=x onerror=alert(1)>')
+    await expect.poll(() => first.innerText()).toContain('<b>尽快</b>处理')
+    await expect.poll(() => first.innerText()).toContain('<img src=x onerror=alert(1)>')
     await first.click()
     await pageOf(page, 'modules/settings/pages/about').waitFor()
-    expect((await sentTo(e2e, 'PUT', `/notifications/${items[0].id}/read`)).map((r) => r.body)).toEqual([{}])
+    await expect.poll(async () => (await sentTo(e2e, 'PUT', `/notifications/${items[0].id}/read`)).map((r) => r.body)).toEqual([{}])
     await page.goBack()
     await expect.poll(() => readAllText(page)).toBe('(2)')
-    expect(await list(page).getByTestId('unread-dot').count()).toBe(2)
+    await expect.poll(() => list(page).getByTestId('unread-dot').count()).toBe(2)
     await page.goBack()
     await expect.poll(() => bell.getByTestId('bell-badge').textContent()).toBe('2')
   })
@@ -100,22 +100,22 @@ describe('notification list', () => {
     await rows.nth(0).click()
     await page.getByRole('alert').filter({ hasText: '服务繁忙' }).waitFor()
     await page.waitForTimeout(300)
-    expect(await pageOf(page, 'modules/settings/pages/about').count()).toBe(0)
-    expect(await rows.nth(0).getByTestId('unread-dot').count()).toBe(1)
-    expect(await readAllText(page)).toBe('(3)')
+    await expect.poll(() => pageOf(page, 'modules/settings/pages/about').count()).toBe(0)
+    await expect.poll(() => rows.nth(0).getByTestId('unread-dot').count()).toBe(1)
+    await expect.poll(() => readAllText(page)).toBe('(3)')
 
     for (const index of [1, 2]) {
       await rows.nth(index).click()
       await expect.poll(() => rows.nth(index).getByTestId('unread-dot').count()).toBe(0)
     }
     await page.waitForTimeout(300)
-    expect(await list(page).isVisible()).toBe(true)
-    expect(await readAllText(page)).toBe('(1)')
+    await expect.poll(() => list(page).isVisible()).toBe(true)
+    await expect.poll(() => readAllText(page)).toBe('(1)')
 
     await e2e.clearLog()
     await rows.nth(3).click()
     await pageOf(page, 'modules/settings/pages/about').waitFor()
-    expect((await e2e.log()).filter((r) => r.method === 'PUT')).toEqual([])
+    await expect.poll(async () => (await e2e.log()).filter((r) => r.method === 'PUT')).toEqual([])
   })
 
   it('read-all at zero sends nothing; otherwise marks everything read and says so', async () => {
@@ -123,10 +123,10 @@ describe('notification list', () => {
     await e2e.script('GET', '/notifications/unread-count', [{ body: { code: 0, message: 'ok', data: 0 } }])
     const { page } = await openSignedIn(e2e, route)
     await expect.poll(() => list(page).getByTestId('unread-dot').count()).toBe(2)
-    expect(await readAllText(page)).toBe('(0)')
+    await expect.poll(() => readAllText(page)).toBe('(0)')
     await list(page).getByRole('button', { name: '全部已读' }).click()
     await page.waitForTimeout(300)
-    expect(await sentTo(e2e, 'PUT', '/notifications/read-all')).toEqual([])
+    await expect.poll(() => sentTo(e2e, 'PUT', '/notifications/read-all')).toEqual([])
 
     // Shown again: the count is read afresh.
     await page.goto(`${e2e.baseUrl}/#/modules/settings/pages/about`)
@@ -138,9 +138,9 @@ describe('notification list', () => {
     await button.click()
     await button.click()
     await page.getByRole('alert').filter({ hasText: '已全部标为已读' }).waitFor()
-    expect(await sentTo(e2e, 'PUT', '/notifications/read-all')).toHaveLength(1)
-    expect(await list(page).getByTestId('unread-dot').count()).toBe(0)
-    expect(await readAllText(page)).toBe('(0)')
+    await expect.poll(() => sentTo(e2e, 'PUT', '/notifications/read-all')).toHaveLength(1)
+    await expect.poll(() => list(page).getByTestId('unread-dot').count()).toBe(0)
+    await expect.poll(() => readAllText(page)).toBe('(0)')
   })
 
   it('a read-all whose answer was lost reads the list back: marked, the dots and the count go and nothing is sent again', async () => {
@@ -165,7 +165,7 @@ describe('notification list', () => {
     const prompt = page.locator('[role="alert"], [role="dialog"]').first()
     await prompt.waitFor({ timeout: 5000 })
     if (await prompt.getByRole('button', { name: '我知道了' }).count()) await prompt.getByRole('button', { name: '我知道了' }).click()
-    expect(await list(page).getByTestId('notification').count()).toBe(20)
+    await expect.poll(() => list(page).getByTestId('notification').count()).toBe(20)
     await expect.poll(() => footer(page)).toBe('点击加载更多')
     await context.setOffline(false)
     await list(page).getByText('点击加载更多').click()
@@ -186,11 +186,11 @@ describe('notification list', () => {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await page.getByText('刷新中…').waitFor({ timeout: 3000 })
     await page.getByText('刷新中…').waitFor({ state: 'detached', timeout: 3000 })
-    expect((await sentTo(e2e, 'GET', '/notifications')).map((r) => r.query.page)).toEqual(['1', '2', '1'])
+    await expect.poll(async () => (await sentTo(e2e, 'GET', '/notifications')).map((r) => r.query.page)).toEqual(['1', '2', '1'])
     // Past the old page's answer: it was dropped.
     await page.waitForTimeout(1300)
-    expect(await list(page).getByTestId('notification').count()).toBe(20)
-    expect(await footer(page)).toBe('点击加载更多')
+    await expect.poll(() => list(page).getByTestId('notification').count()).toBe(20)
+    await expect.poll(() => footer(page)).toBe('点击加载更多')
   })
 
   it('the message page hosts the same list without a back button; opened alone, its home button leads to the home tab', async () => {
@@ -198,7 +198,7 @@ describe('notification list', () => {
     const { page } = await openSignedIn(e2e, 'pages/tabbar/message')
     const message = pageOf(page, 'pages/tabbar/message')
     await expect.poll(() => message.getByTestId('notification').count()).toBe(3)
-    expect(await message.getByRole('button', { name: '返回', exact: true }).count()).toBe(0)
+    await expect.poll(() => message.getByRole('button', { name: '返回', exact: true }).count()).toBe(0)
     await message.getByRole('button', { name: '返回首页' }).click()
     await expect.poll(() => visibleRoutes(page)).toEqual(['pages/tabbar/home'])
   })

@@ -54,7 +54,7 @@ describe('training sign-up', () => {
     const page = await openPhone(`/${signupRoute}?productId=${productId}`)
     await expect.poll(() => page.getByText('缺少培训产品参数，请从培训介绍页进入').isVisible()).toBe(true)
     await expect.poll(() => hash(page), { timeout: 5000 }).toBe('#/pages/tabbar/home')
-    expect(requests(await e2e.log(), 'GET', '/training-signups/prepare')).toHaveLength(0)
+    await expect.poll(async () => requests(await e2e.log(), 'GET', '/training-signups/prepare')).toHaveLength(0)
   })
 
   it('refuses a product the server does not list', async () => {
@@ -68,9 +68,9 @@ describe('training sign-up', () => {
     const screen = pageOf(page, signupRoute)
     const submit = screen.getByTestId('signup-submit')
     await expect.poll(() => submit.innerText()).toBe('提交报名 · ¥ 9,800.00')
-    expect(await screen.getByTestId('source-card').innerText()).toContain('来源：平台官方推广')
+    await expect.poll(() => screen.getByTestId('source-card').innerText()).toContain('来源：平台官方推广')
     // The contact phone starts as the profile's.
-    expect(await screen.getByLabel('联系电话').inputValue()).toBe('13800138000')
+    await expect.poll(() => screen.getByLabel('联系电话').inputValue()).toBe('13800138000')
     const steps: Array<[() => Promise<void>, string]> = [
       [async () => undefined, '请填写联系人'],
       [() => screen.getByLabel('联系人', { exact: true }).fill('李明'), '请填写正确的紧急联系人电话'],
@@ -81,7 +81,7 @@ describe('training sign-up', () => {
         async () => {
           await screen.getByTestId('site-row').click()
           await page.getByRole('dialog', { name: '选择培训网点' }).getByPlaceholder('搜索网点名称或地址').fill('park')
-          expect(await page.getByRole('dialog', { name: '选择培训网点' }).locator('[data-testid^="site-3"]').count()).toBe(1)
+          await expect.poll(() => page.getByRole('dialog', { name: '选择培训网点' }).locator('[data-testid^="site-3"]').count()).toBe(1)
           await page.getByTestId('site-301').click()
         },
         '请选择所在地区并填写详细地址',
@@ -93,8 +93,8 @@ describe('training sign-up', () => {
       await expect.poll(() => toast(page).textContent()).toBe(text)
       await expect.poll(() => toast(page).count(), { timeout: 4000 }).toBe(0)
     }
-    expect(await screen.getByTestId('site-row').innerText()).toContain('深圳南山培训基地')
-    expect(requests(await e2e.log(), 'POST', '/training-signups')).toHaveLength(0)
+    await expect.poll(() => screen.getByTestId('site-row').innerText()).toContain('深圳南山培训基地')
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/training-signups')).toHaveLength(0)
   })
 
   it('offers "查看我的报名" for a live sign-up, but not for a rejected one', async () => {
@@ -139,7 +139,7 @@ describe('training sign-up', () => {
     const screen = pageOf(page, signupRoute)
     await screen.getByTestId('signup-submit').click()
     await expect.poll(() => page.getByText('报名「充电桩维修培训」？').isVisible()).toBe(true)
-    expect(await page.getByText(/提交前需阅读并逐份签署《工程师培训协议》《培训安全责任协议》。报名费 ¥ 9,800.00，支付成功后/).isVisible()).toBe(true)
+    await expect.poll(() => page.getByText(/提交前需阅读并逐份签署《工程师培训协议》《培训安全责任协议》。报名费 ¥ 9,800.00，支付成功后/).isVisible()).toBe(true)
     await signBothAgreements(page)
     await expect.poll(() => hash(page), { timeout: 8000 }).toBe(`#/${mineRoute}`)
 
@@ -156,7 +156,7 @@ describe('training sign-up', () => {
     })
     const signatures = (created.body as { agreementSignatures: Array<{ code: string }> }).agreementSignatures
     expect(signatures.map((item) => item.code)).toEqual(['engineer_training_agreement', 'training_safety_agreement'])
-    expect(requests(await e2e.log(), 'POST', '/payments/mini-cashier-link')).toHaveLength(1)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/payments/mini-cashier-link')).toHaveLength(1)
     expect(await opened(page)).toEqual(['ALIPAYS://platformapi/startapp?appId=demo'])
     await expect.poll(async () => requests(await e2e.log(), 'POST', '/training-signups/902/pay/refresh').length).toBe(1)
   })
@@ -175,7 +175,7 @@ describe('training sign-up', () => {
       await answerDialog(page, '确认签署')
     }
     await expect.poll(() => hash(page), { timeout: 8000 }).toBe(`#/${mineRoute}`)
-    expect(requests(await e2e.log(), 'POST', '/training-signups')).toHaveLength(1)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/training-signups')).toHaveLength(1)
   })
 
   it('coming back from the signing page without signatures sends nothing', async () => {
@@ -187,7 +187,7 @@ describe('training sign-up', () => {
     await page.goBack()
     await expect.poll(() => pageOf(page, signupRoute).isVisible()).toBe(true)
     await settle(page)
-    expect(requests(await e2e.log(), 'POST', '/training-signups')).toHaveLength(0)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/training-signups')).toHaveLength(0)
     expect(await pageOf(page, signupRoute).getByLabel('联系人', { exact: true }).inputValue()).toBe('李明')
   })
 })
@@ -220,7 +220,7 @@ describe('payment hand-over', () => {
     await e2e.control('/__test/training/cashier', { enabled: true, link: 'weixin://dl/business/?t=cashier' })
     const page = await openPhone(`/${mineRoute}`)
     await payFirstPending(page, 'weixin://dl/business/?t=cashier')
-    expect(requests(await e2e.log(), 'POST', '/training-signups/902/pay')).toHaveLength(0)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/training-signups/902/pay')).toHaveLength(0)
   })
 
   it('an unusable payInfo is explained and the page stays', async () => {
@@ -231,7 +231,7 @@ describe('payment hand-over', () => {
     await card.getByRole('button', { name: /支付报名费/ }).click()
     await expect.poll(() => page.getByText('当前环境暂不支持在线支付，请在手机浏览器中打开完成支付').isVisible()).toBe(true)
     expect(await opened(page)).toEqual([])
-    expect(await hash(page)).toBe(`#/${mineRoute}`)
+    await expect.poll(() => hash(page)).toBe(`#/${mineRoute}`)
   })
 
   it('nothing to pay is paid: "支付成功", then a visible reload shows it paid', async () => {
@@ -273,8 +273,8 @@ async function payFirstPending(page: Page, expected: string): Promise<void> {
   await expect.poll(() => opened(page)).toEqual([expected])
   // The fresh my-sign-ups page takes the marker at once and asks for the payment state.
   await expect.poll(async () => requests(await e2e.log(), 'POST', '/training-signups/902/pay/refresh').length).toBe(1)
-  expect(await stored(page, 'qk_pending_training_pay')).toBeNull()
-  expect(await hash(page)).toBe(`#/${mineRoute}`)
+  await expect.poll(() => stored(page, 'qk_pending_training_pay')).toBeNull()
+  await expect.poll(() => hash(page)).toBe(`#/${mineRoute}`)
 }
 
 describe('my sign-ups', () => {
@@ -282,9 +282,9 @@ describe('my sign-ups', () => {
     const page = await openPhone(`/${mineRoute}`)
     const screen = pageOf(page, mineRoute)
     await expect.poll(() => screen.getByTestId('signup-901').isVisible()).toBe(true)
-    expect(await screen.getByTestId('signup-901').getByTestId('fee').innerText()).toBe('¥ 12,800.00（已支付）')
-    expect(await screen.getByTestId('signup-900').getByTestId('fee').innerText()).toBe('¥ 13,800.00（未支付）')
-    expect(await screen.getByTestId('signup-901').getByText('证书编号：CERT-2026-0901').isVisible()).toBe(true)
+    await expect.poll(() => screen.getByTestId('signup-901').getByTestId('fee').innerText()).toBe('¥ 12,800.00（已支付）')
+    await expect.poll(() => screen.getByTestId('signup-900').getByTestId('fee').innerText()).toBe('¥ 13,800.00（未支付）')
+    await expect.poll(() => screen.getByTestId('signup-901').getByText('证书编号：CERT-2026-0901').isVisible()).toBe(true)
 
     await screen.getByTestId('signup-900').getByRole('button', { name: '查看已签协议' }).click()
     await expect.poll(() => page.getByText('该报名暂无已签协议').isVisible()).toBe(true)
@@ -300,7 +300,7 @@ describe('my sign-ups', () => {
     const page = await openPhone(`/${mineRoute}`)
     const screen = pageOf(page, mineRoute)
     await expect.poll(() => screen.getByText('加载失败').isVisible()).toBe(true)
-    expect(await screen.getByText('暂无报名记录').count()).toBe(0)
+    await expect.poll(() => screen.getByText('暂无报名记录').count()).toBe(0)
     await screen.getByRole('button', { name: '点击重试' }).click()
     await expect.poll(() => screen.getByTestId('signup-901').isVisible()).toBe(true)
   })
@@ -319,7 +319,7 @@ describe('my sign-ups', () => {
     await setAppVisible(page, false)
     await page.clock.runFor(9000)
     await settle(page)
-    expect(await lists()).toBe(start + 2)
+    await expect.poll(() => lists()).toBe(start + 2)
     await setAppVisible(page, true)
     await expect.poll(lists).toBe(start + 3)
 
@@ -329,7 +329,7 @@ describe('my sign-ups', () => {
     const afterPaid = await lists()
     await page.clock.runFor(12_000)
     await settle(page)
-    expect(await lists()).toBe(afterPaid)
+    await expect.poll(() => lists()).toBe(afterPaid)
   })
 
   it('settles a fresh marker once with one refresh, and drops an old one without', async () => {
@@ -339,13 +339,13 @@ describe('my sign-ups', () => {
     await setAppVisible(fresh, false)
     await setAppVisible(fresh, true)
     await settle(fresh)
-    expect(requests(await e2e.log(), 'POST', '/training-signups/901/pay/refresh')).toHaveLength(1)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/training-signups/901/pay/refresh')).toHaveLength(1)
 
     await e2e.clearLog()
     const old = await openPhone(`/${mineRoute}`, { storage: { qk_pending_training_pay: { signupId: 901, createdAt: Date.now() - 660_000 } } })
     await expect.poll(() => pageOf(old, mineRoute).getByTestId('signup-901').isVisible()).toBe(true)
     await settle(old)
-    expect(await stored(old, 'qk_pending_training_pay')).toBeNull()
-    expect(requests(await e2e.log(), 'POST', '/training-signups/901/pay/refresh')).toHaveLength(0)
+    await expect.poll(() => stored(old, 'qk_pending_training_pay')).toBeNull()
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/training-signups/901/pay/refresh')).toHaveLength(0)
   })
 })

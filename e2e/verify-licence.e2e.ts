@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { holdClock, stored, useE2E } from './harness'
+import { holdClock, stored, useE2E, whenSent } from './harness'
 import { onboardingPhone, pickPhoto, sentTo, toast, uncertify, usePhotos } from './verify-helpers'
 
 const e2e = useE2E()
@@ -26,13 +26,13 @@ describe('licence verification page', () => {
 
     await pickPhoto(page, page.getByTestId('driving-upload'), photo('driving'))
     await expect.poll(() => page.getByPlaceholder('持证人姓名').inputValue()).toBe('李明')
-    expect(await page.getByPlaceholder('驾驶证号（一般同身份证号）').inputValue()).toBe('11010519491231002X')
-    expect(await page.getByPlaceholder('如：C1').inputValue()).toBe('C1')
+    await expect.poll(() => page.getByPlaceholder('驾驶证号（一般同身份证号）').inputValue()).toBe('11010519491231002X')
+    await expect.poll(() => page.getByPlaceholder('如：C1').inputValue()).toBe('C1')
 
     await pickPhoto(page, page.getByTestId('vehicle-upload'), photo('vehicle'))
     await expect.poll(() => plateInput(page).inputValue()).toBe('粤BD5678F')
-    expect(await page.getByTestId('vehicle-type').textContent()).toContain('新能源汽车')
-    const [ocr] = await sentTo(e2e, 'POST', '/id-verify/ocr/vehicle-license')
+    await expect.poll(() => page.getByTestId('vehicle-type').textContent()).toContain('新能源汽车')
+    const [ocr] = await whenSent(e2e, 'POST', '/id-verify/ocr/vehicle-license')
     expect(ocr.files?.map((f) => f.field)).toEqual(['image'])
     expect(ocr.body).toEqual({})
     expect(ocr.headers.authorization).toMatch(/^Bearer .+/)
@@ -48,23 +48,23 @@ describe('licence verification page', () => {
     expect(submits[1].body).toMatchObject({ name: '李明', licenseNumber: '11010519491231002X', approvedType: 'C1', imagePath: drivingPath.imagePath, sex: '男', providerRequestId: expect.any(String) })
 
     const prefix = encodeURIComponent('BRAPP-RESCUE 1/x')
-    expect(await stored(page, `qk_cert_verify_result:${prefix}:VEHICLE_LICENSE`)).toMatchObject({ verifyId: expect.stringMatching(/^VL-/), plate: '粤BD5678F', vehicleType: '新能源汽车', vin: 'LSVAU2180N2123456' })
-    expect(await stored(page, `qk_cert_verify_result:${prefix}:DRIVING_LICENSE`)).toEqual({ verifyId: expect.stringMatching(/^DL-/), path: drivingPath.imagePath })
+    await expect.poll(() => stored(page, `qk_cert_verify_result:${prefix}:VEHICLE_LICENSE`)).toMatchObject({ verifyId: expect.stringMatching(/^VL-/), plate: '粤BD5678F', vehicleType: '新能源汽车', vin: 'LSVAU2180N2123456' })
+    await expect.poll(() => stored(page, `qk_cert_verify_result:${prefix}:DRIVING_LICENSE`)).toEqual({ verifyId: expect.stringMatching(/^DL-/), path: drivingPath.imagePath })
   })
 
   it.each([[{ caps: '' }], [{ caps: 'ID_CARD, passport' }]])('refuses %j without asking for the identity', async (query) => {
     const { page } = await onboardingPhone(e2e, verifyPath(query))
     await expect.poll(() => toast(page).textContent()).toBe('参数错误：未指定认证证件')
-    expect(await sentTo(e2e, 'GET', '/identity/me')).toEqual([])
+    await expect.poll(() => sentTo(e2e, 'GET', '/identity/me')).toEqual([])
     expect(await submit(page).isDisabled()).toBe(true)
-    expect(await page.getByText('请先完成实名认证', { exact: true }).count()).toBe(1)
+    await expect.poll(() => page.getByText('请先完成实名认证', { exact: true }).count()).toBe(1)
   })
 
   it('shows no forms to an engineer without real-name verification', async () => {
     await uncertify(e2e)
     const { page } = await onboardingPhone(e2e, verifyPath({ caps: 'DRIVING_LICENSE' }))
     await page.getByText('点击前往认证').waitFor()
-    expect(await page.getByTestId('driving-form').count()).toBe(0)
+    await expect.poll(() => page.getByTestId('driving-form').count()).toBe(0)
     expect(await submit(page).isDisabled()).toBe(true)
   })
 
@@ -75,22 +75,22 @@ describe('licence verification page', () => {
     await holdClock(page)
     await plateInput(page).pressSequentially('粤 b·12345')
     await page.clock.runFor(399)
-    expect(await sentTo(e2e, 'GET', '/identity/vehicle-license')).toEqual([])
+    await expect.poll(() => sentTo(e2e, 'GET', '/identity/vehicle-license')).toEqual([])
     await page.clock.runFor(1)
     await expect.poll(() => vehicleTag(page).textContent()).toBe('已核验')
     const checks = await sentTo(e2e, 'GET', '/identity/vehicle-license')
     expect(checks.map((c) => c.query.plate)).toEqual(['粤B12345'])
     await submit(page).click()
     await expect.poll(() => stored(page, 'qk_cert_verify_result:CERT:VEHICLE_LICENSE')).toEqual({ verifyId: 'VL-1001', path: '', plate: '粤B12345' })
-    expect(await sentTo(e2e, 'POST', '/id-verify/vehicle-license/submit')).toEqual([])
+    await expect.poll(() => sentTo(e2e, 'POST', '/id-verify/vehicle-license/submit')).toEqual([])
   })
 
   it('drops a reused verification when the plate is edited and checks the new plate', async () => {
     const { page } = await onboardingPhone(e2e, verifyPath({ caps: 'VEHICLE_LICENSE', plateNo: '粤B12345' }), { clock: true })
     await plateInput(page).waitFor()
-    expect(await plateInput(page).inputValue()).toBe('粤B12345')
+    await expect.poll(() => plateInput(page).inputValue()).toBe('粤B12345')
     await page.clock.runFor(1000)
-    expect(await sentTo(e2e, 'GET', '/identity/vehicle-license')).toEqual([])
+    await expect.poll(() => sentTo(e2e, 'GET', '/identity/vehicle-license')).toEqual([])
     await plateInput(page).fill('粤B1234')
     await plateInput(page).fill('粤B12345')
     await page.clock.runFor(400)
@@ -99,10 +99,10 @@ describe('licence verification page', () => {
     await expect.poll(() => vehicleTag(page).textContent()).toBe('待上传')
     await page.clock.runFor(400)
     await expect.poll(async () => (await sentTo(e2e, 'GET', '/identity/vehicle-license')).map((c) => c.query.plate)).toEqual(['粤B12345', '粤B99999'])
-    expect(await vehicleTag(page).textContent()).toBe('待上传')
+    await expect.poll(() => vehicleTag(page).textContent()).toBe('待上传')
     await submit(page).click()
     await expect.poll(() => toast(page).textContent()).toBe('请先上传行驶证照片')
-    expect(await stored(page, 'qk_cert_verify_result:CERT:VEHICLE_LICENSE')).toBeNull()
+    await expect.poll(() => stored(page, 'qk_cert_verify_result:CERT:VEHICLE_LICENSE')).toBeNull()
   })
 
   it('words a licence without owner, a refused check and a failed recognition, keeping the page', async () => {
@@ -116,7 +116,7 @@ describe('licence verification page', () => {
     await pickPhoto(page, page.getByTestId('vehicle-upload'), photo('vehicle'))
     await expect.poll(() => toast(page).textContent()).toBe('识别失败 (502)')
     await toast(page).waitFor({ state: 'detached' })
-    expect(await vehicleTag(page).textContent()).toBe('待上传')
+    await expect.poll(() => vehicleTag(page).textContent()).toBe('待上传')
 
     await pickPhoto(page, page.getByTestId('vehicle-upload'), photo('vehicle'))
     await expect.poll(() => vehicleTag(page).textContent()).toBe('待核验')
@@ -130,7 +130,7 @@ describe('licence verification page', () => {
     await e2e.script('POST', '/id-verify/vehicle-license/submit', [{ body: { code: 0, message: 'ok', data: { verify: { passed: false } } } }])
     await submit(page).click()
     await expect.poll(() => toast(page).textContent()).toBe('行驶证核验未通过，请检查后重试')
-    expect(await plateInput(page).inputValue()).toBe('粤BD5678F')
-    expect(await stored(page, 'qk_cert_verify_result:CERT:VEHICLE_LICENSE')).toBeNull()
+    await expect.poll(() => plateInput(page).inputValue()).toBe('粤BD5678F')
+    await expect.poll(() => stored(page, 'qk_cert_verify_result:CERT:VEHICLE_LICENSE')).toBeNull()
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useE2E } from './harness'
+import { useE2E, whenSent } from './harness'
 import { dialog, onboardingPhone, pickPhoto, route, sentTo, toast, uncertify, usePhotos } from './verify-helpers'
 
 const e2e = useE2E()
@@ -43,7 +43,7 @@ describe('real-name verification', () => {
     }
     await page.getByPlaceholder('请输入身份证上的姓名').fill('李明A')
     await expect.poll(() => page.getByText('请输入 2-20 位中文姓名').count()).toBe(1)
-    expect((await e2e.log()).filter((r) => r.path.startsWith('/uploads') || r.path === '/identity/real-name')).toEqual([])
+    await expect.poll(async () => (await e2e.log()).filter((r) => r.path.startsWith('/uploads') || r.path === '/identity/real-name')).toEqual([])
   })
 
   it('puts the typed name back after a reload, but never the ID number or the photos', async () => {
@@ -51,7 +51,7 @@ describe('real-name verification', () => {
     await fillAll(page)
     await page.reload()
     await expect.poll(() => page.getByPlaceholder('请输入身份证上的姓名').inputValue()).toBe('李明')
-    expect(await page.getByPlaceholder('18 位身份证号').inputValue()).toBe('')
+    await expect.poll(() => page.getByPlaceholder('18 位身份证号').inputValue()).toBe('')
     const kept = await page.evaluate(() => Object.keys(sessionStorage).map((key) => `${key}=${sessionStorage.getItem(key)}`).join('\n'))
     expect(kept).toContain('李明')
     expect(kept).not.toMatch(/11010519491231002x|blob:/i)
@@ -64,16 +64,16 @@ describe('real-name verification', () => {
     await dialog(page, '提交实名认证？').getByRole('button', { name: '同意并提交' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('实名认证通过')
     await page.getByText('已实名认证').waitFor()
-    expect(await page.getByTestId('certified-id').textContent()).toBe('1101**********002X')
+    await expect.poll(() => page.getByTestId('certified-id').textContent()).toBe('1101**********002X')
     expect(await submitButton(page).count()).toBe(0)
     const uploads = await sentTo(e2e, 'POST', '/uploads/private/id-card')
     expect(uploads.map((u) => (u.body as Record<string, string>).side).sort()).toEqual(['back', 'front'])
-    const [post] = await sentTo(e2e, 'POST', '/identity/real-name')
+    const [post] = await whenSent(e2e, 'POST', '/identity/real-name')
     expect(post.seq).toBeGreaterThan(Math.max(...uploads.map((u) => u.seq)))
     const state = e2e.fake().state().uploads as Array<{ endpoint: string; fields: Record<string, string>; path: string }>
     const pathOf = (side: string) => state.find((u) => u.endpoint === 'id-card' && u.fields.side === side)!.path
     expect(post.body).toEqual({ realName: '李明', idCardNo: '11010519491231002x', idCardFrontPath: pathOf('front'), idCardBackPath: pathOf('back') })
-    expect(await route(page)).toBe(`#${realNamePath}`)
+    await expect.poll(() => route(page)).toBe(`#${realNamePath}`)
   })
 
   it('reads a lost answer back from the record: shown as passed, sent once', async () => {
@@ -85,7 +85,7 @@ describe('real-name verification', () => {
     await expect.poll(() => toast(page).textContent()).toBe('实名认证通过')
     await page.getByText('已实名认证').waitFor()
     expect(await submitButton(page).count()).toBe(0)
-    expect(await sentTo(e2e, 'POST', '/identity/real-name')).toHaveLength(1)
+    await expect.poll(() => sentTo(e2e, 'POST', '/identity/real-name')).toHaveLength(1)
   })
 
   it('a failed read of the record says so with a retry, not 未实名认证', async () => {
@@ -93,7 +93,7 @@ describe('real-name verification', () => {
     await e2e.script('GET', '/identity/me', [{ status: 500, body: { code: 500, message: '服务繁忙', data: null } }])
     const { page } = await onboardingPhone(e2e, realNamePath)
     await page.getByText('加载失败').waitFor()
-    expect(await page.getByText('未实名认证').count()).toBe(0)
+    await expect.poll(() => page.getByText('未实名认证').count()).toBe(0)
     await page.getByRole('button', { name: '点击重试' }).click()
     await page.getByText('未实名认证').waitFor()
   })
@@ -118,9 +118,9 @@ describe('real-name verification', () => {
     await submitButton(page).click()
     await dialog(page, '提交实名认证？').getByRole('button', { name: '同意并提交' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('存储服务繁忙')
-    expect(await sentTo(e2e, 'POST', '/identity/real-name')).toEqual([])
-    expect(await page.locator('.real-name-page__slot img').count()).toBe(2)
-    expect(await page.getByPlaceholder('18 位身份证号').inputValue()).toBe('11010519491231002x')
+    await expect.poll(() => sentTo(e2e, 'POST', '/identity/real-name')).toEqual([])
+    await expect.poll(() => page.locator('.real-name-page__slot img').count()).toBe(2)
+    await expect.poll(() => page.getByPlaceholder('18 位身份证号').inputValue()).toBe('11010519491231002x')
   })
 
   it('keeps everything when the server refuses, and a cancelled question sends nothing', async () => {
@@ -128,13 +128,13 @@ describe('real-name verification', () => {
     await fillAll(page)
     await submitButton(page).click()
     await dialog(page, '提交实名认证？').getByRole('button', { name: '取消' }).click()
-    expect((await e2e.log()).filter((r) => r.path.startsWith('/uploads'))).toEqual([])
+    await expect.poll(async () => (await e2e.log()).filter((r) => r.path.startsWith('/uploads'))).toEqual([])
     await e2e.script('POST', '/identity/real-name', [{ body: { code: 4101, message: '身份证信息核验不一致', data: null } }])
     await submitButton(page).click()
     await dialog(page, '提交实名认证？').getByRole('button', { name: '同意并提交' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('身份证信息核验不一致')
-    expect(await page.getByText('未实名认证').count()).toBe(1)
-    expect(await page.locator('.real-name-page__slot img').count()).toBe(2)
-    expect(await page.getByTestId('real-name-consent').getAttribute('aria-checked')).toBe('true')
+    await expect.poll(() => page.getByText('未实名认证').count()).toBe(1)
+    await expect.poll(() => page.locator('.real-name-page__slot img').count()).toBe(2)
+    await expect.poll(() => page.getByTestId('real-name-consent').getAttribute('aria-checked')).toBe('true')
   })
 })

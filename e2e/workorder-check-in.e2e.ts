@@ -60,7 +60,7 @@ describe('arrival check-in', () => {
       { attachmentType: 'IMAGE', url: expect.stringMatching(/\/uploads\/images\/\d+\.png$/), description: '到场照片' },
       { attachmentType: 'VIDEO', url: expect.stringMatching(/\/uploads\/videos\/\d+\.mp4$/), description: '到场视频' },
     ])
-    expect(checkInsOf(e2e.fake().state())).toHaveLength(1)
+    await expect.poll(() => checkInsOf(e2e.fake().state())).toHaveLength(1)
   })
 
   it('without media the button looks disabled and says 请至少上传 1 张现场照片; nothing is sent', async () => {
@@ -69,7 +69,7 @@ describe('arrival check-in', () => {
     await e2e.clearLog()
     await submitButton(page).click()
     await expect.poll(() => alertText(page)).toBe('请至少上传 1 张现场照片')
-    expect((await e2e.log()).filter((entry) => entry.method === 'POST')).toEqual([])
+    await expect.poll(async () => (await e2e.log()).filter((entry) => entry.method === 'POST')).toEqual([])
   })
 
   it.each([
@@ -82,7 +82,7 @@ describe('arrival check-in', () => {
     await pick(page, [photo])
     await submitButton(page).click()
     await expect.poll(() => alertText(page)).toBe('已到场打卡')
-    expect(requests(await e2e.log(), 'POST', path)).toHaveLength(1)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', path)).toHaveLength(1)
   })
 
   it('a type without a call shows the tip and answers the button with it', async () => {
@@ -102,8 +102,8 @@ describe('arrival check-in', () => {
     await expect.poll(() => notice.count()).toBe(1)
     await notice.getByRole('button', { name: '暂不授权' }).click()
     await expect.poll(() => alertText(page)).toBe('打卡需要记录到场定位，请先授权定位')
-    expect(requests(await e2e.log(), 'POST', '/uploads/images')).toHaveLength(0)
-    expect(await tiles(page).count()).toBe(1)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', '/uploads/images')).toHaveLength(0)
+    await expect.poll(() => tiles(page).count()).toBe(1)
     expect(await submitButton(page).textContent()).toContain('确认到场打卡')
   })
 
@@ -118,7 +118,7 @@ describe('arrival check-in', () => {
     await context.grantPermissions(['geolocation'])
     await notice.getByRole('button', { name: '继续' }).click()
     await expect.poll(() => page.getByText('提交时将自动记录打卡定位').isVisible()).toBe(true)
-    expect(requests(await e2e.log(), 'POST', `/work-orders/${rescueOrders.enRoute}/rescue/arrive`)).toHaveLength(0)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', `/work-orders/${rescueOrders.enRoute}/rescue/arrive`)).toHaveLength(0)
   })
 
   it('a video too large for the server says so, posts no arrival, keeps both items and succeeds on the next try', async () => {
@@ -128,12 +128,12 @@ describe('arrival check-in', () => {
     await submitButton(page).click()
     await expect.poll(() => alertText(page)).toBe('视频文件过大，请压缩或缩短后重新上传')
     await settle(page)
-    expect(requests(await e2e.log(), 'POST', `/work-orders/${rescueOrders.enRoute}/rescue/arrive`)).toHaveLength(0)
-    expect(await tiles(page).count()).toBe(2)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', `/work-orders/${rescueOrders.enRoute}/rescue/arrive`)).toHaveLength(0)
+    await expect.poll(() => tiles(page).count()).toBe(2)
 
     await submitButton(page).click()
     await expect.poll(() => alertText(page)).toBe('已到场打卡')
-    expect(requests(await e2e.log(), 'POST', `/work-orders/${rescueOrders.enRoute}/rescue/arrive`)).toHaveLength(1)
+    await expect.poll(async () => requests(await e2e.log(), 'POST', `/work-orders/${rescueOrders.enRoute}/rescue/arrive`)).toHaveLength(1)
   })
 
   it('an upload or an arrival without an answer says 网络请求异常 once, as the plan does, and keeps the items', async () => {
@@ -144,8 +144,8 @@ describe('arrival check-in', () => {
     await submitButton(page).click()
     await expect.poll(() => toasts()).toEqual(['网络请求异常'])
     await settle(page)
-    expect(await toasts()).toEqual(['网络请求异常'])
-    expect(await page.getByRole('dialog').count()).toBe(0)
+    await expect.poll(() => toasts()).toEqual(['网络请求异常'])
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0)
     await page.unroute('**/api/uploads/images')
 
     await page.getByRole('alert').waitFor({ state: 'detached' })
@@ -153,9 +153,9 @@ describe('arrival check-in', () => {
     await submitButton(page).click()
     await expect.poll(() => toasts()).toEqual(['网络请求异常', '网络请求异常'])
     await settle(page)
-    expect(await toasts()).toEqual(['网络请求异常', '网络请求异常'])
-    expect(await tiles(page).count()).toBe(1)
-    expect(await page.evaluate(() => location.hash)).toContain('modules/workorder/pages/check-in')
+    await expect.poll(() => toasts()).toEqual(['网络请求异常', '网络请求异常'])
+    await expect.poll(() => tiles(page).count()).toBe(1)
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('modules/workorder/pages/check-in')
   })
 
   it('three photos with one lost on the way: the upload’s one text, no arrival, and the retry uploads only that one', async () => {
@@ -188,7 +188,7 @@ describe('arrival check-in', () => {
     await submitButton(page).click()
     await expect.poll(() => alertText(page)).toBe('当前状态不可到场打卡')
     await settle(page, 600)
-    expect(await page.evaluate(() => location.hash)).toContain('modules/workorder/pages/check-in')
-    expect(await tiles(page).count()).toBe(1)
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('modules/workorder/pages/check-in')
+    await expect.poll(() => tiles(page).count()).toBe(1)
   })
 })

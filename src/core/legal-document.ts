@@ -1,7 +1,7 @@
 // One legal document loaded by its code; the app keeps only the built-in titles.
 import { computed, ref } from 'vue'
 import { apiClient } from './api'
-import { usePageLoader, type LoadStatus } from './page-loader'
+import { usePageLoader, type LoadStatus, type LoadView } from './page-loader'
 import { legalDocumentPagePath, pageUrl, type PageUrl } from './page-paths'
 
 export const defaultLegalDocumentCode = 'worker_service_agreement'
@@ -87,5 +87,6 @@ export function useLegalDocument(defaultCode = defaultLegalDocumentCode) {
     return loader.reload({ supersede: true })
   }
 
-  return { code, title, publishedAt, paragraphs, status, load, reload: () => loader.reload() }
+  const view: LoadView = { status, data: document }
+  return { code, title, publishedAt, paragraphs, status, view, load, reload: () => loader.reload() }
 }

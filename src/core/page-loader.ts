@@ -60,6 +60,12 @@ export interface Loader<T> {
   dispose(): void
 }
 
+/** What a view of a read draws from: its status and the answer it holds (undefined before the first). A loader is one. */
+export interface LoadView {
+  readonly status: Readonly<Ref<LoadStatus>>
+  readonly data: Readonly<Ref<unknown>>
+}
+
 /** Builds a loader not tied to a page (stores); pages use `usePageLoader`. */
 export function createLoader<T>(options: LoaderOptions<T>): Loader<T> {
   const data = shallowRef<T | undefined>(undefined)

@@ -1,5 +1,0 @@
-// What the home tab adds once its first frame is on screen: the parts that read the server and the
-// location, with their stores. One chunk, loaded by the tab after it is drawn.
-export { default as HomeBody } from './components/home-body.vue'
-export { default as OnlineToggle } from './components/online-toggle.vue'
-export { useLocationStore } from '@/core/location/store'
