@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { deflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { signedInStorage, useE2E } from './harness'
 import { useDeviceHarness } from './device-harness'
@@ -10,27 +11,46 @@ const e2e = useE2E()
 const harness = useDeviceHarness(e2e)
 let dir = ''
 
-// An uncompressed 24-bit BMP of noise, well above the 1 MiB that the photo preset leaves alone.
-function writeBmp(path: string, width: number, height: number): number {
-  const rowSize = Math.ceil((width * 3) / 4) * 4
-  const size = 54 + rowSize * height
-  const buffer = Buffer.alloc(size)
-  buffer.write('BM', 0)
-  buffer.writeUInt32LE(size, 2)
-  buffer.writeUInt32LE(54, 10)
-  buffer.writeUInt32LE(40, 14)
-  buffer.writeInt32LE(width, 18)
-  buffer.writeInt32LE(height, 22)
-  buffer.writeUInt16LE(1, 26)
-  buffer.writeUInt16LE(24, 28)
-  buffer.writeUInt32LE(rowSize * height, 34)
-  let seed = 7
-  for (let i = 54; i < size; i++) {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff
-    buffer[i] = seed >> 16
+// A PNG of noise (stored, not deflated), well above the 1 MiB that the photo preset leaves alone.
+function writeNoisePng(path: string, width: number, height: number): number {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (bytes: Buffer): number => {
+    let c = 0xffffffff
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
   }
-  writeFileSync(path, buffer)
-  return size
+  const chunk = (type: string, data: Buffer): Buffer => {
+    const head = Buffer.alloc(8)
+    head.writeUInt32BE(data.length, 0)
+    head.write(type, 4, 'ascii')
+    const tail = Buffer.alloc(4)
+    tail.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0)
+    return Buffer.concat([head, data, tail])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8
+  header[9] = 2
+  const rows = Buffer.alloc((width * 3 + 1) * height)
+  let seed = 7
+  for (let i = 0; i < rows.length; i++) {
+    if (i % (width * 3 + 1) === 0) continue
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff
+    rows[i] = seed >> 16
+  }
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 0 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+  writeFileSync(path, png)
+  return png.length
 }
 
 beforeAll(async () => {
@@ -48,8 +68,8 @@ async function openHarness(withToken: boolean) {
 
 describe('picking and uploading in the browser', () => {
   it('picks a photo after the purpose notice, shrinks it on a canvas and uploads it with the token', async () => {
-    const file = join(dir, 'site.bmp')
-    const originalSize = writeBmp(file, 2000, 1500)
+    const file = join(dir, 'site.png')
+    const originalSize = writeNoisePng(file, 2000, 1500)
     const { page, token } = await openHarness(true)
     await page.evaluate(() => {
       ;(window as unknown as DeviceHarnessWindow).__picked = (window as unknown as DeviceHarnessWindow).__device.pickImage()
@@ -77,8 +97,8 @@ describe('picking and uploading in the browser', () => {
   })
 
   it('reports a too-large video and sends no token when none is stored', async () => {
-    const file = join(dir, 'small.bmp')
-    writeBmp(file, 20, 20)
+    const file = join(dir, 'small.png')
+    writeNoisePng(file, 20, 20)
     const { page } = await openHarness(false)
     await e2e.script('POST', '/uploads/videos', [{ status: 413, body: '<html>413 Request Entity Too Large</html>' }])
     const chooser = page.waitForEvent('filechooser')
@@ -101,8 +121,8 @@ describe('picking and uploading in the browser', () => {
   })
 
   it('uploads before privacy consent and answers 401 with its message, never refreshing the token', async () => {
-    const file = join(dir, 'card.bmp')
-    writeBmp(file, 20, 20)
+    const file = join(dir, 'card.png')
+    writeNoisePng(file, 20, 20)
     const storage = { ...signedInStorage(e2e), 'qk:worker:privacy-consent': null, 'qk:worker:media-purpose:v1': true }
     const { page } = await harness.open({ storage })
     const chooser = page.waitForEvent('filechooser')
