@@ -16,6 +16,17 @@ describe('page table', () => {
     expect(pageDefinitions.map((p) => p.path)).toEqual([...pageRoutes])
   })
 
+  it('loads each rescue step route from the file named by its job', async () => {
+    const placeholder = (await import('./PlaceholderPage.vue')).default
+    const loaded = async (path: string) => {
+      const module = await pageDefinitions.find((p) => p.path === path)!.load()
+      return 'default' in module ? module.default : module
+    }
+    expect(await loaded('modules/rescue/pages/fail')).toBe((await import('@/modules/rescue/pages/situation-report.vue')).default)
+    expect(await loaded('modules/rescue/pages/settle')).toBe((await import('@/modules/rescue/pages/complete.vue')).default)
+    expect(await loaded('modules/rescue/pages/plan')).not.toBe(placeholder)
+  })
+
   it('has four tab pages that are the roots, in tab order', () => {
     const tabs = pageDefinitions.filter((p) => p.tab !== undefined).sort((a, b) => a.tab! - b.tab!)
     expect(tabs.map((p) => [p.path, p.title])).toEqual([
