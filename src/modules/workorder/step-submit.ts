@@ -61,22 +61,21 @@ export function useStepOrderId(draft: { start(scope: number): unknown }, read?: 
 /** The runner of a step page's one step. */
 export function useStepAction(): StepAction {
   const action = useAction()
-  // A back tap during the pause before leaving must not take the page beneath along too.
-  let unloaded = false
-  let leaveTimer: ReturnType<typeof setTimeout> | null = null
+  // A back tap during the pause before leaving must not take the page beneath along too: the page gone, the pause ends there.
+  let pause: { timer: ReturnType<typeof setTimeout>; end: () => void } | null = null
   onPageUnload(() => {
-    unloaded = true
-    if (leaveTimer) clearTimeout(leaveTimer)
-    leaveTimer = null
+    if (pause) clearTimeout(pause.timer)
+    pause?.end()
+    pause = null
   })
 
   function leaveShortly(ms: number, leave: () => Promise<unknown>): Promise<unknown> {
     return new Promise((resolve, reject) => {
-      leaveTimer = setTimeout(() => {
-        leaveTimer = null
-        if (unloaded) resolve(undefined)
-        else leave().then(resolve, reject)
+      const timer = setTimeout(() => {
+        pause = null
+        leave().then(resolve, reject)
       }, ms)
+      pause = { timer, end: () => resolve(undefined) }
     })
   }
 
