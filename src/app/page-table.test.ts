@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { pageRoutes } from '@/core/page-paths'
-import { buildAppConfig, pageDefinitions } from './page-table'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { pageRoutes, type PageRoute } from '@/core/page-paths'
+import { buildAppConfig, pageDefinitions, pageFileOf } from './page-table'
 import { themeColors } from '@/components/theme'
 
 describe('page table', () => {
@@ -16,15 +18,10 @@ describe('page table', () => {
     expect(pageDefinitions.map((p) => p.path)).toEqual([...pageRoutes])
   })
 
-  it('loads each rescue step route from the file named by its job', async () => {
-    const placeholder = (await import('./PlaceholderPage.vue')).default
-    const loaded = async (path: string) => {
-      const module = await pageDefinitions.find((p) => p.path === path)!.load()
-      return 'default' in module ? module.default : module
-    }
-    expect(await loaded('modules/rescue/pages/fail')).toBe((await import('@/modules/rescue/pages/situation-report.vue')).default)
-    expect(await loaded('modules/rescue/pages/settle')).toBe((await import('@/modules/rescue/pages/complete.vue')).default)
-    expect(await loaded('modules/rescue/pages/plan')).not.toBe(placeholder)
+  it('finds a component file for every page, the rescue report and completion under the names of their jobs', () => {
+    const missing = pageDefinitions.map((p) => pageFileOf(p.path as PageRoute)).filter((file) => !existsSync(join(__dirname, '..', `${file}.vue`)))
+    expect(missing).toEqual([])
+    expect([pageFileOf('modules/rescue/pages/fail'), pageFileOf('modules/rescue/pages/settle')]).toEqual(['modules/rescue/pages/situation-report', 'modules/rescue/pages/complete'])
   })
 
   it('has four tab pages that are the roots, in tab order', () => {

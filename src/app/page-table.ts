@@ -73,6 +73,12 @@ function loaderFor(path: string): PageDefinition['load'] {
   return loader ?? loadPlaceholderPage
 }
 
+/** The component file of a page under src/ (no ".vue"). */
+export function pageFileOf(route: PageRoute): string {
+  const row = rows.find((entry) => entry.path === route)
+  return row?.file ?? route
+}
+
 /** The declared pages with their flags. */
 export const pageDefinitions: PageDefinition[] = rows.map((row) => ({
   path: row.path,
@@ -83,7 +89,7 @@ export const pageDefinitions: PageDefinition[] = rows.map((row) => ({
   pull: row.pull ?? false,
   background: row.path === 'pages/privacy/guide' ? guideBackground : windowBackground,
   navigationStyle: row.path === 'pages/privacy/guide' ? 'none' : 'custom',
-  load: loaderFor(row.file ?? row.path),
+  load: loaderFor(pageFileOf(row.path)),
 }))
 
 /** The whole app configuration handed to the platform. */
