@@ -71,6 +71,21 @@ describe('battery detection report', () => {
     expect(posts.map((entry) => entry.body)).toEqual([{ soh: 88, voltage: 12.5, cycleCount: 320, healthLevel: 'A', faultAnalysis: '电芯压差偏大', maintenanceAdvice: '半年复检' }])
   })
 
+  it('a back tap in the pause after the report went through leaves only the report, not the page beneath', async () => {
+    const { page, report } = await openReport()
+    await report.getByLabel('SOH(%)').fill('90')
+    await report.getByLabel('故障分析').fill('电芯压差偏大')
+    await report.getByLabel('维护建议').fill('半年复检')
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+    await report.getByTestId('report-submit').click()
+    await expect.poll(() => toast(page).textContent()).toBe('报告已提交')
+    await report.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => visibleRoutes(page)).toEqual([detailRoutes.BATTERY_DETECT])
+    await page.clock.runFor(2_000)
+    await expect.poll(() => visibleRoutes(page)).toEqual([detailRoutes.BATTERY_DETECT])
+    expect(await sentTo(e2e, 'POST', submitPath)).toHaveLength(1)
+  })
+
   it('leaves empty optional fields out, sends a typed 0 and the picked grade, then goes back busy', async () => {
     const { page, report } = await openReport()
     await report.getByLabel('SOH(%)').fill('0')

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { pageRoutes } from '@/core/page-paths'
-import { buildAppConfig, pageDefinitions } from './page-table'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { pageRoutes, type PageRoute } from '@/core/page-paths'
+import { buildAppConfig, pageDefinitions, pageFileOf } from './page-table'
 import { themeColors } from '@/components/theme'
 
 describe('page table', () => {
@@ -14,6 +16,12 @@ describe('page table', () => {
 
   it('declares exactly the typed page routes, so every path constant opens a page', () => {
     expect(pageDefinitions.map((p) => p.path)).toEqual([...pageRoutes])
+  })
+
+  it('finds a component file for every page, the rescue report and completion under the names of their jobs', () => {
+    const missing = pageDefinitions.map((p) => pageFileOf(p.path as PageRoute)).filter((file) => !existsSync(join(__dirname, '..', `${file}.vue`)))
+    expect(missing).toEqual([])
+    expect([pageFileOf('modules/rescue/pages/fail'), pageFileOf('modules/rescue/pages/settle')]).toEqual(['modules/rescue/pages/situation-report', 'modules/rescue/pages/complete'])
   })
 
   it('has four tab pages that are the roots, in tab order', () => {

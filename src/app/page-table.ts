@@ -10,6 +10,8 @@ interface PageRow {
   title: string
   tab?: number
   pull?: boolean
+  /** The component's file under src/ (no ".vue") where it is named by its job, not by the route. */
+  file?: string
 }
 
 const rows: PageRow[] = [
@@ -27,8 +29,8 @@ const rows: PageRow[] = [
   { path: 'modules/training/signup/pages/mine', title: '我的报名' },
   { path: 'modules/rescue/pages/detail', title: '救援工单' },
   { path: 'modules/rescue/pages/plan', title: '出具救援方案' },
-  { path: 'modules/rescue/pages/fail', title: '情况说明' },
-  { path: 'modules/rescue/pages/settle', title: '完工提交' },
+  { path: 'modules/rescue/pages/fail', title: '情况说明', file: 'modules/rescue/pages/situation-report' },
+  { path: 'modules/rescue/pages/settle', title: '完工提交', file: 'modules/rescue/pages/complete' },
   { path: 'modules/repair/pages/detail', title: '报修工单' },
   { path: 'modules/repair/pages/quote', title: '出报价单' },
   { path: 'modules/inspection/pages/detail', title: '维保工单' },
@@ -61,7 +63,7 @@ const rows: PageRow[] = [
 export const windowBackground = themeVar('background')
 const guideBackground = themeVar('guideGrey')
 
-// A page's component lives at src/<path>.vue; pages whose module is not built yet draw a plain frame.
+// A page's component lives at src/<path>.vue unless its row names the file; pages whose module is not built yet draw a plain frame.
 const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../modules/**/pages/**/*.vue'])
 
 const loadPlaceholderPage = () => import('./PlaceholderPage.vue').then((module) => module.default)
@@ -69,6 +71,12 @@ const loadPlaceholderPage = () => import('./PlaceholderPage.vue').then((module) 
 function loaderFor(path: string): PageDefinition['load'] {
   const loader = pageModules[`../${path}.vue`]
   return loader ?? loadPlaceholderPage
+}
+
+/** The component file of a page under src/ (no ".vue"). */
+export function pageFileOf(route: PageRoute): string {
+  const row = rows.find((entry) => entry.path === route)
+  return row?.file ?? route
 }
 
 /** The declared pages with their flags. */
@@ -81,7 +89,7 @@ export const pageDefinitions: PageDefinition[] = rows.map((row) => ({
   pull: row.pull ?? false,
   background: row.path === 'pages/privacy/guide' ? guideBackground : windowBackground,
   navigationStyle: row.path === 'pages/privacy/guide' ? 'none' : 'custom',
-  load: loaderFor(row.path),
+  load: loaderFor(pageFileOf(row.path)),
 }))
 
 /** The whole app configuration handed to the platform. */

@@ -14,6 +14,8 @@ import { beginLoading, endLoading, showConfirm, toastError, toastSuccess } from 
 export const checkingResultText = '正在确认结果...'
 export const resultUnknownText = '结果未确认，请检查网络后重试'
 export const earlierUnknownText = '上一操作结果未确认，请稍后重试'
+/** How long an action's success text shows unless the action says otherwise, in ms. */
+export const actionSuccessMs = 800
 
 /** How one run of an action ended. */
 /** `moved`: read back after a lost answer, the order had gone elsewhere (said once, page reloaded). */
@@ -44,6 +46,7 @@ export interface ActionSpec<T> {
   offered?: () => boolean
   /** The text once it is done. */
   successText?: string | ((result: T | undefined) => string)
+  /** How long the success text shows (`actionSuccessMs` unless given). */
   successMs?: number
   /** Waits for the success text to go before `after` and leaving. */
   awaitSuccessText?: boolean
@@ -135,7 +138,7 @@ export function createActionGroup(): ActionGroup {
       endLoading()
       const text = typeof spec.successText === 'function' ? spec.successText(result) : spec.successText
       if (text) {
-        const shown = toastSuccess(text, spec.successMs)
+        const shown = toastSuccess(text, spec.successMs ?? actionSuccessMs)
         if (spec.awaitSuccessText) await shown
       }
       try {

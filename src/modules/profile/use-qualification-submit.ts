@@ -78,7 +78,6 @@ export function useQualificationSubmit(options: QualificationSubmitOptions) {
       // Taken when my applications now hold one for this role that was not there before.
       check: async () => applicationTaken(known, await readBack(loader), role),
       successText: '已提交，等待平台审核',
-      successMs: 800,
       awaitSuccessText: true,
       after: () => {
         heldSignatures = null

@@ -63,11 +63,6 @@ export async function fetchLogisticsCompanies(): Promise<LogisticsCompany[]> {
   return Array.isArray(answer) ? (answer as LogisticsCompany[]).filter((item) => item && typeof item.code === 'string' && typeof item.name === 'string') : []
 }
 
-/** Photos uploaded for a recycling step, in the photos' order. */
-export function imageAttachments(urls: readonly string[], description: string): Attachment[] {
-  return urls.map((url) => ({ attachmentType: 'IMAGE', url, description }))
-}
-
 const orderField = (detail: RecycleOrderDetail, key: string): string => textOf(detail.order?.[key])
 
 /** "¥" and the number with two decimals; a missing value counts as 0. */

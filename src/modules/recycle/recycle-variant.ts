@@ -4,14 +4,13 @@ import { visibleText } from '@/core/format'
 import type { ActionSpec } from '@/core/action-runner'
 import { pageUrl } from '@/core/page-paths'
 import { toastError } from '@/core/prompts'
-import { uploadMediaAll, type KeptUploads } from '@/core/upload'
+import type { KeptUploads } from '@/core/upload'
 import { acceptRecycleOrder, declineRecycleOrder, fetchRecycleOrder, workOrderStatusTone, type RecycleOrderDetail } from '@/core/work-order-catalogue'
-import { checkInPagePath, hasMapPoint, orderAddressOf, ownBodyCards, type FrameContext, type MapPoint, type ServiceDetailVariant } from '@/modules/workorder'
+import { checkInPagePath, hasMapPoint, orderAddressOf, ownBodyCards, photoItems, uploadAttachments, type FrameContext, type MapPoint, type ServiceDetailVariant } from '@/modules/workorder'
 import {
   bannerText,
   confirmRecycleContract,
   departRecycleOrder,
-  imageAttachments,
   recycleActionRows,
   recycleStatusText,
   recycleStepTaken,
@@ -21,8 +20,6 @@ import {
   type LogisticsCompany,
   type RecycleStepKey,
 } from './recycle-rules'
-
-const stepToastMs = 800
 
 type Frame = FrameContext<RecycleOrderDetail>
 
@@ -47,7 +44,7 @@ export function contractConfirm(detail: RecycleOrderDetail | undefined) {
 }
 
 function step(frame: Frame, key: RecycleStepKey, send: () => Promise<unknown>, successText: string, confirm?: ActionSpec<unknown>['confirm']) {
-  return frame.run(key, { confirm, send, check: () => recycleStepTaken(frame.id, key), successText, successMs: stepToastMs, after: () => frame.reload() })
+  return frame.run(key, { confirm, send, check: () => recycleStepTaken(frame.id, key), successText, after: () => frame.reload() })
 }
 
 /** The decline sheet's submit: a typed reason, posted once; the sheet closes once it went through. */
@@ -65,7 +62,6 @@ export function submitRefuse(frame: Frame, typed: string, close: () => void): Pr
     send: () => refuseRecycleOrder(frame.id, { reason }),
     check: () => recycleStepTaken(frame.id, 'refuse'),
     successText: '已结束工单',
-    successMs: stepToastMs,
     after: () => {
       close()
       return frame.reload()
@@ -90,16 +86,11 @@ export function submitShipment(frame: Frame, entries: ShipmentEntries, close: ()
   return frame.run('ship', {
     busyText: '提交中…',
     send: async () => {
-      const uploaded = entries.photos.length ? await uploadMediaAll([...entries.photos], { kind: 'images', kept }) : []
-      const attachments = imageAttachments(
-        uploaded.map((item) => item.url),
-        '清运物流单据',
-      )
+      const attachments = await uploadAttachments(photoItems(entries.photos), '清运物流单据', { kept })
       return shipRecycleOrder(frame.id, { logisticsCompanyCode: company.code, logisticsNo, attachments })
     },
     check: () => recycleStepTaken(frame.id, 'ship'),
     successText: '已提交清运下单',
-    successMs: stepToastMs,
     after: () => {
       close()
       return frame.reload()

@@ -2,6 +2,7 @@
 import { formatDateTime } from '@/core/format'
 import {
   actorRoleLabels,
+  fetchRescueOrder,
   labelOf,
   rescueSubStatusLabels,
   workOrderStatusLabels,
@@ -9,7 +10,8 @@ import {
   type TimelineEntry,
   type WorkOrder,
 } from '@/core/work-order-catalogue'
-import { type WorkOrderActionVariant, type MapPoint, sortNewestFirst, type TimelineItem } from '@/modules/workorder'
+import type { ReadBack } from '@/core/action-runner'
+import { type WorkOrderActionVariant, type MapPoint, readStepResult, sortNewestFirst, type OrderStep, type TimelineItem } from '@/modules/workorder'
 
 /** The rescue fields of GET /work-orders/{id}/rescue beside the common ones. */
 export interface RescueDetail extends RescueOrderDetail {
@@ -166,4 +168,20 @@ export function rescueActionSpecs(status: string | null | undefined, substatus: 
     default:
       return []
   }
+}
+
+const rescueSteps: Record<RescueActionKey, OrderStep> = {
+  decline: 'decline',
+  accept: 'accept',
+  unable: 'unable-arrive',
+  depart: 'depart',
+  arrive: 'check-in',
+  fail: 'rescue-fail',
+  plan: 'plan',
+  complete: 'complete',
+}
+
+/** Reads the order back after a lost answer and judges the action by the state its step leaves the order in. */
+export function rescueStepTaken(id: number, key: RescueActionKey): Promise<ReadBack> {
+  return readStepResult(rescueSteps[key], () => fetchRescueOrder(id, { silent: true }))
 }

@@ -6,7 +6,6 @@ import { refusalSaid } from '@/core/failure'
 import { acceptRescueOrder, declineRescueOrder, fetchRescueOrder, workOrderStatusTone } from '@/core/work-order-catalogue'
 import { ownBodyCards, type FrameContext, type ServiceDetailVariant } from '@/modules/workorder'
 import { departRescueOrder, fetchRescueEta, type RescueEta } from './rescue-api'
-import { rescueStepTaken } from './step-action'
 import { homePagePath, pageUrl, type PageUrl } from '@/core/page-paths'
 import {
   etaStatuses,
@@ -14,6 +13,7 @@ import {
   rescueBannerText,
   rescueDestination,
   rescueStatusLabel,
+  rescueStepTaken,
   rescueSubStatusLabel,
   type RescueActionKey,
   type RescueDetail,
@@ -68,15 +68,12 @@ export function useRescueEta() {
 
 export type RescueEtaState = ReturnType<typeof useRescueEta>
 
-const stepToastMs = 800
-
 function step(frame: FrameContext<RescueDetail>, key: RescueActionKey, send: () => Promise<unknown>, successText: string, failureText: string, confirm?: { title: string; content: string }) {
   return frame.run(key, {
     confirm,
     send,
     check: () => rescueStepTaken(frame.id, key),
     successText,
-    successMs: stepToastMs,
     after: () => frame.reload(),
     // A refusal the request layer said already is not followed by the page's own text.
     onFailure: (error) => void (refusalSaid(error) || toastError(failureText)),

@@ -1,7 +1,6 @@
 // Arrival check-in of every order type: the arrival call per type and the request it posts.
 import type { WorkOrderType } from '@/core/work-order-catalogue'
 import { pageUrl, type PageUrl } from '@/core/page-paths'
-import type { MediaItem } from '@/components'
 import type { Attachment } from './attachments'
 import { serviceStep } from './detail-frame/service-calls'
 
@@ -34,13 +33,4 @@ export function checkInCallOf(type: string): CheckInCall | undefined {
 /** The check-in page of an order, with its id and type. */
 export function checkInPagePath(id: number, type: WorkOrderType): PageUrl {
   return pageUrl('modules/workorder/pages/check-in', { id, type })
-}
-
-/** The attachments of uploaded items, in the items' order, with the check-in descriptions. */
-export function checkInAttachments(items: readonly MediaItem[], urls: readonly string[]): Attachment[] {
-  return items.map((item, index) => ({
-    attachmentType: item.type === 'VIDEO' ? 'VIDEO' : 'IMAGE',
-    url: urls[index],
-    description: item.type === 'VIDEO' ? '到场视频' : '到场照片',
-  }))
 }

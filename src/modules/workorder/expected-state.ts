@@ -4,7 +4,7 @@
 import type { ReadBack } from '@/core/action-runner'
 import { isWorkOrderDetail, malformedDetailMessage } from './detail-shape'
 import { statusLabelOf, statusOf, substatusOf } from './detail-frame/frame-rules'
-import { isOrderRefusal, type OrderState } from './step-action'
+import { isOrderRefusal, type OrderState } from './step-result'
 
 /** The steps an engineer takes on an order. */
 export type OrderStep =

@@ -16,7 +16,7 @@ import type { WorkOrderAction } from '../actions'
 import { orderIdFromQuery } from '../order-path'
 import { openMapPoint } from '../route-navigation'
 import { useRouteNavigation } from '../use-route-navigation'
-import { orderFallback, stepToastMs } from '../step-action'
+import { orderFallback } from '../step-result'
 import { readStepResult, type OrderStep } from '../expected-state'
 import { contactPhoneOf, orderAddressOf, statusOf, substatusOf } from './frame-rules'
 import type { FrameContext, FramePostOptions, ServiceDetailVariant } from './variant'
@@ -128,7 +128,6 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
       send: async () => ((await send()) === false ? false : true),
       check: stepTaken(options.step),
       successText: options.success,
-      successMs: stepToastMs,
       after: () => loadDetail(false),
     })
   }
@@ -158,7 +157,6 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
       send: () => variant.decline(orderId, reason),
       check: stepTaken('decline', orderId),
       successText: '已拒单',
-      successMs: stepToastMs,
       after: options.after,
       leave: true,
       fallback: variant.declineTarget ?? orderFallback,

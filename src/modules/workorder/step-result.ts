@@ -1,14 +1,11 @@
-// What the work-order steps share on the action runner: the toast length, where a step page falls back
-// to with no page beneath, and the read-back that tells whether a step whose answer was lost went through.
+// How a work-order step's result is judged: the read-back that tells whether a step whose answer was lost
+// went through, and where a done step falls back to with no page beneath.
 import { apiClient } from '@/core/api'
 import { pagePathOf } from '@/core/page-paths'
 import { ApiError } from '@/core/api-error'
 import type { ActionFallback, ReadBack } from '@/core/action-runner'
 import { workOrderPath } from './order-path'
 import { readStepResult, type OrderStep } from './expected-state'
-
-/** The success toasts of the steps, in ms. */
-export const stepToastMs = 800
 
 /** With no page beneath, a done step goes to the order tab. */
 export const orderFallback: ActionFallback = { url: pagePathOf('pages/tabbar/order'), tab: true }
