@@ -1,9 +1,9 @@
 // What every rescue step shares on the action runner: the read-back after a lost answer, and the common
 // end of a step page (its success text waited for, the draft cleared, back to the order or its tab).
 import { leavePage, type ActionSpec, type ReadBack } from '@/core/action-runner'
-import { fetchRescueOrder } from '@/core/work-order-catalogue'
 import { orderFallback, readStepResult, type OrderStep } from '@/modules/workorder'
-import type { RescueActionKey } from './detail-logic'
+import type { RescueActionKey } from './rescue-rules'
+import { fetchRescueOrder } from './rescue-api'
 
 const rescueSteps: Record<RescueActionKey, OrderStep> = {
   decline: 'decline',

@@ -3,7 +3,7 @@ import type { WorkOrderType } from '@/core/work-order-catalogue'
 import { pageUrl, type PageUrl } from '@/core/page-paths'
 import type { MediaItem } from '@/components'
 import type { Attachment } from './attachments'
-import { serviceStep } from './detail-frame/service-calls'
+import { postOrder } from './order-calls'
 
 /** The body of every arrival call: the fix taken at submission (GCJ-02) and the attachments in picked order. */
 export interface CheckInRequest {
@@ -14,11 +14,11 @@ export interface CheckInRequest {
 
 type CheckInCall = (id: number, body: CheckInRequest) => Promise<unknown>
 
-const segmentCheckIn = (segment: string): CheckInCall => serviceStep<CheckInRequest>(segment, 'check-in')
+const segmentCheckIn = (segment: string, step = 'check-in'): CheckInCall => (id, body) => postOrder(id, `/${segment}/${step}`, body)
 
 /** The arrival call of each type; rescue posts it under its own step name. */
 export const checkInEndpoints: Partial<Record<WorkOrderType, CheckInCall>> = {
-  RESCUE: serviceStep<CheckInRequest>('rescue', 'arrive'),
+  RESCUE: segmentCheckIn('rescue', 'arrive'),
   REPAIR: segmentCheckIn('repair'),
   BATTERY_DETECT: segmentCheckIn('battery'),
   MOBILE_CHARGING: segmentCheckIn('mobile-charging'),

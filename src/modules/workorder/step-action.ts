@@ -1,10 +1,9 @@
 // What the work-order steps share on the action runner: the toast length, where a step page falls back
 // to with no page beneath, and the read-back that tells whether a step whose answer was lost went through.
-import { apiClient } from '@/core/api'
 import { pagePathOf } from '@/core/page-paths'
 import { ApiError } from '@/core/api-error'
 import type { ActionFallback, ReadBack } from '@/core/action-runner'
-import { workOrderPath } from './order-path'
+import { readOrder } from './order-calls'
 import { readStepResult, type OrderStep } from './expected-state'
 
 /** The success toasts of the steps, in ms. */
@@ -26,5 +25,5 @@ export function isOrderRefusal(error: unknown): boolean {
 
 /** A step page's read-back: the order read again, silent, and judged by the step's own expected state. */
 export function stepResult(segment: string, id: number, step: OrderStep): () => Promise<ReadBack> {
-  return () => readStepResult(step, () => apiClient.get(workOrderPath(id, `/${segment}`), null, { silent: true }))
+  return () => readStepResult(step, () => readOrder(id, `/${segment}`, { silent: true }))
 }

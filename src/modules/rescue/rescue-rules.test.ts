@@ -9,7 +9,7 @@ import {
   rescueSubStatusLabel,
   rescueTimeline,
   type RescueDetail,
-} from './detail-logic'
+} from './rescue-rules'
 import { workOrderStatusTone } from '@/core/work-order-catalogue'
 
 const detailOf = (order: Partial<RescueDetail['order']>, extra: Partial<RescueDetail> = {}): RescueDetail =>
