@@ -4,6 +4,7 @@ const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), apiClient: api }))
 
 import { acceptDeclineOf, fetchWorkOrderTimeline, fetchWorkerFeeTypeOptions, typeCalls } from './order-calls'
+import { checkInCallOf } from './check-in'
 
 beforeEach(() => {
   api.get.mockReset().mockResolvedValue({})
@@ -44,6 +45,15 @@ describe('order calls', () => {
     expect(api.post).toHaveBeenLastCalledWith('/work-orders/4/battery/depart', {})
     await typeCalls('RECYCLE').step<{ reason: string }>('refuse')(4, { reason: '不符' })
     expect(api.post).toHaveBeenLastCalledWith('/work-orders/4/recycle/refuse', { reason: '不符' })
+  })
+
+  it('checks in under each type, rescue as its arrival, and has no check-in for an unknown type', async () => {
+    const body = { longitude: 113.9, latitude: 22.5, attachments: [] }
+    await checkInCallOf('RESCUE')!(6, body)
+    expect(api.post).toHaveBeenLastCalledWith('/work-orders/6/rescue/arrive', body)
+    await checkInCallOf('MOBILE_CHARGING')!(6, body)
+    expect(api.post).toHaveBeenLastCalledWith('/work-orders/6/mobile-charging/check-in', body)
+    expect(checkInCallOf('UNKNOWN')).toBeUndefined()
   })
 
   it.each([
