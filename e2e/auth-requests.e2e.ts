@@ -18,7 +18,7 @@ function signedIn() {
 
 const loginRoute = '[data-page-route="modules/auth/pages/login"]'
 
-describe('request road against the server', () => {
+describe('request layer against the server', () => {
   it('five concurrent 401s cause one refresh and each request is resent once with the new token', async () => {
     const { tokens, storage } = signedIn()
     // The server has given the stored access token up; the refresh answers late, so all five meet 401 first.

@@ -29,9 +29,9 @@ describe('work-order catalogue in the browser', () => {
       const d = (window as unknown as DeviceHarnessWindow).__device
       const dispatched = (await d.fetchAssignedToMe({ status: ['DISPATCHED'], size: 50 })).list
       const idOf = (type: string) => dispatched.find((item) => item.type === type)!.id
-      await d.getAcceptDeclineApi('REPAIR')!.decline(idOf('REPAIR'), '太远 & 没空=1')
-      await d.getAcceptDeclineApi('RESCUE')!.decline(idOf('RESCUE'), '车没电')
-      await d.getAcceptDeclineApi('BATTERY_DETECT')!.accept(idOf('BATTERY_DETECT'))
+      await d.acceptDeclineOf('REPAIR')!.decline(idOf('REPAIR'), '太远 & 没空=1')
+      await d.acceptDeclineOf('RESCUE')!.decline(idOf('RESCUE'), '车没电')
+      await d.acceptDeclineOf('BATTERY_DETECT')!.accept(idOf('BATTERY_DETECT'))
       const refused = await d.acceptRepairOrder('1/../2').then(() => 'sent', (e: Error) => e.message)
       return { refused }
     })

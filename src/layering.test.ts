@@ -24,7 +24,7 @@ describe('layering lint', () => {
     ['src/modules/rescue/pages/probe.ts', importOf('./../../recycle/recycle-rules'), 'through its face'],
     ['src/pages/tabbar/probe.ts', importOf('@/modules/dispatch/home-view'), 'through its face'],
     ['src/pages/tabbar/probe.ts', "export const rules = () => import('@/modules/recycle/recycle-rules')", 'through its face'],
-    ['src/modules/rescue/probe.ts', "export { departRecycleOrder } from '@/modules/recycle/recycle-rules'", 'through its face'],
+    ['src/modules/rescue/probe.ts', "export { departRecycleOrder } from '@/modules/recycle/recycle-api'", 'through its face'],
     ['src/modules/rescue/probe.ts', "export * from '../recycle/recycle-rules'", 'through its face'],
     ['src/modules/workorder/probe.ts', importOf('@/modules/rescue'), 'imports no other feature'],
     ['src/modules/workorder/probe.ts', importOf('../rescue'), 'imports no other feature'],

@@ -1,6 +1,6 @@
 // The app's life cycle: the start-up task (once per process, after consent), the work of every
 // show, and what a hide stops. Location and version services are their own chunks, imported by the
-// start-up task (so they stay out of the entry while their requests go out as early as before);
+// start-up task (so they stay out of the entry while their requests still go out at start-up);
 // features take part through the work they register.
 import { useAuthStore } from '@/core/auth-store'
 import { registeredAppWork } from '@/core/app-work'

@@ -56,7 +56,7 @@ export interface ActionSpec<T> {
   leave?: boolean | (() => Promise<unknown>)
   /** Where leaving falls back to when it fails (no page beneath). */
   fallback?: ActionFallback
-  /** Reports a failure; by default its one text, unless the request road or an upload has shown it already. */
+  /** Reports a failure; by default its one text, unless the request layer or an upload has shown it already. */
   onFailure?: (error: unknown) => void
 }
 

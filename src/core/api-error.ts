@@ -1,4 +1,4 @@
-// What the request road throws, and the texts an engineer reads for each kind of failure.
+// What the request layer throws, and the texts an engineer reads for each kind of failure.
 import { TransportError } from '@/platform'
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 
-// The request road's chunk: the first load fails as if it never arrived, the next one lands.
+// The request layer's chunk: the first load fails as if it never arrived, the next one lands.
 let roadLoads = 0
 const roadRequest = vi.fn(async (options: { url: string }) => `answer ${options.url}`)
 vi.mock('./request', () => {
@@ -12,7 +12,7 @@ vi.mock('./request', () => {
 const { apiClient } = await import('./api')
 const { ApiError } = await import('./api-error')
 
-describe('the client over the request road', () => {
+describe('the client over the request layer', () => {
   it('fails a call whose road did not arrive as a network error, and loads the road again for the next', async () => {
     const failure = await apiClient.get('/me/online-status').catch((error: unknown) => error)
     expect(failure).toBeInstanceOf(ApiError)

@@ -3,7 +3,7 @@ import { ApiError, networkFailureText } from './api-error'
 import { loadOnce } from './load-once'
 import type { RequestOptions } from './request'
 
-// The request road (tokens, refresh, prompts, the platform's transport) is its own chunk: what
+// The request layer (tokens, refresh, prompts, the platform's transport) is its own chunk: what
 // imports the client, the first page among them, does not carry it. It loads with the first call
 // or once the first page is drawn, whichever comes first.
 // A chunk that did not arrive is a request that got no answer; the next call asks again.
@@ -36,7 +36,7 @@ export function buildQuery(query?: Record<string, unknown> | null): string {
   return pairs.length ? `?${pairs.join('&')}` : ''
 }
 
-/** The small client over the request road. */
+/** The small client over the request layer. */
 export const apiClient = {
   get<T = unknown>(url: string, query?: Record<string, unknown> | null, options?: CallOptions): Promise<T> {
     return request<T>({ ...options, url: url + buildQuery(query), method: 'GET' })

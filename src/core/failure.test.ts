@@ -22,7 +22,7 @@ describe('failureText', () => {
     expect(failureText(error, '保存失败')).toBe(text)
   })
 
-  it('falls back to the request road\'s network text', () => {
+  it('falls back to the request layer\'s network text', () => {
     expect(failureText(null)).toBe('网络请求异常')
   })
 })

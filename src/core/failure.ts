@@ -19,7 +19,7 @@ export function wasReported(error: unknown): boolean {
 }
 
 /**
- * The one text of a failure: no answer reads as the request road words it ("网络请求异常",
+ * The one text of a failure: no answer reads as the request layer words it ("网络请求异常",
  * "请求超时，请稍后重试"); a platform's own wording never reaches the engineer; any other failure
  * says its message, else the caller's fallback.
  */
@@ -38,10 +38,10 @@ export async function reportFailure(error: unknown, fallback?: string): Promise<
 }
 
 // Calls that change state while an action with a read-back sends: a lost answer is the action's to word
-// ("正在确认结果..." and then what it found), so the request road says nothing of it.
+// ("正在确认结果..." and then what it found), so the request layer says nothing of it.
 let owningSends = 0
 
-/** Runs an action's send with its transport failures left unprompted by the request road. */
+/** Runs an action's send with its transport failures left unprompted by the request layer. */
 export async function ownTransportPrompts<T>(send: () => Promise<T>): Promise<T> {
   owningSends += 1
   try {

@@ -1,4 +1,4 @@
-// The request road: consent gate, token, time-out, loading end, 401 handling with one shared
+// The request layer: consent gate, token, time-out, loading end, 401 handling with one shared
 // refresh and one resend, envelope unwrapping, prompts unless silent, typed errors.
 import { apiUrl, request as platformRequest, settings } from '@/platform'
 import { ApiError, httpFailureText, isTransportFailure, networkFailureText, transportApiError } from './api-error'

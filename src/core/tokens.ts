@@ -1,6 +1,6 @@
 // The engineer's sign-in tokens as the phone holds them: storage, expiry, the answer shape and the
 // way to the login page. Light, so the first page and the guards read the sign-in without the
-// request road; the refresh and the start-up check live beside it.
+// request layer; the refresh and the start-up check live beside it.
 import { emitEvent, getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import { appId, loginPagePath, type PagePath, type PageUrl } from './page-paths'
 

@@ -8,7 +8,7 @@ const core = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), uploadFile: platform.uploadFile }))
 vi.mock('./prompts', () => prompts)
 vi.mock('./tokens', () => ({ getAccessToken: () => token.value }))
-// Uploads must not take the request road: no consent gate, no refresh.
+// Uploads must not take the request layer: no consent gate, no refresh.
 vi.mock('./request', () => core)
 vi.mock('./privacy', () => ({ isPrivacyConsentGranted: () => false }))
 

@@ -81,7 +81,7 @@ async function send<T>(path: string, call: UploadCall): Promise<T> {
     response = await uploadFile({ url: `${settings.apiBaseUrl}${call.endpoint}`, filePath: path, name: call.fileField ?? 'file', formData: call.formData, headers: authHeaders() })
   } catch (error) {
     if (tooLarge && /413|request entity too large/i.test(platformText(error))) fail(tooLarge, silent)
-    // No answer reads as the request road words it; the platform's own text never reaches the engineer.
+    // No answer reads as the request layer words it; the platform's own text never reaches the engineer.
     fail(error instanceof TransportError ? failureText(error) : failure, silent, undefined, error)
   }
   if (tooLarge && response.statusCode === 413) fail(tooLarge, silent, 413)

@@ -1,6 +1,5 @@
-// The vocabulary of work orders (types, statuses, roles, sub-statuses, code lists) and the thin
-// server calls that several pages share. No state: every table is a constant.
-import { apiClient, buildQuery } from './api'
+// The vocabulary of work orders (types, statuses, roles, sub-statuses, code lists), their detail pages
+// and the id rule. No calls and no state: every table is a constant; each order type's calls sit in its own api file.
 import { pagePathOf, type PagePath, type PageUrl } from './page-paths'
 
 // Kept apart so that a first frame showing the engineer's roles loads only them.
@@ -245,81 +244,9 @@ export interface ReadOptions {
 
 export const invalidWorkOrderIdMessage = '无效的工单编号'
 
-// Ids go into paths and page queries as decimal text; anything but a safe positive integer is refused.
-function workOrderIdText(id: unknown): string {
+/** An id as decimal text for paths and page queries; anything but a safe positive integer throws "无效的工单编号". */
+export function workOrderIdText(id: unknown): string {
   const value = typeof id === 'number' ? id : typeof id === 'string' && /^[1-9]\d*$/.test(id) ? Number(id) : NaN
   if (!Number.isSafeInteger(value) || value <= 0) throw new Error(invalidWorkOrderIdMessage)
   return String(value)
-}
-
-function orderPath(id: number | string, rest: string): string {
-  return `/work-orders/${workOrderIdText(id)}${rest}`
-}
-
-/** The engineer's assigned orders; silent. A list value repeats its key. */
-export function fetchAssignedToMe(query: Record<string, unknown> = {}): Promise<PageResult<WorkOrderSummary>> {
-  return apiClient.get<PageResult<WorkOrderSummary>>(`/work-orders/assigned-to-me${buildQuery(query)}`, null, { silent: true })
-}
-
-/** An order's history: `{items}`. */
-export async function fetchWorkOrderTimeline(id: number | string, options: ReadOptions = {}): Promise<{ items?: TimelineEntry[] }> {
-  return apiClient.get(orderPath(id, '/timeline'), null, { silent: options.silent })
-}
-
-/** The fee types the engineer may add to this order's plan or quote. */
-export async function fetchWorkerFeeTypeOptions(id: number | string): Promise<FeeTypeOption[]> {
-  return apiClient.get(orderPath(id, '/fee-types/worker-options'))
-}
-
-export async function fetchRescueOrder(id: number | string, options: ReadOptions = {}): Promise<RescueOrderDetail> {
-  return apiClient.get(orderPath(id, '/rescue'), null, { silent: options.silent })
-}
-export async function fetchRepairOrder(id: number | string, options: ReadOptions = {}): Promise<RepairOrderDetail> {
-  return apiClient.get(orderPath(id, '/repair'), null, { silent: options.silent })
-}
-export async function fetchBatteryOrder(id: number | string, options: ReadOptions = {}): Promise<BatteryOrderDetail> {
-  return apiClient.get(orderPath(id, '/battery'), null, { silent: options.silent })
-}
-export async function fetchRecycleOrder(id: number | string, options: ReadOptions = {}): Promise<RecycleOrderDetail> {
-  return apiClient.get(orderPath(id, '/recycle'), null, { silent: options.silent })
-}
-
-const accept = (segment: string) => async (id: number | string) => apiClient.post(orderPath(id, `/${segment}/accept`), {})
-const queryDecline = (segment: string) => async (id: number | string, reason?: string | null) =>
-  apiClient.post(orderPath(id, `/${segment}/decline`) + (reason ? `?reason=${encodeURIComponent(reason)}` : ''), {})
-
-export const acceptRescueOrder = accept('rescue')
-export const acceptRepairOrder = accept('repair')
-export const acceptBatteryOrder = accept('battery')
-export const acceptMobileChargingOrder = accept('mobile-charging')
-export const acceptInspectionOrder = accept('inspection')
-export const acceptRecycleOrder = accept('recycle')
-
-/** Declines a rescue order with the reason in the body. */
-export async function declineRescueOrder(id: number | string, body: { reason?: string } = {}): Promise<unknown> {
-  return apiClient.post(orderPath(id, '/rescue/decline'), body)
-}
-export const declineRepairOrder = queryDecline('repair')
-export const declineBatteryOrder = queryDecline('battery')
-export const declineMobileChargingOrder = queryDecline('mobile-charging')
-export const declineInspectionOrder = queryDecline('inspection')
-export const declineRecycleOrder = queryDecline('recycle')
-
-export interface AcceptDeclineApi {
-  accept: (id: number | string) => Promise<unknown>
-  decline: (id: number | string, reason?: string) => Promise<unknown>
-}
-
-const acceptDeclineTable: Record<WorkOrderType, AcceptDeclineApi> = {
-  RESCUE: { accept: acceptRescueOrder, decline: (id, reason) => declineRescueOrder(id, reason === undefined ? {} : { reason }) },
-  REPAIR: { accept: acceptRepairOrder, decline: declineRepairOrder },
-  BATTERY_DETECT: { accept: acceptBatteryOrder, decline: declineBatteryOrder },
-  MOBILE_CHARGING: { accept: acceptMobileChargingOrder, decline: declineMobileChargingOrder },
-  INSPECTION: { accept: acceptInspectionOrder, decline: declineInspectionOrder },
-  RECYCLE: { accept: acceptRecycleOrder, decline: declineRecycleOrder },
-}
-
-/** The accept and decline calls of a type; nothing for an absent or unknown type. */
-export function getAcceptDeclineApi(type: string | null | undefined): AcceptDeclineApi | undefined {
-  return isWorkOrderType(type) ? acceptDeclineTable[type] : undefined
 }

@@ -131,7 +131,7 @@ export async function ensureLocationPurposeNotice(scene?: LocationScene): Promis
 export function locationErrorMessage(error: unknown): string {
   if (error instanceof LocationError) return locationErrorMessages[error.kind]
   if (error instanceof PositionRefusedError) return error.userText
-  // The request road and the lookups throw the engineer's own text.
+  // The request layer and the lookups throw the engineer's own text.
   if (error instanceof ApiError || error instanceof LocationLookupError) return error.message
   return locationErrorMessages.unknown
 }

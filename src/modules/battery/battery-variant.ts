@@ -1,54 +1,10 @@
-// The battery detection order on the service detail frame: vehicle and battery card, quote, detection,
-// report and its delivery.
-import { acceptBatteryOrder, declineBatteryOrder, fetchBatteryOrder, type BatteryOrderDetail } from '@/core/work-order-catalogue'
+// The battery detection order on the service detail frame and its quote page: vehicle and battery card,
+// quote, detection, report and its delivery.
+import type { BatteryOrderDetail } from '@/core/work-order-catalogue'
 import { pageUrl } from '@/core/page-paths'
-import { detailAmount, closingStatusHint, commonActionRows, hasQuotedAmount, isPresent, joinPresent, paymentLabelOf, textOf, type FrameActionSpec, serviceStep, type InfoCard, type InfoRow, type ServiceDetailVariant } from '@/modules/workorder'
-
-export const departBatteryOrder = serviceStep('battery', 'depart')
-export const startBatteryDetecting = serviceStep('battery', 'start-detecting')
-export const deliverBatteryReport = serviceStep('battery', 'deliver-report')
-
-export function batteryStatusHint(status: string, substatus: string): string | undefined {
-  if (status === 'IN_PROGRESS' && substatus === 'QUOTED') return '报价已提交，车主确认并补差后可开始检测'
-  if (status === 'COMPLETED') return '报告已下发，等待车主验收'
-  return closingStatusHint(status)
-}
-
-const inProgressRows: Record<string, FrameActionSpec> = {
-  ARRIVED: { key: 'quote', label: '出报价单', variant: 'primary' },
-  QUOTE_REJECTED: { key: 'requote', label: '重新报价', variant: 'primary' },
-  QUOTED: { key: 'start', label: '开始检测', variant: 'primary' },
-  DETECTING: { key: 'report', label: '提交报告', variant: 'primary' },
-  REPORT_DRAFT: { key: 'deliver', label: '下发报告', variant: 'primary' },
-}
-
-export function batteryActionRows(status: string, substatus: string): FrameActionSpec[] {
-  if (status !== 'IN_PROGRESS') return commonActionRows(status)
-  const row = Object.prototype.hasOwnProperty.call(inProgressRows, substatus) ? inProgressRows[substatus] : undefined
-  return row ? [row] : []
-}
-
-export function batteryInfoCard(detail: BatteryOrderDetail): InfoCard {
-  const rows: InfoRow[] = []
-  const models = joinPresent(detail.vehicleModel, detail.batteryModel)
-  if (models) rows.push({ label: '车辆/电池', value: models })
-  if (isPresent(detail.usageYears)) rows.push({ label: '使用年限', value: `${String(detail.usageYears)} 年` })
-  if (textOf(detail.detectionNeeds)) rows.push({ label: '检测需求', value: textOf(detail.detectionNeeds) })
-  if (textOf(detail.order?.description)) rows.push({ label: '备注', value: textOf(detail.order.description) })
-  return { key: 'battery', title: '', rows }
-}
-
-/** The report card "检测报告", shown when `soh` is present or `healthLevel` is non-empty. */
-export function batteryReportCard(detail: BatteryOrderDetail): InfoCard | undefined {
-  const hasSoh = isPresent(detail.soh)
-  if (!hasSoh && !textOf(detail.healthLevel)) return undefined
-  const rows: InfoRow[] = []
-  if (hasSoh) rows.push({ label: 'SOH', value: `${String(detail.soh)}%` })
-  if (textOf(detail.healthLevel)) rows.push({ label: '健康等级', value: textOf(detail.healthLevel) })
-  if (textOf(detail.faultAnalysis)) rows.push({ label: '故障分析', value: textOf(detail.faultAnalysis) })
-  if (textOf(detail.maintenanceAdvice)) rows.push({ label: '维护建议', value: textOf(detail.maintenanceAdvice) })
-  return { key: 'report', title: '检测报告', rows }
-}
+import { detailAmount, hasQuotedAmount, paymentLabelOf, textOf, type QuotePageConfig, type ServiceDetailVariant } from '@/modules/workorder'
+import { acceptBatteryOrder, declineBatteryOrder, deliverBatteryReport, departBatteryOrder, fetchBatteryOrder, startBatteryDetecting, submitBatteryQuote } from './battery-api'
+import { batteryActionRows, batteryInfoCard, batteryReportCard, batteryStatusHint } from './battery-rules'
 
 export const batteryVariant: ServiceDetailVariant<BatteryOrderDetail> = {
   type: 'BATTERY_DETECT',
@@ -89,4 +45,15 @@ export const batteryVariant: ServiceDetailVariant<BatteryOrderDetail> = {
         confirm: { title: '下发检测报告？', content: '下发后工单将进入待车主验收阶段', confirmText: '下发报告', cancelText: '再看看' },
       }),
   },
+}
+
+export const batteryQuoteConfig: QuotePageConfig = {
+  segment: 'battery',
+  title: '检测报价',
+  readOrder: (id) => fetchBatteryOrder(id),
+  baseFeeLine: '上门检测费（已含 · 可抵扣）',
+  tip: '预约款已计入基础检测费，此处只需填写新增检测费。',
+  signingTitle: '甲方负责人签署',
+  signingTip: '出具报价即代表您作为甲方（平台服务方）负责人签署本单《电池检测协议》，请手写签名。',
+  submit: submitBatteryQuote,
 }

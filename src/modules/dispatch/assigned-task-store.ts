@@ -8,7 +8,9 @@ import { parseDate } from '@/core/format'
 import { ApiError } from '@/core/request'
 import { useLocationStore } from '@/core/location/store'
 import { createLoader } from '@/core/page-loader'
-import { assignedTaskStatuses, fetchAssignedToMe, getAcceptDeclineApi, type WorkOrderSummary } from '@/core/work-order-catalogue'
+import { assignedTaskStatuses, type WorkOrderSummary } from '@/core/work-order-catalogue'
+import { acceptDeclineOf } from '@/modules/workorder'
+import { fetchAssignedToMe } from './assigned-orders'
 
 /** Period of the home tab's poll of the assigned list. */
 export const assignedTaskPollIntervalMs = numberSetting(import.meta.env.VITE_ASSIGNED_TASK_POLL_INTERVAL_MS, 15_000)
@@ -105,7 +107,7 @@ export const useWorkerAssignedTaskStore = defineStore('worker-assigned-task', ()
 
   async function actOnCurrent(action: 'accept' | 'decline', reason: string): Promise<boolean> {
     const task = currentTask.value
-    const calls = task ? getAcceptDeclineApi(task.type) : undefined
+    const calls = task ? acceptDeclineOf(task.type) : undefined
     lastActionError.value = null
     if (!task || !calls) return false
     try {

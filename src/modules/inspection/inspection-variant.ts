@@ -1,59 +1,11 @@
-// The station maintenance order on the service detail frame: station card, on-site quote, completion.
-import { apiClient } from '@/core/api'
+// The station maintenance order on the service detail frame and its quote page: station card, on-site
+// quote, completion.
 import { pageUrl } from '@/core/page-paths'
-import {
-  acceptInspectionOrder,
-  declineInspectionOrder,
-  inspectionSubStatusLabels,
-  labelOf,
-  type ReadOptions,
-  type WorkOrderDetail,
-} from '@/core/work-order-catalogue'
-import { detailAmount, workOrderPath, hasQuotedAmount, isPresent, orderAddressOf, textOf, serviceStep, type InfoCard, type InfoRow, type ServiceDetailVariant } from '@/modules/workorder'
-import { completeConfirm, repairActionRows, repairStatusHint } from '@/modules/repair'
-
-export interface InspectionStation {
-  name?: string
-  pileCount?: number | string
-  pileTypeLabel?: string
-  powerRatingKw?: number | string
-  operatingYears?: number | null
-  fullAddress?: string
-  contactPhone?: string
-}
-
-export interface InspectionOrderDetail extends WorkOrderDetail {
-  station?: InspectionStation | null
-  paymentTypeLabel?: string | null
-  feeWaived?: boolean
-}
-
-/** GET /work-orders/{id}/inspection. */
-export function fetchInspectionOrder(id: number, options: ReadOptions = {}): Promise<InspectionOrderDetail> {
-  return apiClient.get(workOrderPath(id, '/inspection'), null, { silent: options.silent })
-}
-export const departInspectionOrder = serviceStep('inspection', 'depart')
-export const completeInspectionOrder = serviceStep('inspection', 'complete')
-
-/** The station card "场站信息", or nothing without a station block. */
-export function stationCard(detail: InspectionOrderDetail): InfoCard | undefined {
-  const station = detail.station
-  if (!station) return undefined
-  const rows: InfoRow[] = [
-    { label: '场站名称', value: textOf(station.name) },
-    { label: '规模', value: `${station.pileCount ?? ''} 台 · ${station.pileTypeLabel ?? ''} · ${station.powerRatingKw ?? ''}kw` },
-  ]
-  if (isPresent(station.operatingYears)) rows.push({ label: '运营年限', value: `${station.operatingYears} 年` })
-  const plan = textOf(detail.paymentTypeLabel)
-  if (plan) rows.push({ label: '周期套餐', value: detail.feeWaived === true ? `${plan}（本次免周期费）` : plan })
-  if (textOf(detail.order?.description)) rows.push({ label: '备注', value: textOf(detail.order.description) })
-  return { key: 'station', title: '场站信息', rows }
-}
-
-export function inspectionActionRows(status: string, substatus: string) {
-  // Quoting may start once on site or while the inspection runs.
-  return repairActionRows(status, status === 'IN_PROGRESS' && substatus === 'INSPECTING' ? 'ARRIVED' : substatus)
-}
+import { inspectionSubStatusLabels, labelOf } from '@/core/work-order-catalogue'
+import { detailAmount, hasQuotedAmount, orderAddressOf, textOf, type QuotePageConfig, type ServiceDetailVariant } from '@/modules/workorder'
+import { completeConfirm, repairStatusHint } from '@/modules/repair'
+import { acceptInspectionOrder, completeInspectionOrder, declineInspectionOrder, departInspectionOrder, fetchInspectionOrder, submitInspectionQuote } from './inspection-api'
+import { inspectionActionRows, stationCard, type InspectionOrderDetail } from './inspection-rules'
 
 export const inspectionVariant: ServiceDetailVariant<InspectionOrderDetail> = {
   type: 'INSPECTION',
@@ -83,4 +35,14 @@ export const inspectionVariant: ServiceDetailVariant<InspectionOrderDetail> = {
     requote: (frame) => frame.open(pageUrl('modules/inspection/pages/quote', { id: frame.id })),
     complete: (frame) => frame.post(() => completeInspectionOrder(frame.id), { step: 'complete', success: '已完工', confirm: completeConfirm }),
   },
+}
+
+export const inspectionQuoteConfig: QuotePageConfig = {
+  segment: 'inspection',
+  title: '出报价单',
+  baseFeeLine: '',
+  tip: '周期准入费已单独收取，此处填写现场服务费 / 耗材 / 人工费。提交后由车主确认支付，不与周期费抵扣；无需维修时可仅报服务费。',
+  signingTitle: '乙方负责人签署',
+  signingTip: '出具报价即代表您作为乙方（平台服务方）负责人签署本单《巡检维保协议》（甲方为场站管理员），请手写签名。',
+  submit: submitInspectionQuote,
 }

@@ -1,6 +1,6 @@
 // The profile tab's two figures: assigned orders (with the open ones) and today's income.
-import { fetchAssignedToMe, openWorkOrderStatuses } from '@/core/work-order-catalogue'
-import { fetchTodayStats } from '@/modules/dispatch'
+import { openWorkOrderStatuses } from '@/core/work-order-catalogue'
+import { fetchAssignedToMe, fetchTodayStats } from '@/modules/dispatch'
 
 export interface ProfileCounters {
   assignedTotal: number

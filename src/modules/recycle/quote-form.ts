@@ -2,7 +2,7 @@
 import type { RecycleOrderDetail } from '@/core/work-order-catalogue'
 import { readDecimal, type DecimalRule } from '@/components/inputs/decimal-text'
 import { amountRule } from '@/modules/workorder'
-import type { RecycleQuoteRequest } from './recycle-rules'
+import type { RecycleQuoteRequest } from './recycle-api'
 
 /** The plan's fields as the page holds them. */
 export interface QuoteFormState {

@@ -1,40 +1,9 @@
-// The battery recycling order: its calls, header texts, banner, action table and cards. Pure rules beside the calls.
-import { apiClient } from '@/core/api'
+// The battery recycling order's rules: its steps' read-back, header texts, banner, action table and cards.
 import type { ReadBack } from '@/core/action-runner'
 import { formatDateTime } from '@/core/format'
-import { fetchRecycleOrder, labelOf, recycleSubStatusLabels, type RecycleOrderDetail } from '@/core/work-order-catalogue'
-import { readStepResult, serviceStep, type OrderStep, isPresent, joinPresent, statusLabelOf, substatusOf, textOf, type FrameActionSpec, type Attachment, detailAmount, type InfoRow } from '@/modules/workorder'
-
-export const departRecycleOrder = serviceStep('recycle', 'depart')
-export const refuseRecycleOrder = serviceStep<{ reason: string }>('recycle', 'refuse')
-export const confirmRecycleContract = serviceStep('recycle', 'contract/confirm')
-
-/** The body of the transport order. */
-export interface RecycleShipRequest {
-  logisticsCompanyCode: string
-  logisticsNo: string
-  attachments: Attachment[]
-}
-export const shipRecycleOrder = serviceStep<RecycleShipRequest>('recycle', 'ship')
-
-/** The body of the assessment plan. */
-export interface RecycleQuoteRequest {
-  checkedCapacityKwh: number
-  checkedBatteryCondition: string
-  operatingVehicle: boolean
-  accidentType: string
-  deliveryMode: string
-  quotedAmount: number
-  attachments: Attachment[]
-  signaturePath: string
-}
-export const submitRecycleQuote = serviceStep<RecycleQuoteRequest>('recycle', 'quote')
-
-/** A partner transport company. */
-export interface LogisticsCompany {
-  code: string
-  name: string
-}
+import { labelOf, recycleSubStatusLabels, type RecycleOrderDetail } from '@/core/work-order-catalogue'
+import { readStepResult, type OrderStep, isPresent, joinPresent, statusLabelOf, substatusOf, textOf, type FrameActionSpec, detailAmount, type InfoRow } from '@/modules/workorder'
+import { fetchRecycleOrder } from './recycle-api'
 
 const recycleSteps = {
   decline: 'decline',
@@ -55,12 +24,6 @@ export type RecycleStepKey = keyof typeof recycleSteps
 /** Reads the order back after a lost answer and judges the step by the state it leaves the order in. */
 export function recycleStepTaken(id: number, key: RecycleStepKey): Promise<ReadBack> {
   return readStepResult(recycleSteps[key], () => fetchRecycleOrder(id, { silent: true }))
-}
-
-/** GET /recycle/logistics-companies: the list itself; anything else reads as no companies. */
-export async function fetchLogisticsCompanies(): Promise<LogisticsCompany[]> {
-  const answer = await apiClient.get<unknown>('/recycle/logistics-companies')
-  return Array.isArray(answer) ? (answer as LogisticsCompany[]).filter((item) => item && typeof item.code === 'string' && typeof item.name === 'string') : []
 }
 
 const orderField = (detail: RecycleOrderDetail, key: string): string => textOf(detail.order?.[key])

@@ -5,21 +5,10 @@ import type { ActionSpec } from '@/core/action-runner'
 import { pageUrl } from '@/core/page-paths'
 import { toastError } from '@/core/prompts'
 import type { KeptUploads } from '@/core/upload'
-import { acceptRecycleOrder, declineRecycleOrder, fetchRecycleOrder, workOrderStatusTone, type RecycleOrderDetail } from '@/core/work-order-catalogue'
+import { workOrderStatusTone, type RecycleOrderDetail } from '@/core/work-order-catalogue'
 import { checkInPagePath, hasMapPoint, orderAddressOf, ownBodyCards, photoItems, uploadAttachments, type FrameContext, type MapPoint, type ServiceDetailVariant } from '@/modules/workorder'
-import {
-  bannerText,
-  confirmRecycleContract,
-  departRecycleOrder,
-  recycleActionRows,
-  recycleStatusText,
-  recycleStepTaken,
-  recycleSubStatusText,
-  refuseRecycleOrder,
-  shipRecycleOrder,
-  type LogisticsCompany,
-  type RecycleStepKey,
-} from './recycle-rules'
+import { acceptRecycleOrder, confirmRecycleContract, declineRecycleOrder, departRecycleOrder, fetchRecycleOrder, refuseRecycleOrder, shipRecycleOrder, type LogisticsCompany } from './recycle-api'
+import { bannerText, recycleActionRows, recycleStatusText, recycleStepTaken, recycleSubStatusText, type RecycleStepKey } from './recycle-rules'
 
 type Frame = FrameContext<RecycleOrderDetail>
 

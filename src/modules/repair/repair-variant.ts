@@ -1,42 +1,9 @@
-// The repair order on the service detail frame: fault card, quote, completion.
-import { acceptRepairOrder, declineRepairOrder, fetchRepairOrder, labelOf, repairFaultTypeLabels, type RepairOrderDetail } from '@/core/work-order-catalogue'
+// The repair order on the service detail frame and its quote page: fault card, quote, completion.
+import type { RepairOrderDetail } from '@/core/work-order-catalogue'
 import { pageUrl } from '@/core/page-paths'
-import { detailAmount, closingStatusHint, commonActionRows, hasQuotedAmount, joinPresent, paymentLabelOf, textOf, type FrameActionSpec, serviceStep, type InfoRow, type ServiceDetailVariant } from '@/modules/workorder'
-
-export const departRepairOrder = serviceStep('repair', 'depart')
-export const completeRepairOrder = serviceStep('repair', 'complete')
-
-/** The caption: the title after its first "：", the whole title without one, "充电桩报修" when empty. */
-export function repairCaption(title: unknown): string {
-  const whole = textOf(title)
-  if (!whole) return '充电桩报修'
-  const at = whole.indexOf('：')
-  return at >= 0 ? whole.slice(at + 1) : whole
-}
-
-/** The fault: the code's label, else the server's label, else the code; "—" when nothing is left. */
-export function repairFaultText(detail: Record<string, unknown>): string {
-  const code = textOf(detail.faultCategory)
-  const serverLabel = textOf(detail.faultCategoryLabel)
-  const value = code ? (labelOf(repairFaultTypeLabels, code) ?? (serverLabel || code)) : serverLabel
-  return value || '—'
-}
-
-export function repairStatusHint(status: string, substatus: string): string | undefined {
-  if (status === 'IN_PROGRESS' && substatus === 'QUOTED') return '报价已提交，等待车主确认'
-  if (status === 'COMPLETED') return '已完工，等待车主确认'
-  return closingStatusHint(status)
-}
-
-export function repairActionRows(status: string, substatus: string): FrameActionSpec[] {
-  if (status !== 'IN_PROGRESS') return commonActionRows(status)
-  if (substatus === 'ARRIVED') return [{ key: 'quote', label: '出报价单', variant: 'primary' }]
-  if (substatus === 'QUOTE_REJECTED') return [{ key: 'requote', label: '重新报价', variant: 'primary' }]
-  if (substatus === 'HANDLING') return [{ key: 'complete', label: '完工', variant: 'primary' }]
-  return []
-}
-
-export const completeConfirm = { title: '确认完工？', content: '确认后将提交完工，等待车主验收', confirmText: '确认完工', cancelText: '再等等' }
+import { detailAmount, hasQuotedAmount, joinPresent, paymentLabelOf, textOf, type InfoRow, type QuotePageConfig, type ServiceDetailVariant } from '@/modules/workorder'
+import { acceptRepairOrder, completeRepairOrder, declineRepairOrder, departRepairOrder, fetchRepairOrder, submitRepairQuote } from './repair-api'
+import { completeConfirm, repairActionRows, repairCaption, repairFaultText, repairStatusHint } from './repair-rules'
 
 export const repairVariant: ServiceDetailVariant<RepairOrderDetail> = {
   type: 'REPAIR',
@@ -71,4 +38,15 @@ export const repairVariant: ServiceDetailVariant<RepairOrderDetail> = {
     requote: (frame) => frame.open(pageUrl('modules/repair/pages/quote', { id: frame.id })),
     complete: (frame) => frame.post(() => completeRepairOrder(frame.id), { step: 'complete', success: '已完工', confirm: completeConfirm }),
   },
+}
+
+export const repairQuoteConfig: QuotePageConfig = {
+  segment: 'repair',
+  title: '出报价单',
+  readOrder: (id) => fetchRepairOrder(id),
+  baseFeeLine: '上门诊断费（已含 · 可抵扣）',
+  tip: '上门诊断费已在车主预约时计入并可抵扣，此处只需填写材料费或维修费。提交后由车主确认，多退少补。',
+  signingTitle: '甲方负责人签署',
+  signingTip: '出具报价即代表您作为甲方（平台服务方）负责人签署本单《电桩报修协议》，请手写签名。',
+  submit: submitRepairQuote,
 }

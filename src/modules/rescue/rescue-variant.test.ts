@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ fetchRescueEta: vi.fn() }))
 vi.mock('./rescue-api', async (importOriginal) => ({ ...(await importOriginal<typeof import('./rescue-api')>()), fetchRescueEta: api.fetchRescueEta }))
-import type { RescueDetail } from './detail-logic'
+import type { RescueDetail } from './rescue-rules'
 import { etaText, rescueStepPath, rescueVariant, useRescueEta } from './rescue-variant'
 
 const detailOf = (order: Partial<RescueDetail['order']>, extra: Partial<RescueDetail> = {}): RescueDetail =>

@@ -3,9 +3,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import { toastError } from '@/core/prompts'
 import { refusalSaid } from '@/core/failure'
-import { acceptRescueOrder, declineRescueOrder, fetchRescueOrder, workOrderStatusTone } from '@/core/work-order-catalogue'
+import { workOrderStatusTone } from '@/core/work-order-catalogue'
 import { ownBodyCards, type FrameContext, type ServiceDetailVariant } from '@/modules/workorder'
-import { departRescueOrder, fetchRescueEta, type RescueEta } from './rescue-api'
+import { acceptRescueOrder, declineRescueOrder, departRescueOrder, fetchRescueEta, fetchRescueOrder, type RescueEta } from './rescue-api'
 import { homePagePath, pageUrl, type PageUrl } from '@/core/page-paths'
 import {
   etaStatuses,
@@ -17,7 +17,7 @@ import {
   rescueSubStatusLabel,
   type RescueActionKey,
   type RescueDetail,
-} from './detail-logic'
+} from './rescue-rules'
 
 /** The estimate's line: "预计 N 分钟到达", with the route's length when known; "" when none is available. */
 export function etaText(value: RescueEta | null | undefined): string {
@@ -112,7 +112,7 @@ export function rescueVariant(eta: Pick<RescueEtaState, 'follow'>): ServiceDetai
     ...ownBodyCards,
     actionRows: rescueActionSpecs,
     declineContent: '拒绝后系统将派给下一位救援方',
-    decline: (id, reason) => declineRescueOrder(id, { reason }),
+    decline: declineRescueOrder,
     declineTarget: { url: homePagePath, tab: true },
     declineFailureText: '拒单失败，请重试',
     accept: acceptRescueOrder,

@@ -1,8 +1,8 @@
-// Arrival check-in of every order type: the arrival call per type and the request it posts.
-import type { WorkOrderType } from '@/core/work-order-catalogue'
+// Arrival check-in of every order type: the arrival call of a type and the request it posts.
+import { isWorkOrderType, type WorkOrderType } from '@/core/work-order-catalogue'
 import { pageUrl, type PageUrl } from '@/core/page-paths'
 import type { Attachment } from './attachments'
-import { serviceStep } from './detail-frame/service-calls'
+import { typeCalls } from './order-calls'
 
 /** The body of every arrival call: the fix taken at submission (GCJ-02) and the attachments in picked order. */
 export interface CheckInRequest {
@@ -13,21 +13,10 @@ export interface CheckInRequest {
 
 type CheckInCall = (id: number, body: CheckInRequest) => Promise<unknown>
 
-const segmentCheckIn = (segment: string): CheckInCall => serviceStep<CheckInRequest>(segment, 'check-in')
-
-/** The arrival call of each type; rescue posts it under its own step name. */
-export const checkInEndpoints: Partial<Record<WorkOrderType, CheckInCall>> = {
-  RESCUE: serviceStep<CheckInRequest>('rescue', 'arrive'),
-  REPAIR: segmentCheckIn('repair'),
-  BATTERY_DETECT: segmentCheckIn('battery'),
-  MOBILE_CHARGING: segmentCheckIn('mobile-charging'),
-  RECYCLE: segmentCheckIn('recycle'),
-  INSPECTION: segmentCheckIn('inspection'),
-}
-
-/** The arrival call of a type, or nothing when the type has none. */
+/** The arrival call of a type (rescue posts it under its own step name), or nothing for an unknown type. */
 export function checkInCallOf(type: string): CheckInCall | undefined {
-  return Object.prototype.hasOwnProperty.call(checkInEndpoints, type) ? checkInEndpoints[type as WorkOrderType] : undefined
+  if (!isWorkOrderType(type)) return undefined
+  return typeCalls(type).step<CheckInRequest>(type === 'RESCUE' ? 'arrive' : 'check-in')
 }
 
 /** The check-in page of an order, with its id and type. */

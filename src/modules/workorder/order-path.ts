@@ -1,5 +1,5 @@
 // Work-order ids from page queries and into API paths.
-import { invalidWorkOrderIdMessage } from '@/core/work-order-catalogue'
+import { workOrderIdText } from '@/core/work-order-catalogue'
 
 /** The order id of a page query: a positive whole number, else 0. */
 export function orderIdFromQuery(raw: string | null | undefined): number {
@@ -10,7 +10,6 @@ export function orderIdFromQuery(raw: string | null | undefined): number {
 }
 
 /** "/work-orders/<id><rest>"; anything but a positive whole id never reaches the server. */
-export function workOrderPath(id: number, rest: string): string {
-  if (!Number.isSafeInteger(id) || id <= 0) throw new Error(invalidWorkOrderIdMessage)
-  return `/work-orders/${id}${rest}`
+export function workOrderPath(id: number | string, rest: string): string {
+  return `/work-orders/${workOrderIdText(id)}${rest}`
 }

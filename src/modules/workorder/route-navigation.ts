@@ -186,6 +186,12 @@ export interface MapPoint {
   address?: string
 }
 
+/** A coordinate as an order carries it, a number or text that reads as one; anything else NaN. */
+export function coordinateOf(value: unknown): number {
+  if ((typeof value !== 'number' && typeof value !== 'string') || value === '') return NaN
+  return Number(value)
+}
+
 /** Whether both coordinates are finite numbers. */
 export function hasMapPoint(latitude: unknown, longitude: unknown): boolean {
   return typeof latitude === 'number' && Number.isFinite(latitude) && typeof longitude === 'number' && Number.isFinite(longitude)

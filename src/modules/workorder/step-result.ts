@@ -1,10 +1,9 @@
 // How a work-order step's result is judged: the read-back that tells whether a step whose answer was lost
 // went through, and where a done step falls back to with no page beneath.
-import { apiClient } from '@/core/api'
 import { pagePathOf } from '@/core/page-paths'
 import { ApiError } from '@/core/api-error'
 import type { ActionFallback, ReadBack } from '@/core/action-runner'
-import { workOrderPath } from './order-path'
+import { readOrder } from './order-calls'
 import { readStepResult, type OrderStep } from './expected-state'
 
 /** With no page beneath, a done step goes to the order tab. */
@@ -23,5 +22,5 @@ export function isOrderRefusal(error: unknown): boolean {
 
 /** A step page's read-back: the order read again, silent, and judged by the step's own expected state. */
 export function stepResult(segment: string, id: number, step: OrderStep): () => Promise<ReadBack> {
-  return () => readStepResult(step, () => apiClient.get(workOrderPath(id, `/${segment}`), null, { silent: true }))
+  return () => readStepResult(step, () => readOrder(id, `/${segment}`, { silent: true }))
 }

@@ -24,8 +24,20 @@ describe('detail frame rules', () => {
     [{ operatorRole: 'REQUESTER', detail: '改约明天' }, '车主：改约明天'],
     [{ detail: '无角色' }, '无角色'],
     [{ operatorRole: 'ROBOT' as never }, ''],
+    [{ operatorRole: 'ENGINEER', operatorName: '李工', detail: '已上传照片' }, '工程师：已上传照片'],
   ] as Array<[Partial<TimelineEntry>, string]>)('gives the timeline line of %o as %j', (fields, line) => {
     expect(formatTimelineLine(entry('2026-12-20T01:00:00Z', 'x', fields))).toBe(line)
+  })
+
+  it.each([
+    [{ operatorRole: 'SYSTEM', operatorName: '系统', detail: '结算完成' }, '结算完成'],
+    [{ operatorRole: 'ENGINEER', operatorName: '李工', detail: '已上传照片' }, '工程师·李工：已上传照片'],
+    [{ operatorRole: 'REQUESTER', detail: '费用太高' }, '车主：费用太高'],
+    [{ operatorRole: 'DISPATCHER', operatorName: '调度中心' }, '平台·调度中心'],
+    [{ operatorRole: 'UNKNOWN' as never, operatorName: '某人', detail: '备注' }, '备注'],
+    [{ operatorName: '某人' }, ''],
+  ] as Array<[Partial<TimelineEntry>, string]>)('names the operator after the role when asked: %o as %j', (fields, line) => {
+    expect(formatTimelineLine(entry('2026-12-20T01:00:00Z', 'x', fields), { withName: true })).toBe(line)
   })
 
   it('counts a quoted amount of 0 as present and null or absent as missing', () => {

@@ -66,13 +66,17 @@ export function sortTimeline(items: readonly TimelineEntry[] | undefined): Timel
   return sortNewestFirst(Array.isArray(items) ? items : [], (entry) => entry?.occurredAt)
 }
 
-/** The second line of a timeline entry: "<role>：<detail>", the detail alone, the role alone, or "". */
-export function formatTimelineLine(entry: TimelineEntry): string {
+/**
+ * The second line of a timeline entry: "<who>：<detail>", the detail alone, who alone, or "". Who is the
+ * role's label ("<role>·<name>" with `withName` and a name); the system is never named.
+ */
+export function formatTimelineLine(entry: Pick<TimelineEntry, 'operatorRole' | 'operatorName' | 'detail'>, options: { withName?: boolean } = {}): string {
   const role = labelOf(actorRoleLabels, entry.operatorRole)
-  const roleCounts = !!role && role !== '系统'
+  const name = options.withName ? nonEmpty(entry.operatorName) : undefined
+  const who = role && role !== '系统' ? (name ? `${role}·${name}` : role) : ''
   const detail = nonEmpty(entry.detail)
-  if (detail) return roleCounts ? `${role}：${detail}` : detail
-  return roleCounts ? role : ''
+  if (detail) return who ? `${who}：${detail}` : detail
+  return who
 }
 
 /** One button of the bar before its handler is attached. */

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { WorkOrderDetail } from '@/core/work-order-catalogue'
-import { repairCaption, repairFaultText, repairVariant } from '@/modules/repair/repair-variant'
-import { inspectionVariant, stationCard, type InspectionOrderDetail } from '@/modules/inspection/inspection-variant'
-import { batteryReportCard, batteryVariant } from '@/modules/battery/battery-variant'
+import { repairVariant } from '@/modules/repair/repair-variant'
+import { repairCaption, repairFaultText } from '@/modules/repair/repair-rules'
+import { inspectionVariant } from '@/modules/inspection/inspection-variant'
+import { stationCard, type InspectionOrderDetail } from '@/modules/inspection/inspection-rules'
+import { batteryVariant } from '@/modules/battery/battery-variant'
+import { batteryReportCard } from '@/modules/battery/battery-rules'
 import type { ServiceDetailVariant } from './variant'
 
 const labels = (variant: ServiceDetailVariant<never>, status: string, substatus = '') => variant.actionRows(status, substatus).map((row) => `${row.label}:${row.variant}`)

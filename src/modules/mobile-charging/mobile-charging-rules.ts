@@ -1,31 +1,9 @@
-// The door-to-door charging order on the service detail frame: its record, the charge cut to the cent,
-// the SOC readings and the action table.
-import { acceptMobileChargingOrder, declineMobileChargingOrder, type WorkOrderDetail } from '@/core/work-order-catalogue'
+// The door-to-door charging order's rules: the charge cut to the cent, the SOC readings, the status
+// hints, the action table and the vehicle card.
 import { formatDateTime, formatPlainMoney } from '@/core/format'
 import { readDecimal, type DecimalRule } from '@/components/inputs/decimal-text'
-import { closingStatusHint, commonActionRows, hasQuotedAmount, isPresent, joinPresent, paymentLabelOf, textOf, type FrameActionSpec, serviceStep, type InfoCard, type InfoRow, type ServiceDetailVariant, workOrderPath } from '@/modules/workorder'
-import { apiClient } from '@/core/api'
-
-export type MobileChargingOrderDetail = WorkOrderDetail
-
-export const departChargingOrder = serviceStep('mobile-charging', 'depart')
-export const confirmChargingSafety = serviceStep('mobile-charging', 'safety-check')
-export const startChargingOrder = serviceStep<{ startSoc: number }>('mobile-charging', 'start-charging')
-
-/** The body of the finish call; `durationMinutes` is left out when the engineer gave none. */
-export interface FinishChargingRequest {
-  endSoc: number
-  energyKwh: number
-  durationMinutes?: number
-  signaturePath: string
-}
-
-export const finishChargingOrder = serviceStep<FinishChargingRequest>('mobile-charging', 'finish-charging')
-
-/** GET /work-orders/{id}/mobile-charging. */
-export function fetchMobileChargingOrder(id: number, options: { silent?: boolean } = {}): Promise<MobileChargingOrderDetail> {
-  return apiClient.get(workOrderPath(id, '/mobile-charging'), null, { silent: options.silent })
-}
+import { closingStatusHint, commonActionRows, hasQuotedAmount, isPresent, joinPresent, textOf, type FrameActionSpec, type InfoCard, type InfoRow } from '@/modules/workorder'
+import type { FinishChargingRequest, MobileChargingOrderDetail } from './mobile-charging-api'
 
 /** Cuts a value down to the cent; missing, unreadable, zero or negative values give 0. */
 export function floorToCent(value: unknown): number {
@@ -81,6 +59,7 @@ export function readFinishFields(endSocText: string, energyText: string, duratio
   return { body: { endSoc: endSoc.value, energyKwh, ...(durationMinutes !== undefined ? { durationMinutes } : {}) } }
 }
 
+/** The line under the status: the charge awaiting payment, the payment awaiting acceptance, else the closing hint. */
 export function chargingStatusHint(status: string, substatus: string): string | undefined {
   if (status === 'IN_PROGRESS' && substatus === 'CHARGE_DONE') return '充电已结束，等待车主签署协议并支付充电费用'
   if (status === 'COMPLETED') return '车主已支付，等待车主验收'
@@ -119,30 +98,4 @@ export function readingTexts(detail: MobileChargingOrderDetail): Partial<Record<
     if (typeof detail[key] === 'number') texts[key] = String(detail[key])
   }
   return texts
-}
-
-/** What charging plugs into the frame; the page adds its handlers, its bar and its load hook. */
-export const chargingVariantBase: Omit<ServiceDetailVariant<MobileChargingOrderDetail>, 'handlers' | 'actionRows'> = {
-  type: 'MOBILE_CHARGING',
-  title: '上门充电工单',
-  showNotification: false,
-  fetchDetail: fetchMobileChargingOrder,
-  typeCaption: (detail) => textOf(detail.substatusLabel) || '上门充电',
-  statusHint: chargingStatusHint,
-  infoCards: (detail) => [vehicleInfoCard(detail)],
-  defaultContactName: '车主',
-  feeTitle: '收款单',
-  feeAside(detail) {
-    const label = paymentLabelOf(detail)
-    return label ? { kind: 'tag', text: label } : undefined
-  },
-  feeClosing: () => [],
-  feesAfterAgreement: true,
-  formatAmount: centAmount,
-  showAgreement: (detail) => detail.substatus === 'CHARGE_DONE',
-  agreementLine: '您已作为甲方负责人签署，点击查看协议内容',
-  declineContent: '拒绝后系统将派给下一位上门充电工程师',
-  accept: acceptMobileChargingOrder,
-  decline: declineMobileChargingOrder,
-  depart: (id) => departChargingOrder(id),
 }

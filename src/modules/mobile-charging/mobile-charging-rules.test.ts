@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centAmount, chargingActionRows, chargingFee, floorToCent, readFinishFields, readSocField } from './charging'
+import { centAmount, chargingActionRows, chargingFee, floorToCent, readFinishFields, readSocField } from './mobile-charging-rules'
 
 const order = { id: 1, status: 'IN_PROGRESS' as const }
 

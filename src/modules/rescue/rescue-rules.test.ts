@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  formatTimelineLine,
   promisedArrivalText,
   rescueActionSpecs,
   rescueBannerText,
@@ -9,7 +8,7 @@ import {
   rescueSubStatusLabel,
   rescueTimeline,
   type RescueDetail,
-} from './detail-logic'
+} from './rescue-rules'
 import { workOrderStatusTone } from '@/core/work-order-catalogue'
 
 const detailOf = (order: Partial<RescueDetail['order']>, extra: Partial<RescueDetail> = {}): RescueDetail =>
@@ -75,21 +74,12 @@ describe('rescue header', () => {
     expect(rescueDestination(detailOf({ latitude: 22.5, longitude: 113.9, title: '', fullAddress: '深南大道' }))).toEqual({ latitude: 22.5, longitude: 113.9, name: '救援点', address: '深南大道' })
     expect(rescueDestination(detailOf({ latitude: 22.5, title: '道路救援', address: 'A' }))).toBeUndefined()
     expect(rescueDestination(detailOf({ latitude: 0, longitude: 0, title: '道路救援', address: 'A' }))?.name).toBe('道路救援')
+    expect(rescueDestination(detailOf({ latitude: '22.5', longitude: '113.9', title: '', address: 'A' } as never))).toEqual({ latitude: 22.5, longitude: 113.9, name: '救援点', address: 'A' })
+    expect(rescueDestination(detailOf({ latitude: '', longitude: 113.9, title: '', address: 'A' } as never))).toBeUndefined()
   })
 })
 
 describe('rescue timeline', () => {
-  it.each([
-    [{ operatorRole: 'SYSTEM', operatorName: '系统', detail: '结算完成' }, '结算完成'],
-    [{ operatorRole: 'ENGINEER', operatorName: '李工', detail: '已上传照片' }, '工程师·李工：已上传照片'],
-    [{ operatorRole: 'REQUESTER', detail: '费用太高' }, '车主：费用太高'],
-    [{ operatorRole: 'DISPATCHER', operatorName: '调度中心' }, '平台·调度中心'],
-    [{ operatorRole: 'UNKNOWN', operatorName: '某人', detail: '备注' }, '备注'],
-    [{ operatorName: '某人' }, ''],
-  ])('words %o as %s', (entry, line) => {
-    expect(formatTimelineLine(entry as never)).toBe(line)
-  })
-
   it('lists the entries newest first, unreadable times last, ties in the server order', () => {
     const items = rescueTimeline(detailOf({}), {
       items: [

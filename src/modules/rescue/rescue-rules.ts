@@ -1,8 +1,6 @@
 // What the rescue detail page derives from the order: labels, tone, banner, timeline lines, actions.
 import { formatDateTime } from '@/core/format'
 import {
-  actorRoleLabels,
-  fetchRescueOrder,
   labelOf,
   rescueSubStatusLabels,
   workOrderStatusLabels,
@@ -11,7 +9,8 @@ import {
   type WorkOrder,
 } from '@/core/work-order-catalogue'
 import type { ReadBack } from '@/core/action-runner'
-import { type WorkOrderActionVariant, type MapPoint, readStepResult, sortNewestFirst, type OrderStep, type TimelineItem } from '@/modules/workorder'
+import { coordinateOf, formatTimelineLine, hasMapPoint, orderAddressOf, readStepResult, type WorkOrderActionVariant, type MapPoint, sortNewestFirst, type OrderStep, type TimelineItem } from '@/modules/workorder'
+import { fetchRescueOrder } from './rescue-api'
 
 /** The rescue fields of GET /work-orders/{id}/rescue beside the common ones. */
 export interface RescueDetail extends RescueOrderDetail {
@@ -70,40 +69,19 @@ export function rescueBannerText(status: string | null | undefined, substatus: s
   return (status && byStatus[status]) || ''
 }
 
-/** The shown address: `fullAddress`, else `address`, else "". */
-export function rescueAddress(order: Pick<WorkOrder, 'fullAddress' | 'address'> | null | undefined): string {
-  return order?.fullAddress || order?.address || ''
-}
-
 /** The promised arrival time, only while accepted or en route. */
 export function promisedArrivalText(detail: RescueDetail | null | undefined): string {
   if (!detail?.promisedArrivalAt || !etaStatuses.includes(detail.order?.status)) return ''
   return formatDateTime(detail.promisedArrivalAt)
 }
 
-/** Whether the order has both coordinates as finite numbers. */
-export function hasCoordinates(order: Pick<WorkOrder, 'latitude' | 'longitude'> | null | undefined): boolean {
-  return isCoordinate(order?.latitude) && isCoordinate(order?.longitude)
-}
-
-function isCoordinate(value: unknown): boolean {
-  if (value === null || value === undefined || value === '') return false
-  return Number.isFinite(Number(value))
-}
-
 /** Where to drive for the order, or nothing without coordinates. */
 export function rescueDestination(detail: RescueDetail | null | undefined): MapPoint | undefined {
   const order = detail?.order
-  if (!order || !hasCoordinates(order)) return undefined
-  return { latitude: Number(order.latitude), longitude: Number(order.longitude), name: order.title || '救援点', address: rescueAddress(order) }
-}
-
-/** The line under a timeline entry's title: "<role>·<name>：<detail>", the system's detail alone. */
-export function formatTimelineLine(entry: Pick<TimelineEntry, 'operatorRole' | 'operatorName' | 'detail'>): string {
-  const role = labelOf(actorRoleLabels, entry.operatorRole) ?? ''
-  const prefix = role && role !== '系统' ? `${role}${entry.operatorName ? `·${entry.operatorName}` : ''}` : ''
-  if (entry.detail) return prefix ? `${prefix}：${entry.detail}` : entry.detail
-  return prefix
+  const latitude = coordinateOf(order?.latitude)
+  const longitude = coordinateOf(order?.longitude)
+  if (!order || !hasMapPoint(latitude, longitude)) return undefined
+  return { latitude, longitude, name: order.title || '救援点', address: orderAddressOf(order) ?? '' }
 }
 
 const milestoneTitles: Array<[keyof RescueDetail['order'], string]> = [
@@ -123,7 +101,7 @@ export function rescueTimeline(detail: RescueDetail | null | undefined, timeline
   let items: TimelineItem[]
   if (entries.length) {
     items = entries.map((entry) => {
-      const subtitle = formatTimelineLine(entry)
+      const subtitle = formatTimelineLine(entry, { withName: true })
       return { time: entry.occurredAt, title: entry.actionLabel || entry.action, ...(subtitle ? { subtitle } : {}) }
     })
   } else {
