@@ -3,7 +3,7 @@
 import { acceptMobileChargingOrder, declineMobileChargingOrder, type WorkOrderDetail } from '@/core/work-order-catalogue'
 import { formatDateTime, formatPlainMoney } from '@/core/format'
 import { readDecimal, type DecimalRule } from '@/components/inputs/decimal-text'
-import { closingStatusHint, commonActionRows, hasQuotedAmount, isPresent, joinPresent, paymentLabelOf, textOf, type FrameActionSpec, serviceStep, type InfoCard, type InfoRow, type ServiceDetailVariant, workOrderPath } from '@/modules/workorder'
+import { closingStatusHint, commonActionRows, hasQuotedAmount, isPresent, joinPresent, paymentLabelOf, textOf, type FrameActionSpec, serviceStep, type InfoCard, type InfoRow, type ServiceCardsSpec, type ServiceDetailVariant, workOrderPath } from '@/modules/workorder'
 import { apiClient } from '@/core/api'
 
 export type MobileChargingOrderDetail = WorkOrderDetail
@@ -127,8 +127,14 @@ export const chargingVariantBase: Omit<ServiceDetailVariant<MobileChargingOrderD
   title: '上门充电工单',
   showNotification: false,
   fetchDetail: fetchMobileChargingOrder,
-  typeCaption: (detail) => textOf(detail.substatusLabel) || '上门充电',
-  statusHint: chargingStatusHint,
+  header: { caption: (detail) => textOf(detail.substatusLabel) || '上门充电', hint: chargingStatusHint },
+  accept: { send: acceptMobileChargingOrder },
+  depart: { send: (id) => departChargingOrder(id) },
+  decline: { send: declineMobileChargingOrder, content: '拒绝后系统将派给下一位上门充电工程师' },
+}
+
+/** The charging order's service cards. */
+export const chargingCards: ServiceCardsSpec<MobileChargingOrderDetail> = {
   infoCards: (detail) => [vehicleInfoCard(detail)],
   defaultContactName: '车主',
   feeTitle: '收款单',
@@ -141,8 +147,4 @@ export const chargingVariantBase: Omit<ServiceDetailVariant<MobileChargingOrderD
   formatAmount: centAmount,
   showAgreement: (detail) => detail.substatus === 'CHARGE_DONE',
   agreementLine: '您已作为甲方负责人签署，点击查看协议内容',
-  declineContent: '拒绝后系统将派给下一位上门充电工程师',
-  accept: acceptMobileChargingOrder,
-  decline: declineMobileChargingOrder,
-  depart: (id) => departChargingOrder(id),
 }
