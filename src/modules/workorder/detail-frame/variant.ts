@@ -98,7 +98,7 @@ export interface FrameContext<D extends WorkOrderDetail = WorkOrderDetail> {
   /**
    * Posts a step on the page's action runner: asks first when `confirm` is given (a cancel sends nothing),
    * then `call` (false stops quietly after it said why); on success a success toast of 800 ms and a
-   * reload. A failure was prompted by the request layer; the page stays. After a lost answer the order is
+   * reload. A failure was prompted by the request layer, then `failureText` when given; the page stays. After a lost answer the order is
    * read back: done when it stands in the state the step leaves it in.
    */
   post(call: () => Promise<unknown>, options: FramePostOptions): Promise<void>
@@ -122,6 +122,7 @@ export interface FramePostOptions {
   busyText?: string
 }
 
+/** What one order type plugs into the detail frame. */
 export interface ServiceDetailVariant<D extends WorkOrderDetail = WorkOrderDetail> {
   /** The type check-in records the arrival for. */
   type: WorkOrderType
