@@ -12,6 +12,7 @@ export { default as WorkOrderActionBar } from './components/work-order-action-ba
 export { default as WorkOrderIncomeCard } from './components/work-order-income-card.vue'
 export { default as ServiceDetailFrame } from './detail-frame/ServiceDetailFrame.vue'
 export { default as ServiceCards } from './detail-frame/ServiceCards.vue'
+export { default as ServiceDetailPage } from './detail-frame/ServiceDetailPage.vue'
 export { readTogether } from './detail-frame/detail-reads'
 export { default as TimelineCard } from './detail-frame/TimelineCard.vue'
 export { closingStatusHint, commonActionRows, hasQuotedAmount, isPresent, joinPresent, paymentLabelOf, textOf, type FrameActionSpec, orderAddressOf, contactPhoneOf, statusOf, substatusOf, statusLabelOf } from './detail-frame/frame-rules'
