@@ -230,6 +230,10 @@ describe('home tab: accept and decline', () => {
   })
 })
 
+/** The profile the phone keeps from the last start. */
+const storedProfile = (token: string) =>
+  fetch(`${e2e.baseUrl}/api/auth/me`, { headers: { Authorization: `Bearer ${token}` } }).then(async (res) => ((await res.json()) as { data: unknown }).data)
+
 describe('home tab: a signed-in launch', () => {
   it('draws today\'s figures and the order from the server; each of the home and start-up reads goes once, with the stored token', async () => {
     await clearOrders(e2e)
@@ -238,8 +242,7 @@ describe('home tab: a signed-in launch', () => {
     await e2e.control('/__test/account/today-stats', { serviceCount: 3, income: 268.4 })
     const storage = signedInStorage(e2e)
     const bearer = `Bearer ${storage.qk_worker_access_token}`
-    // The profile the phone keeps from the last start.
-    const profile = await fetch(`${e2e.baseUrl}/api/auth/me`, { headers: { Authorization: bearer } }).then(async (res) => ((await res.json()) as { data: unknown }).data)
+    const profile = await storedProfile(storage.qk_worker_access_token)
     await e2e.clearLog()
     const { page } = await e2e.phone({ storage: { ...storage, qk_worker_profile: profile }, path: homePath })
     const home = homePage(page)
@@ -251,6 +254,17 @@ describe('home tab: a signed-in launch', () => {
     const reads = ['/work-orders/assigned-to-me', '/me/today-stats', '/notifications/unread-count', '/auth/me', '/me/online-status', '/app-versions/check']
     expect(Object.fromEntries(reads.map((path) => [path, requests(log, 'GET', path).length]))).toEqual(Object.fromEntries(reads.map((path) => [path, 1])))
     for (const path of reads.slice(0, 5)) expect(requests(log, 'GET', path)[0].headers.authorization).toBe(bearer)
+  })
+  it('shows today\'s figures as — while their read fails, and the figures once a later read succeeds', async () => {
+    await e2e.control('/__test/account/today-stats', { serviceCount: 3, income: 268.4 })
+    await e2e.script('GET', '/me/today-stats', [serverFailure])
+    const storage = signedInStorage(e2e)
+    const { page } = await e2e.phone({ storage: { ...storage, qk_worker_profile: await storedProfile(storage.qk_worker_access_token) }, path: homePath })
+    const stats = homePage(page).getByTestId('today-stats')
+    await expect.poll(() => stats.textContent()).toBe('救援次数—今日收入—元')
+    await page.locator('.qk-tabbar').getByText('工单').click()
+    await page.locator('.qk-tabbar').getByText('首页').click()
+    await expect.poll(() => stats.textContent()).toBe('救援次数3今日收入268元')
   })
 })
 

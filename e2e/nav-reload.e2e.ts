@@ -38,7 +38,7 @@ async function reload(page: Page, route: string): Promise<void> {
   await expect.poll(() => visibleRoutes(page)).toEqual([route])
 }
 
-const orderStatus = (page: Page) => pageOf(page, detail).getByTestId('detail-header').locator('.sdf__status-row').textContent()
+const orderStatus = (page: Page) => pageOf(page, detail).getByTestId('detail-header').locator('.service-detail-frame__status-row').textContent()
 
 describe('the page stack across a reload', () => {
   it('返回 and the phone\'s back go to the order, then to the tab, where back leaves things as they are', async () => {

@@ -249,7 +249,7 @@ describe('rescue detail actions', () => {
   ])('%s shows its banner and no bottom bar', async (_name, id, banner, status) => {
     const { page } = await openDetail(id)
     await expect.poll(() => page.getByTestId('detail-banner').textContent()).toBe(banner)
-    const header = (await page.getByTestId('detail-header').locator('.sdf__status-row').textContent())?.replace(/\s+/g, ' ').replace(/WO\d+/, '').trim()
+    const header = (await page.getByTestId('detail-header').locator('.service-detail-frame__status-row').textContent())?.replace(/\s+/g, ' ').replace(/WO\d+/, '').trim()
     expect(header).toBe(status)
     await expect.poll(() => page.getByTestId('work-order-actions').count()).toBe(0)
   })

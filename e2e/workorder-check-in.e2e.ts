@@ -45,7 +45,7 @@ describe('arrival check-in', () => {
     })
     await expect.poll(() => alertText(page)).toBe('已到场打卡')
     await expect.poll(() => page.evaluate(() => location.hash)).toContain('modules/rescue/pages/detail')
-    await expect.poll(() => page.getByTestId('detail-header').locator('.sdf__status-row').textContent()).toContain('已到场')
+    await expect.poll(() => page.getByTestId('detail-header').locator('.service-detail-frame__status-row').textContent()).toContain('已到场')
 
     const log = await e2e.log()
     expect(requests(log, 'POST', '/uploads/images')).toHaveLength(1)

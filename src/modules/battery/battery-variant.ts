@@ -2,7 +2,7 @@
 // quote, detection, report and its delivery.
 import type { BatteryOrderDetail } from '@/core/work-order-catalogue'
 import { pageUrl } from '@/core/page-paths'
-import { detailAmount, hasQuotedAmount, paymentLabelOf, textOf, type QuotePageConfig, type ServiceDetailVariant } from '@/modules/workorder'
+import { detailAmount, hasQuotedAmount, paymentLabelOf, textOf, type QuotePageConfig, type ServiceCardsSpec, type ServiceDetailVariant } from '@/modules/workorder'
 import { acceptBatteryOrder, declineBatteryOrder, deliverBatteryReport, departBatteryOrder, fetchBatteryOrder, startBatteryDetecting, submitBatteryQuote } from './battery-api'
 import { batteryActionRows, batteryInfoCard, batteryReportCard, batteryStatusHint } from './battery-rules'
 
@@ -11,8 +11,28 @@ export const batteryVariant: ServiceDetailVariant<BatteryOrderDetail> = {
   title: '电池检测工单',
   showNotification: false,
   fetchDetail: fetchBatteryOrder,
-  typeCaption: (detail) => textOf(detail.substatusLabel) || '电池检测',
-  statusHint: batteryStatusHint,
+  header: { caption: (detail) => textOf(detail.substatusLabel) || '电池检测', hint: batteryStatusHint },
+  actionRows: batteryActionRows,
+  accept: { send: acceptBatteryOrder },
+  depart: { send: (id) => departBatteryOrder(id) },
+  decline: { send: declineBatteryOrder, content: '拒绝后系统将派给下一位检测工程师' },
+  handlers: {
+    quote: (frame) => frame.open(pageUrl('modules/battery/pages/quote', { id: frame.id })),
+    requote: (frame) => frame.open(pageUrl('modules/battery/pages/quote', { id: frame.id })),
+    start: (frame) => frame.post(() => startBatteryDetecting(frame.id), { step: 'start-detecting', key: 'start', success: '已开始检测' }),
+    report: (frame) => frame.open(pageUrl('modules/battery/pages/report', { id: frame.id })),
+    deliver: (frame) =>
+      frame.post(() => deliverBatteryReport(frame.id), {
+        step: 'deliver-report',
+        key: 'deliver',
+        success: '报告已下发',
+        confirm: { title: '下发检测报告？', content: '下发后工单将进入待车主验收阶段', confirmText: '下发报告', cancelText: '再看看' },
+      }),
+  },
+}
+
+/** The detection order's service cards: vehicle and battery, the quote, the agreement entry, the report. */
+export const batteryCards: ServiceCardsSpec<BatteryOrderDetail> = {
   infoCards: (detail) => [batteryInfoCard(detail)],
   defaultContactName: '车主',
   feeTitle: '报价单',
@@ -26,24 +46,6 @@ export const batteryVariant: ServiceDetailVariant<BatteryOrderDetail> = {
   extraCards(detail) {
     const card = batteryReportCard(detail)
     return card ? [card] : []
-  },
-  actionRows: batteryActionRows,
-  declineContent: '拒绝后系统将派给下一位检测工程师',
-  accept: acceptBatteryOrder,
-  decline: declineBatteryOrder,
-  depart: (id) => departBatteryOrder(id),
-  handlers: {
-    quote: (frame) => frame.open(pageUrl('modules/battery/pages/quote', { id: frame.id })),
-    requote: (frame) => frame.open(pageUrl('modules/battery/pages/quote', { id: frame.id })),
-    start: (frame) => frame.post(() => startBatteryDetecting(frame.id), { step: 'start-detecting', key: 'start', success: '已开始检测' }),
-    report: (frame) => frame.open(pageUrl('modules/battery/pages/report', { id: frame.id })),
-    deliver: (frame) =>
-      frame.post(() => deliverBatteryReport(frame.id), {
-        step: 'deliver-report',
-        key: 'deliver',
-        success: '报告已下发',
-        confirm: { title: '下发检测报告？', content: '下发后工单将进入待车主验收阶段', confirmText: '下发报告', cancelText: '再看看' },
-      }),
   },
 }
 

@@ -127,51 +127,19 @@ describe('assigned-task store', () => {
     expect(store.list).toEqual([])
   })
 
-  it('accepting during a poll reloads once more after the poll, so the accepted order is shown', async () => {
+  it('a reload asked for during a poll runs once after it, so an accepted order is shown', async () => {
     const store = useWorkerAssignedTaskStore()
     get.mockResolvedValueOnce({ list: [order(7, 'DISPATCHED')], total: 1 })
     await store.refresh()
     const poll = deferred<unknown>()
     get.mockReturnValueOnce(poll.promise).mockResolvedValueOnce({ list: [order(7, 'ACCEPTED')], total: 1 })
-    post.mockResolvedValueOnce(null)
     const polling = store.refresh()
-    const accepted = store.acceptCurrent()
-    await Promise.resolve()
+    const afterAccept = store.refresh()
     // The poll was sent before the accept went through: it answers with the order still dispatched.
     poll.resolve({ list: [order(7, 'DISPATCHED')], total: 1 })
     await polling
-    expect(await accepted).toBe(true)
-    expect(post).toHaveBeenCalledWith('/work-orders/7/rescue/accept', {})
+    expect(await afterAccept).toBe(true)
     expect(get).toHaveBeenCalledTimes(3)
     expect(store.currentTask?.status).toBe('ACCEPTED')
-  })
-
-  it.each([
-    ['RESCUE', '/work-orders/3/rescue/decline', { reason: '当前无法接单' }],
-    ['REPAIR', '/work-orders/3/repair/decline?reason=%E5%BD%93%E5%89%8D%E6%97%A0%E6%B3%95%E6%8E%A5%E5%8D%95', {}],
-    ['BATTERY_DETECT', '/work-orders/3/battery/decline?reason=%E5%BD%93%E5%89%8D%E6%97%A0%E6%B3%95%E6%8E%A5%E5%8D%95', {}],
-  ])('declines a %s order through its own call', async (type, url, body) => {
-    const store = useWorkerAssignedTaskStore()
-    get.mockResolvedValue({ list: [{ ...order(3, 'DISPATCHED'), type }], total: 1 })
-    await store.refresh()
-    post.mockResolvedValueOnce(null)
-    expect(await store.declineCurrent()).toBe(true)
-    expect(post).toHaveBeenCalledWith(url, body)
-    expect(get).toHaveBeenCalledTimes(2)
-  })
-
-  it('a failed accept resolves false without reloading; an unknown type sends nothing', async () => {
-    const store = useWorkerAssignedTaskStore()
-    get.mockResolvedValue({ list: [order(3, 'DISPATCHED')], total: 1 })
-    await store.refresh()
-    post.mockRejectedValueOnce(new Error('当前状态不可接单'))
-    expect(await store.acceptCurrent()).toBe(false)
-    expect(get).toHaveBeenCalledTimes(1)
-    get.mockResolvedValue({ list: [{ ...order(4, 'DISPATCHED'), type: 'SPACESHIP' }], total: 1 })
-    await store.refresh()
-    post.mockClear()
-    expect(await store.acceptCurrent()).toBe(false)
-    expect(await store.declineCurrent('')).toBe(false)
-    expect(post).not.toHaveBeenCalled()
   })
 })

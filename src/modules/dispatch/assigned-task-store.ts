@@ -1,5 +1,5 @@
 // The open orders the platform assigned to the signed-in engineer, the one the home tab shows,
-// the first time each dispatched order was seen, and accepting or declining that order.
+// and the first time each dispatched order was seen.
 import { computed, shallowRef } from 'vue'
 import { defineStore } from 'pinia'
 import { numberSetting } from '@/platform'
@@ -9,15 +9,12 @@ import { ApiError } from '@/core/request'
 import { useLocationStore } from '@/core/location/store'
 import { createLoader } from '@/core/page-loader'
 import { assignedTaskStatuses, type WorkOrderSummary } from '@/core/work-order-catalogue'
-import { acceptDeclineOf } from '@/modules/workorder'
 import { fetchAssignedToMe } from './assigned-orders'
 
 /** Period of the home tab's poll of the assigned list. */
 export const assignedTaskPollIntervalMs = numberSetting(import.meta.env.VITE_ASSIGNED_TASK_POLL_INTERVAL_MS, 15_000)
 /** Time to accept a dispatched order that carries no deadline, from when this process first saw it. */
 export const defaultAcceptWindowMs = 300_000
-/** What a decline says when the engineer gives no reason. */
-export const defaultDeclineReason = '当前无法接单'
 
 function createdAtMs(order: WorkOrderSummary): number {
   return parseDate(order.createdAt)?.getTime() ?? Number.NEGATIVE_INFINITY
@@ -61,8 +58,6 @@ export const useWorkerAssignedTaskStore = defineStore('worker-assigned-task', ()
   const list = shallowRef<WorkOrderSummary[]>([])
   let firstSeenAt = new Map<number, number>()
   let lastLoadOk = true
-  /** Why the last accept or decline failed, for the page's own wording. */
-  const lastActionError = shallowRef<unknown>(null)
 
   // Single flight with one follow-up: a reload asked for during a poll (after accept or decline)
   // runs when the poll ends, so the card never shows "接单" for an order already accepted.
@@ -105,30 +100,5 @@ export const useWorkerAssignedTaskStore = defineStore('worker-assigned-task', ()
     return countdownMs(order, firstSeenAt, Date.now())
   }
 
-  async function actOnCurrent(action: 'accept' | 'decline', reason: string): Promise<boolean> {
-    const task = currentTask.value
-    const calls = task ? acceptDeclineOf(task.type) : undefined
-    lastActionError.value = null
-    if (!task || !calls) return false
-    try {
-      if (action === 'accept') await calls.accept(task.id)
-      else await calls.decline(task.id, reason)
-    } catch (error) {
-      // The request layer has shown the server's message; the caller adds its own text.
-      lastActionError.value = error
-      return false
-    }
-    await refresh()
-    return true
-  }
-
-  function acceptCurrent(): Promise<boolean> {
-    return actOnCurrent('accept', '')
-  }
-
-  function declineCurrent(reason = defaultDeclineReason): Promise<boolean> {
-    return actOnCurrent('decline', reason)
-  }
-
-  return { list, loading, currentTask, lastActionError, refresh, getCountdownMs, acceptCurrent, declineCurrent }
+  return { list, loading, currentTask, refresh, getCountdownMs }
 })

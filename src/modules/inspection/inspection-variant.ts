@@ -2,7 +2,7 @@
 // quote, completion.
 import { pageUrl } from '@/core/page-paths'
 import { inspectionSubStatusLabels, labelOf } from '@/core/work-order-catalogue'
-import { detailAmount, hasQuotedAmount, orderAddressOf, textOf, type QuotePageConfig, type ServiceDetailVariant } from '@/modules/workorder'
+import { detailAmount, hasQuotedAmount, orderAddressOf, textOf, type QuotePageConfig, type ServiceCardsSpec, type ServiceDetailVariant } from '@/modules/workorder'
 import { completeConfirm, repairStatusHint } from '@/modules/repair'
 import { acceptInspectionOrder, completeInspectionOrder, declineInspectionOrder, departInspectionOrder, fetchInspectionOrder, submitInspectionQuote } from './inspection-api'
 import { inspectionActionRows, stationCard, type InspectionOrderDetail } from './inspection-rules'
@@ -12,9 +12,21 @@ export const inspectionVariant: ServiceDetailVariant<InspectionOrderDetail> = {
   title: '维保工单',
   showNotification: true,
   fetchDetail: fetchInspectionOrder,
-  typeCaption: (detail) => labelOf(inspectionSubStatusLabels, detail.substatus) ?? '',
-  statusHint: repairStatusHint,
+  header: { caption: (detail) => labelOf(inspectionSubStatusLabels, detail.substatus) ?? '', hint: repairStatusHint },
   addressText: (detail) => textOf(detail.station?.fullAddress) || orderAddressOf(detail.order),
+  actionRows: inspectionActionRows,
+  accept: { send: acceptInspectionOrder },
+  depart: { send: (id) => departInspectionOrder(id) },
+  decline: { send: declineInspectionOrder, content: '拒绝后系统将派给下一位维保工程师' },
+  handlers: {
+    quote: (frame) => frame.open(pageUrl('modules/inspection/pages/quote', { id: frame.id })),
+    requote: (frame) => frame.open(pageUrl('modules/inspection/pages/quote', { id: frame.id })),
+    complete: (frame) => frame.post(() => completeInspectionOrder(frame.id), { step: 'complete', success: '已完工', confirm: completeConfirm }),
+  },
+}
+
+/** The maintenance order's service cards: the station, the on-site quote, the agreement entry. */
+export const inspectionCards: ServiceCardsSpec<InspectionOrderDetail> = {
   infoCards: (detail) => {
     const card = stationCard(detail)
     return card ? [card] : []
@@ -25,16 +37,6 @@ export const inspectionVariant: ServiceDetailVariant<InspectionOrderDetail> = {
   feeClosing: () => [{ label: '类型', value: '现场报价' }],
   showAgreement: hasQuotedAmount,
   agreementLine: '您已作为乙方负责人签署，点击查看协议内容',
-  actionRows: inspectionActionRows,
-  declineContent: '拒绝后系统将派给下一位维保工程师',
-  accept: acceptInspectionOrder,
-  decline: declineInspectionOrder,
-  depart: (id) => departInspectionOrder(id),
-  handlers: {
-    quote: (frame) => frame.open(pageUrl('modules/inspection/pages/quote', { id: frame.id })),
-    requote: (frame) => frame.open(pageUrl('modules/inspection/pages/quote', { id: frame.id })),
-    complete: (frame) => frame.post(() => completeInspectionOrder(frame.id), { step: 'complete', success: '已完工', confirm: completeConfirm }),
-  },
 }
 
 export const inspectionQuoteConfig: QuotePageConfig = {

@@ -1,5 +1,5 @@
 // The door-to-door charging order on the service detail frame: what the page builds its variant on.
-import { paymentLabelOf, textOf, type ServiceDetailVariant } from '@/modules/workorder'
+import { paymentLabelOf, textOf, type ServiceCardsSpec, type ServiceDetailVariant } from '@/modules/workorder'
 import { acceptMobileChargingOrder, declineMobileChargingOrder, departChargingOrder, fetchMobileChargingOrder, type MobileChargingOrderDetail } from './mobile-charging-api'
 import { centAmount, chargingStatusHint, vehicleInfoCard } from './mobile-charging-rules'
 
@@ -9,8 +9,14 @@ export const chargingVariantBase: Omit<ServiceDetailVariant<MobileChargingOrderD
   title: '上门充电工单',
   showNotification: false,
   fetchDetail: fetchMobileChargingOrder,
-  typeCaption: (detail) => textOf(detail.substatusLabel) || '上门充电',
-  statusHint: chargingStatusHint,
+  header: { caption: (detail) => textOf(detail.substatusLabel) || '上门充电', hint: chargingStatusHint },
+  accept: { send: acceptMobileChargingOrder },
+  depart: { send: (id) => departChargingOrder(id) },
+  decline: { send: declineMobileChargingOrder, content: '拒绝后系统将派给下一位上门充电工程师' },
+}
+
+/** The charging order's service cards. */
+export const chargingCards: ServiceCardsSpec<MobileChargingOrderDetail> = {
   infoCards: (detail) => [vehicleInfoCard(detail)],
   defaultContactName: '车主',
   feeTitle: '收款单',
@@ -23,8 +29,4 @@ export const chargingVariantBase: Omit<ServiceDetailVariant<MobileChargingOrderD
   formatAmount: centAmount,
   showAgreement: (detail) => detail.substatus === 'CHARGE_DONE',
   agreementLine: '您已作为甲方负责人签署，点击查看协议内容',
-  declineContent: '拒绝后系统将派给下一位上门充电工程师',
-  accept: acceptMobileChargingOrder,
-  decline: declineMobileChargingOrder,
-  depart: (id) => departChargingOrder(id),
 }

@@ -1,14 +1,13 @@
 // The battery recycling order on the detail frame: its banner header, the site in the map view, a runner
 // per step, and the steps its sheets post (decline with a reason, refuse or end early, the transport order).
 import { visibleText } from '@/core/format'
-import type { ActionSpec } from '@/core/action-runner'
 import { pageUrl } from '@/core/page-paths'
 import { toastError } from '@/core/prompts'
 import type { KeptUploads } from '@/core/upload'
 import { workOrderStatusTone, type RecycleOrderDetail } from '@/core/work-order-catalogue'
-import { checkInPagePath, hasMapPoint, orderAddressOf, ownBodyCards, photoItems, uploadAttachments, type FrameContext, type MapPoint, type ServiceDetailVariant } from '@/modules/workorder'
+import { checkInPagePath, hasMapPoint, orderAddressOf, photoItems, readTogether, uploadAttachments, type FrameContext, type MapPoint, type ServiceDetailVariant } from '@/modules/workorder'
 import { acceptRecycleOrder, confirmRecycleContract, declineRecycleOrder, departRecycleOrder, fetchRecycleOrder, refuseRecycleOrder, shipRecycleOrder, type LogisticsCompany } from './recycle-api'
-import { bannerText, recycleActionRows, recycleStatusText, recycleStepTaken, recycleSubStatusText, type RecycleStepKey } from './recycle-rules'
+import { bannerText, recycleActionRows, recycleStatusText, recycleStepTaken, recycleSubStatusText } from './recycle-rules'
 
 type Frame = FrameContext<RecycleOrderDetail>
 
@@ -30,10 +29,6 @@ export function recycleSite(detail: RecycleOrderDetail | undefined): MapPoint | 
 export function contractConfirm(detail: RecycleOrderDetail | undefined) {
   const content = detail?.deliveryMode === 'OWNER_DELIVER' ? '清运方式为自送到场，确认后工单将直接进入清运中' : '请确认车主签署的协议内容无误，确认后进入清运下单阶段'
   return { title: '核验确认协议？', content, confirmText: '确认', cancelText: '再看看' }
-}
-
-function step(frame: Frame, key: RecycleStepKey, send: () => Promise<unknown>, successText: string, confirm?: ActionSpec<unknown>['confirm']) {
-  return frame.run(key, { confirm, send, check: () => recycleStepTaken(frame.id, key), successText, after: () => frame.reload() })
 }
 
 /** The decline sheet's submit: a typed reason, posted once; the sheet closes once it went through. */
@@ -95,36 +90,34 @@ export function recycleVariant(sheets: RecycleSheets): ServiceDetailVariant<Recy
     title: '回收工单详情',
     showNotification: true,
     fetchDetail: fetchRecycleOrder,
-    readsTogether: {},
+    read: readTogether(),
     showIncome: false,
     bodyTestId: 'recycle-detail',
     statusTone: workOrderStatusTone,
-    bannerHeader: (detail) => ({
-      statusText: recycleStatusText(detail),
-      substatusText: recycleSubStatusText(detail),
-      typeText: '电池回收',
-      banner: bannerText(detail),
-      look: 'line',
-    }),
+    header: {
+      banner: (detail) => ({
+        statusText: recycleStatusText(detail),
+        substatusText: recycleSubStatusText(detail),
+        typeText: '电池回收',
+        banner: bannerText(detail),
+        look: 'line',
+      }),
+    },
     siteNavigation: { mode: 'map', destination: recycleSite, missingText: '上门地址位置缺失，无法导航' },
-    // The body is the page's own.
-    ...ownBodyCards,
     actionRows: (_status, _substatus, detail) => recycleActionRows(detail),
-    declineContent: '',
-    decline: declineRecycleOrder,
-    accept: acceptRecycleOrder,
-    depart: (id) => departRecycleOrder(id),
+    accept: { send: acceptRecycleOrder },
+    depart: { send: (id) => departRecycleOrder(id), confirm: { title: '确认出发？', content: '出发后系统会通知车主', confirmText: '确定', cancelText: '取消' } },
+    // The decline sheet asks for a typed reason instead of a confirmation.
+    decline: { send: declineRecycleOrder, content: '' },
     handlers: {
       decline: async () => sheets.openDecline(),
-      accept: (frame) => step(frame, 'accept', () => acceptRecycleOrder(frame.id), '已接单'),
-      depart: (frame) =>
-        step(frame, 'depart', () => departRecycleOrder(frame.id), '已出发', { title: '确认出发？', content: '出发后系统会通知车主', confirmText: '确定', cancelText: '取消' }),
       checkin: (frame) => frame.open(checkInPagePath(frame.id, 'RECYCLE')),
       quote: openQuote,
       requote: openQuote,
       refuse: async () => sheets.openRefuse(),
       end: async () => sheets.openRefuse(),
-      'confirm-contract': (frame) => step(frame, 'confirm-contract', () => confirmRecycleContract(frame.id), '协议已确认', contractConfirm(frame.detail)),
+      'confirm-contract': (frame) =>
+        frame.post(() => confirmRecycleContract(frame.id), { step: 'confirm-contract', success: '协议已确认', confirm: contractConfirm(frame.detail) }),
       ship: async () => sheets.openShipment(),
     },
   }

@@ -1,7 +1,7 @@
 // The repair order on the service detail frame and its quote page: fault card, quote, completion.
 import type { RepairOrderDetail } from '@/core/work-order-catalogue'
 import { pageUrl } from '@/core/page-paths'
-import { detailAmount, hasQuotedAmount, joinPresent, paymentLabelOf, textOf, type InfoRow, type QuotePageConfig, type ServiceDetailVariant } from '@/modules/workorder'
+import { detailAmount, hasQuotedAmount, joinPresent, paymentLabelOf, textOf, type InfoRow, type QuotePageConfig, type ServiceCardsSpec, type ServiceDetailVariant } from '@/modules/workorder'
 import { acceptRepairOrder, completeRepairOrder, declineRepairOrder, departRepairOrder, fetchRepairOrder, submitRepairQuote } from './repair-api'
 import { completeConfirm, repairActionRows, repairCaption, repairFaultText, repairStatusHint } from './repair-rules'
 
@@ -10,8 +10,20 @@ export const repairVariant: ServiceDetailVariant<RepairOrderDetail> = {
   title: '报修工单',
   showNotification: true,
   fetchDetail: fetchRepairOrder,
-  typeCaption: (detail) => repairCaption(detail.order?.title),
-  statusHint: repairStatusHint,
+  header: { caption: (detail) => repairCaption(detail.order?.title), hint: repairStatusHint },
+  actionRows: repairActionRows,
+  accept: { send: acceptRepairOrder },
+  depart: { send: (id) => departRepairOrder(id) },
+  decline: { send: declineRepairOrder, content: '拒绝后系统将派给下一位维修工程师' },
+  handlers: {
+    quote: (frame) => frame.open(pageUrl('modules/repair/pages/quote', { id: frame.id })),
+    requote: (frame) => frame.open(pageUrl('modules/repair/pages/quote', { id: frame.id })),
+    complete: (frame) => frame.post(() => completeRepairOrder(frame.id), { step: 'complete', success: '已完工', confirm: completeConfirm }),
+  },
+}
+
+/** The repair order's service cards: the fault, the quote with its payment, the agreement entry. */
+export const repairCards: ServiceCardsSpec<RepairOrderDetail> = {
   infoCards(detail) {
     const rows: InfoRow[] = [{ label: '故障类型', value: repairFaultText(detail) }]
     const device = joinPresent(detail.pileBrand, detail.pileModel)
@@ -28,16 +40,6 @@ export const repairVariant: ServiceDetailVariant<RepairOrderDetail> = {
   },
   showAgreement: hasQuotedAmount,
   agreementLine: '您已作为甲方负责人签署，点击查看协议内容',
-  actionRows: repairActionRows,
-  declineContent: '拒绝后系统将派给下一位维修工程师',
-  accept: acceptRepairOrder,
-  decline: declineRepairOrder,
-  depart: (id) => departRepairOrder(id),
-  handlers: {
-    quote: (frame) => frame.open(pageUrl('modules/repair/pages/quote', { id: frame.id })),
-    requote: (frame) => frame.open(pageUrl('modules/repair/pages/quote', { id: frame.id })),
-    complete: (frame) => frame.post(() => completeRepairOrder(frame.id), { step: 'complete', success: '已完工', confirm: completeConfirm }),
-  },
 }
 
 export const repairQuoteConfig: QuotePageConfig = {

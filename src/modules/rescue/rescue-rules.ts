@@ -8,9 +8,7 @@ import {
   type TimelineEntry,
   type WorkOrder,
 } from '@/core/work-order-catalogue'
-import type { ReadBack } from '@/core/action-runner'
-import { coordinateOf, formatTimelineLine, hasMapPoint, orderAddressOf, readStepResult, type WorkOrderActionVariant, type MapPoint, sortNewestFirst, type OrderStep, type TimelineItem } from '@/modules/workorder'
-import { fetchRescueOrder } from './rescue-api'
+import { coordinateOf, formatTimelineLine, hasMapPoint, orderAddressOf, type WorkOrderActionVariant, type MapPoint, sortNewestFirst, type TimelineItem } from '@/modules/workorder'
 
 /** The rescue fields of GET /work-orders/{id}/rescue beside the common ones. */
 export interface RescueDetail extends RescueOrderDetail {
@@ -146,20 +144,4 @@ export function rescueActionSpecs(status: string | null | undefined, substatus: 
     default:
       return []
   }
-}
-
-const rescueSteps: Record<RescueActionKey, OrderStep> = {
-  decline: 'decline',
-  accept: 'accept',
-  unable: 'unable-arrive',
-  depart: 'depart',
-  arrive: 'check-in',
-  fail: 'rescue-fail',
-  plan: 'plan',
-  complete: 'complete',
-}
-
-/** Reads the order back after a lost answer and judges the action by the state its step leaves the order in. */
-export function rescueStepTaken(id: number, key: RescueActionKey): Promise<ReadBack> {
-  return readStepResult(rescueSteps[key], () => fetchRescueOrder(id, { silent: true }))
 }

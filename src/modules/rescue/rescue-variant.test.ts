@@ -20,14 +20,15 @@ describe('rescue detail variant', () => {
 
   it('draws the banner header in the status tone, with the sub-status only while in progress', () => {
     const variant = rescueVariant({ follow: async () => undefined })
-    expect(variant.bannerHeader!(detailOf({ status: 'IN_PROGRESS' }, { substatus: 'PLAN_PROPOSED', rescueTypeLabel: '搭电' }))).toEqual({
+    const banner = (detail: RescueDetail) => ('banner' in variant.header ? variant.header.banner(detail) : undefined)
+    expect(banner(detailOf({ status: 'IN_PROGRESS' }, { substatus: 'PLAN_PROPOSED', rescueTypeLabel: '搭电' }))).toEqual({
       statusText: '处理中',
       substatusText: expect.any(String),
       typeText: '搭电',
       banner: '方案已上报，等待车主确认中…',
       look: 'box',
     })
-    expect(variant.bannerHeader!(detailOf({ status: 'DISPATCHED' }, { substatus: 'X', rescueType: 'TOW' })).substatusText).toBe('')
+    expect(banner(detailOf({ status: 'DISPATCHED' }, { substatus: 'X', rescueType: 'TOW' }))?.substatusText).toBe('')
     expect(variant.statusTone!('DISPATCHED')).toBe('error')
   })
 

@@ -1,10 +1,8 @@
 // The rescue order on the detail frame: its banner header, the arrival estimate, the site's navigation,
 // a runner per step, and the step pages the bar opens.
 import { computed, ref, shallowRef } from 'vue'
-import { toastError } from '@/core/prompts'
-import { refusalSaid } from '@/core/failure'
 import { workOrderStatusTone } from '@/core/work-order-catalogue'
-import { ownBodyCards, type FrameContext, type ServiceDetailVariant } from '@/modules/workorder'
+import { readTogether, type ServiceDetailVariant } from '@/modules/workorder'
 import { acceptRescueOrder, declineRescueOrder, departRescueOrder, fetchRescueEta, fetchRescueOrder, type RescueEta } from './rescue-api'
 import { homePagePath, pageUrl, type PageUrl } from '@/core/page-paths'
 import {
@@ -13,9 +11,7 @@ import {
   rescueBannerText,
   rescueDestination,
   rescueStatusLabel,
-  rescueStepTaken,
   rescueSubStatusLabel,
-  type RescueActionKey,
   type RescueDetail,
 } from './rescue-rules'
 
@@ -68,18 +64,6 @@ export function useRescueEta() {
 
 export type RescueEtaState = ReturnType<typeof useRescueEta>
 
-function step(frame: FrameContext<RescueDetail>, key: RescueActionKey, send: () => Promise<unknown>, successText: string, failureText: string, confirm?: { title: string; content: string }) {
-  return frame.run(key, {
-    confirm,
-    send,
-    check: () => rescueStepTaken(frame.id, key),
-    successText,
-    after: () => frame.reload(),
-    // A refusal the request layer said already is not followed by the page's own text.
-    onFailure: (error) => void (refusalSaid(error) || toastError(failureText)),
-  })
-}
-
 /** The step pages the bar opens, by key. */
 export function rescueStepPath(key: 'unable' | 'fail' | 'plan' | 'complete', id: number): PageUrl {
   if (key === 'unable') return pageUrl('modules/rescue/pages/fail', { id, mode: 'unable-arrive' })
@@ -97,30 +81,29 @@ export function rescueVariant(eta: Pick<RescueEtaState, 'follow'>): ServiceDetai
     backFallbackPath: homePagePath,
     fetchDetail: (id, options) => fetchRescueOrder(id, options) as Promise<RescueDetail>,
     decodesId: true,
-    readsTogether: { failureText: '加载失败，请重试' },
+    read: readTogether('加载失败，请重试'),
     onLoaded: eta.follow,
     statusTone: workOrderStatusTone,
-    bannerHeader: (detail) => ({
-      statusText: rescueStatusLabel(detail),
-      substatusText: rescueSubStatusLabel(detail),
-      typeText: detail.rescueTypeLabel || detail.rescueType || '',
-      banner: rescueBannerText(detail.order?.status, detail.substatus),
-      look: 'box',
-    }),
+    header: {
+      banner: (detail) => ({
+        statusText: rescueStatusLabel(detail),
+        substatusText: rescueSubStatusLabel(detail),
+        typeText: detail.rescueTypeLabel || detail.rescueType || '',
+        banner: rescueBannerText(detail.order?.status, detail.substatus),
+        look: 'box',
+      }),
+    },
     siteNavigation: { mode: 'chooser', destination: rescueDestination, missingText: '救援点位置缺失，无法导航' },
-    // The body is the page's own.
-    ...ownBodyCards,
     actionRows: rescueActionSpecs,
-    declineContent: '拒绝后系统将派给下一位救援方',
-    decline: declineRescueOrder,
-    declineTarget: { url: homePagePath, tab: true },
-    declineFailureText: '拒单失败，请重试',
-    accept: acceptRescueOrder,
-    depart: (id) => departRescueOrder(id),
+    accept: { send: acceptRescueOrder, failureText: '接单失败，请重试' },
+    depart: { send: (id) => departRescueOrder(id), confirm: { title: '确认出发？', content: '出发后系统会通知车主预计到达时间' }, failureText: '操作失败，请重试' },
+    decline: {
+      send: declineRescueOrder,
+      content: '拒绝后系统将派给下一位救援方',
+      fallback: { url: homePagePath, tab: true },
+      failureText: '拒单失败，请重试',
+    },
     handlers: {
-      accept: (frame) => step(frame, 'accept', () => acceptRescueOrder(frame.id), '已接单', '接单失败，请重试'),
-      depart: (frame) =>
-        step(frame, 'depart', () => departRescueOrder(frame.id), '已出发', '操作失败，请重试', { title: '确认出发？', content: '出发后系统会通知车主预计到达时间' }),
       unable: (frame) => frame.open(rescueStepPath('unable', frame.id)),
       fail: (frame) => frame.open(rescueStepPath('fail', frame.id)),
       plan: (frame) => frame.open(rescueStepPath('plan', frame.id)),

@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import type { WorkOrderDetail } from '@/core/work-order-catalogue'
-import { repairVariant } from '@/modules/repair/repair-variant'
+import { repairCards, repairVariant } from '@/modules/repair/repair-variant'
 import { repairCaption, repairFaultText } from '@/modules/repair/repair-rules'
-import { inspectionVariant } from '@/modules/inspection/inspection-variant'
+import { inspectionCards, inspectionVariant } from '@/modules/inspection/inspection-variant'
 import { stationCard, type InspectionOrderDetail } from '@/modules/inspection/inspection-rules'
-import { batteryVariant } from '@/modules/battery/battery-variant'
+import { batteryCards, batteryVariant } from '@/modules/battery/battery-variant'
 import { batteryReportCard } from '@/modules/battery/battery-rules'
 import type { ServiceDetailVariant } from './variant'
 
 const labels = (variant: ServiceDetailVariant<never>, status: string, substatus = '') => variant.actionRows(status, substatus).map((row) => `${row.label}:${row.variant}`)
+// The caption header's parts, for the types that state their progress beside the status tag.
+const captionOf = <D extends WorkOrderDetail>(variant: ServiceDetailVariant<D>) => {
+  if (!('caption' in variant.header)) throw new Error('no caption header')
+  return variant.header
+}
 const record = (fields: Record<string, unknown> = {}, order: Record<string, unknown> = {}): WorkOrderDetail => ({ order: { id: 1, status: 'IN_PROGRESS', ...order }, ...fields })
 
 describe('service detail variants', () => {
@@ -42,9 +47,9 @@ describe('service detail variants', () => {
     ['SUSPENDED', '', undefined, undefined],
     ['IN_PROGRESS', 'ARRIVED', undefined, undefined],
   ])('hints %s/%s as %j (battery %j)', (status, substatus, repairHint, batteryHint) => {
-    expect(repairVariant.statusHint(status, substatus)).toBe(repairHint)
-    expect(inspectionVariant.statusHint(status, substatus)).toBe(repairHint)
-    expect(batteryVariant.statusHint(status, substatus)).toBe(batteryHint)
+    expect(captionOf(repairVariant).hint(status, substatus)).toBe(repairHint)
+    expect(captionOf(inspectionVariant).hint(status, substatus)).toBe(repairHint)
+    expect(captionOf(batteryVariant).hint(status, substatus)).toBe(batteryHint)
   })
 
   it.each([
@@ -67,7 +72,7 @@ describe('service detail variants', () => {
   })
 
   it('fills the repair fault card with the device only when brand or model is set', () => {
-    const rows = (fields: Record<string, unknown>, description = '') => repairVariant.infoCards(record(fields, { description }))[0].rows.map((r) => `${r.label}=${r.value}`)
+    const rows = (fields: Record<string, unknown>, description = '') => repairCards.infoCards(record(fields, { description }))[0].rows.map((r) => `${r.label}=${r.value}`)
     expect(rows({ pileBrand: '星能' })).toEqual(['故障类型=—', '设备=星能'])
     expect(rows({ pileBrand: '星能', pileModel: 'X7' }, '断电')).toEqual(['故障类型=—', '设备=星能 / X7', '故障描述=断电'])
     expect(rows({})).toEqual(['故障类型=—'])
@@ -88,16 +93,16 @@ describe('service detail variants', () => {
     expect(rows({ station: null }, '查 3 号桩')).toBeUndefined()
     expect(inspectionVariant.addressText?.(detail({ station }))).toBe('站点地址')
     expect(inspectionVariant.addressText?.(detail({ station: null }))).toBe('订单地址')
-    expect(inspectionVariant.typeCaption(detail({ substatus: 'HANDLING' }))).toBe('维保中')
-    expect(inspectionVariant.feeClosing(detail({}))).toEqual([{ label: '类型', value: '现场报价' }])
+    expect(captionOf(inspectionVariant).caption(detail({ substatus: 'HANDLING' }))).toBe('维保中')
+    expect(inspectionCards.feeClosing(detail({}))).toEqual([{ label: '类型', value: '现场报价' }])
   })
 
   it('shows the battery report card for an SOH of 0 and hides it without SOH and grade', () => {
     expect(batteryReportCard(record({ soh: 0 }))?.rows).toEqual([{ label: 'SOH', value: '0%' }])
     expect(batteryReportCard(record({ soh: null, healthLevel: '' }))).toBeUndefined()
     expect(batteryReportCard(record({ healthLevel: 'B', faultAnalysis: '压差大' }))?.rows.map((r) => r.label)).toEqual(['健康等级', '故障分析'])
-    expect(batteryVariant.typeCaption(record({ substatusLabel: '' }))).toBe('电池检测')
-    expect(batteryVariant.feeAside(record({ payment: { paymentStatusLabel: '待补差' } }))).toEqual({ kind: 'tag', text: '待补差' })
-    expect(batteryVariant.feeAside(record({ payment: null }))).toBeUndefined()
+    expect(captionOf(batteryVariant).caption(record({ substatusLabel: '' }))).toBe('电池检测')
+    expect(batteryCards.feeAside(record({ payment: { paymentStatusLabel: '待补差' } }))).toEqual({ kind: 'tag', text: '待补差' })
+    expect(batteryCards.feeAside(record({ payment: null }))).toBeUndefined()
   })
 })

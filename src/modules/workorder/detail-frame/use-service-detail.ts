@@ -8,21 +8,22 @@ import { toastError, toastSuccess } from '@/core/prompts'
 import { refusalSaid } from '@/core/failure'
 import { createActionGroup, type ActionRunner, type ActionSpec } from '@/core/action-runner'
 import type { TimelineEntry, WorkOrderDetail } from '@/core/work-order-catalogue'
-import { fetchWorkOrderTimeline } from '../order-calls'
-import type { LoadContext } from '@/core/page-loader'
 import { isPolledStatus, usePolling } from '../polling'
 import { checkInPagePath } from '../check-in'
-import { isWorkOrderDetail, malformedDetailMessage } from '../detail-shape'
 import type { WorkOrderAction } from '../actions'
 import { orderIdFromQuery } from '../order-path'
 import { openMapPoint } from '../route-navigation'
 import { useRouteNavigation } from '../use-route-navigation'
 import { orderFallback } from '../step-result'
 import { readStepResult, type OrderStep } from '../expected-state'
+import { acceptedText, declineConfirm, declinedText, defaultDeclineReason } from '../order-answer'
+import { readInTurn, type DetailReadTarget } from './detail-reads'
 import { contactPhoneOf, orderAddressOf, statusOf, substatusOf } from './frame-rules'
-import type { FrameContext, FramePostOptions, ServiceDetailVariant } from './variant'
+import type { FrameContext, FramePostOptions, FrameStep, ServiceDetailVariant } from './variant'
 
-const declineReason = '当前无法接单'
+// A refusal the request layer said already is not followed by the page's own text.
+const failureSaid = (failureText: string | undefined) =>
+  failureText ? { onFailure: (error: unknown) => void (refusalSaid(error) || toastError(failureText)) } : {}
 
 /** Sets up one service detail page; call it in the page's setup. */
 export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDetailVariant<D>) {
@@ -37,55 +38,26 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
   const status = computed(() => statusOf(detail.value))
   const substatus = computed(() => substatusOf(detail.value))
 
-  async function present(record: D, history: unknown, silent: boolean, seq: number): Promise<void> {
-    detail.value = record
-    if (history !== undefined) timeline.value = history && typeof history === 'object' ? history : undefined
-    await variant.onLoaded?.(record, silent, { id: id.value, isCurrent: () => polling.isCurrent(seq) })
+  // The target of the type's read: the page's record, timeline and load marks.
+  const target: DetailReadTarget = {
+    get id() {
+      return id.value
+    },
+    shown: () => detail.value,
+    fetchDetail: (orderId, options) => variant.fetchDetail(orderId, options),
+    isCurrent: (seq) => polling.isCurrent(seq),
+    setFullLoad: (full) => void (fullLoad.value = full),
+    showTimeline: (history) => void (timeline.value = history),
+    async present(record, silent, seq) {
+      detail.value = record as D
+      await variant.onLoaded?.(record as D, silent, { id: id.value, isCurrent: () => polling.isCurrent(seq) })
+    },
   }
-
-  // Detail, then timeline, one after the other; a failure ends the load and keeps what was stored.
-  async function readInTurn({ silent, seq }: LoadContext): Promise<void> {
-    fullLoad.value = !silent
-    const record = await variant.fetchDetail(id.value, { silent })
-    if (!polling.isCurrent(seq)) return
-    // An answer with no order leaves the page at "工单不存在"; a portal's page answered with 200 reaches
-    // us as text and is a failed read, never the order on screen.
-    if (record === null || record === undefined || (typeof record === 'object' && !(record as { order?: unknown }).order)) return
-    if (!isWorkOrderDetail(record)) {
-      if (!silent) void toastError(malformedDetailMessage)
-      throw new Error(malformedDetailMessage)
-    }
-    await present(record, undefined, silent, seq)
-    const answer = await fetchWorkOrderTimeline(id.value, { silent })
-    if (!polling.isCurrent(seq)) return
-    if (answer && typeof answer === 'object') timeline.value = answer
-  }
-
-  // Record and timeline together; a failed timeline reads as none and never holds the record back.
-  async function readTogether({ silent, seq }: LoadContext, failureText: string | undefined): Promise<void> {
-    // The order on screen stays through every later load.
-    fullLoad.value = !silent && !detail.value
-    try {
-      const [record, history] = await Promise.all([variant.fetchDetail(id.value, { silent }), fetchWorkOrderTimeline(id.value, { silent }).catch(() => null)])
-      if (!polling.isCurrent(seq)) return
-      if (!isWorkOrderDetail(record)) {
-        // Nothing shown yet: the server has no such order for us.
-        if (!detail.value) return
-        if (!silent && !failureText) void toastError(malformedDetailMessage)
-        throw new Error(malformedDetailMessage)
-      }
-      await present(record, history, silent, seq)
-    } catch (error) {
-      if (failureText && !silent && polling.isCurrent(seq)) void toastError(failureText)
-      throw error
-    }
-  }
-
-  const read = (context: LoadContext): Promise<void> => (variant.readsTogether ? readTogether(context, variant.readsTogether.failureText) : readInTurn(context))
+  const read = variant.read ?? readInTurn
 
   const polling = usePolling<void>({
     shouldPoll: () => isPolledStatus(status.value),
-    refresh: read,
+    refresh: (context) => read(target, context),
   })
 
   /** One load of the page: nothing without an id; never rejects. */
@@ -130,6 +102,7 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
       check: stepTaken(options.step),
       successText: options.success,
       after: () => loadDetail(false),
+      ...failureSaid(options.failureText),
     })
   }
 
@@ -149,20 +122,19 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
     decline,
   }
 
-  function decline(reason = declineReason, options: { typed?: boolean; after?: () => unknown } = {}) {
+  function decline(reason = defaultDeclineReason, options: { typed?: boolean; after?: () => unknown } = {}) {
     const orderId = id.value
-    const failureText = variant.declineFailureText
+    const { send, content, fallback, failureText } = variant.decline
     return runAction('decline', {
       // A typed reason was the engineer's answer already.
-      confirm: options.typed ? undefined : { title: '拒绝该工单？', content: variant.declineContent, confirmText: '拒绝', cancelText: '我再看看' },
-      send: () => variant.decline(orderId, reason),
+      confirm: options.typed ? undefined : declineConfirm(content),
+      send: () => send(orderId, reason),
       check: stepTaken('decline', orderId),
-      successText: '已拒单',
+      successText: declinedText,
       after: options.after,
       leave: true,
-      fallback: variant.declineTarget ?? orderFallback,
-      // A refusal the request layer said already is not followed by the page's own text.
-      ...(failureText ? { onFailure: (error: unknown) => void (refusalSaid(error) || toastError(failureText)) } : {}),
+      fallback: fallback ?? orderFallback,
+      ...failureSaid(failureText),
     })
   }
 
@@ -200,10 +172,15 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
     void toastSuccess('地址已复制', 600)
   }
 
+  /** The frame's own step of the type's `spec`. */
+  function takeStep(step: 'accept' | 'depart', spec: FrameStep, success: string) {
+    return post(() => spec.send(id.value), { step, success, confirm: spec.confirm, failureText: spec.failureText })
+  }
+
   const commonHandlers: Record<string, () => Promise<unknown>> = {
     decline: () => decline(),
-    accept: () => post(() => variant.accept(id.value), { step: 'accept', success: '已接单' }),
-    depart: () => post(() => variant.depart(id.value), { step: 'depart', success: '已出发' }),
+    accept: () => takeStep('accept', variant.accept, acceptedText),
+    depart: () => takeStep('depart', variant.depart, '已出发'),
     arrive: () => context.open(checkInPagePath(id.value, variant.type)),
   }
 

@@ -1,9 +1,11 @@
-// What a service type plugs into the detail frame: its read, texts, cards, fee card and action table.
+// What a service type plugs into the detail frame (its read, header, steps and action table), and the
+// body of service cards a type may draw inside it.
 import type { ActionFallback, ActionOutcome, ActionSpec } from '@/core/action-runner'
 import type { PagePath, PageUrl } from '@/core/page-paths'
 import type { ReadOptions, WorkOrderDetail, WorkOrderType } from '@/core/work-order-catalogue'
 import type { MapPoint } from '../route-navigation'
 import type { FrameActionSpec } from './frame-rules'
+import type { DetailRead } from './detail-reads'
 import type { OrderStep } from '../expected-state'
 
 /** The status tag's colours. */
@@ -55,6 +57,36 @@ export interface FeeClosingLine {
   divider?: boolean
 }
 
+/** The header of a type that states its progress beside the status tag: a caption and a hint line. */
+export interface CaptionHeader<D> {
+  /** The text beside the status tag. */
+  caption(detail: D): string
+  hint(status: string, substatus: string): string | undefined
+}
+
+/** The header of a type that states its progress in a banner. */
+export interface BannerHeaderSource<D> {
+  banner(detail: D): BannerHeader
+}
+
+/** One of the frame's own steps (accept, depart): the type's call and what it asks first or says on a failure. */
+export interface FrameStep {
+  send(id: number): Promise<unknown>
+  confirm?: ActionSpec<unknown>['confirm']
+  failureText?: string
+}
+
+/** The frame's decline: the type's call with the reason, who the order goes to next, where it falls back to. */
+export interface FrameDecline {
+  send(id: number, reason: string): Promise<unknown>
+  /** The confirmation's text: who the order is passed to. */
+  content: string
+  /** Where a decline falls back to with no page beneath; the order tab when absent. */
+  fallback?: ActionFallback
+  /** Said when a decline fails, instead of the failure's own text. */
+  failureText?: string
+}
+
 /** What a type's handler may do through the frame. */
 export interface FrameContext<D extends WorkOrderDetail = WorkOrderDetail> {
   id: number
@@ -66,7 +98,7 @@ export interface FrameContext<D extends WorkOrderDetail = WorkOrderDetail> {
   /**
    * Posts a step on the page's action runner: asks first when `confirm` is given (a cancel sends nothing),
    * then `call` (false stops quietly after it said why); on success a success toast of 800 ms and a
-   * reload. A failure was prompted by the request layer; the page stays. After a lost answer the order is
+   * reload. A failure was prompted by the request layer, then `failureText` when given; the page stays. After a lost answer the order is
    * read back: done when it stands in the state the step leaves it in.
    */
   post(call: () => Promise<unknown>, options: FramePostOptions): Promise<void>
@@ -84,21 +116,52 @@ export interface FramePostOptions {
   key?: string
   success: string
   confirm?: ActionSpec<unknown>['confirm']
+  /** Said when the step fails, unless the request layer said the server's refusal already. */
+  failureText?: string
   /** The masked indicator while it sends (steps that upload first). */
   busyText?: string
 }
 
+/** What one order type plugs into the detail frame. */
 export interface ServiceDetailVariant<D extends WorkOrderDetail = WorkOrderDetail> {
   /** The type check-in records the arrival for. */
   type: WorkOrderType
   title: string
   showNotification: boolean
   fetchDetail(id: number, options: ReadOptions): Promise<D>
-  /** The text beside the status tag. */
-  typeCaption(detail: D): string
-  statusHint(status: string, substatus: string): string | undefined
+  /** How the order and its timeline are read; one after the other when absent. */
+  read?: DetailRead
+  header: CaptionHeader<D> | BannerHeaderSource<D>
+  /** The status tag's tone; the brand colour when absent. */
+  statusTone?(status: string): StatusTone
   /** Defaults to the order's full address, else its address. */
   addressText?(detail: D): string | undefined
+  /**
+   * Runs after each record that reaches the page, inside the load; `silent` for polls and background
+   * reloads; `load.isCurrent()` turns false once a newer load was asked for.
+   */
+  onLoaded?(detail: D, silent: boolean, load: { id: number; isCurrent(): boolean }): void | Promise<void>
+  /** The whole bar for a status and sub-status (types start from `commonActionRows`). */
+  actionRows(status: string, substatus: string, detail?: D): FrameActionSpec[]
+  accept: FrameStep
+  depart: FrameStep
+  decline: FrameDecline
+  /** Handlers of the type's keys; decline, accept, depart and arrive are the frame's unless given here. */
+  handlers: Record<string, (frame: FrameContext<D>) => Promise<unknown>>
+  /** Where the nav bar's back goes with no page beneath; the order tab when absent. */
+  backFallbackPath?: PagePath
+  /** Whether the income card shows; it does when absent. */
+  showIncome?: boolean
+  /** The test id of the page body; `service-detail` when absent. */
+  bodyTestId?: string
+  /** Whether the page query's id is URL-decoded before it is read. */
+  decodesId?: boolean
+  /** The site's navigation, with copying of the address. */
+  siteNavigation?: SiteNavigation<D>
+}
+
+/** The body of service cards: the type's info cards, contact, address, fees, agreement entry and extra cards. */
+export interface ServiceCards<D extends WorkOrderDetail = WorkOrderDetail> {
   /** Cards between the income card and the contact card. */
   infoCards(detail: D): InfoCard[]
   defaultContactName: string
@@ -113,53 +176,4 @@ export interface ServiceDetailVariant<D extends WorkOrderDetail = WorkOrderDetai
   feesAfterAgreement?: boolean
   /** How the fee lines' amounts read; `detailAmount` when absent. */
   formatAmount?(value: unknown): string
-  /**
-   * Runs after each record that reaches the page, inside the load; `silent` for polls and background
-   * reloads; `load.isCurrent()` turns false once a newer load was asked for.
-   */
-  onLoaded?(detail: D, silent: boolean, load: { id: number; isCurrent(): boolean }): void | Promise<void>
-  /** The whole bar for a status and sub-status (types start from `commonActionRows`). */
-  actionRows(status: string, substatus: string, detail?: D): FrameActionSpec[]
-  declineContent: string
-  accept(id: number): Promise<unknown>
-  decline(id: number, reason: string): Promise<unknown>
-  depart(id: number): Promise<unknown>
-  /** Handlers of the type's keys; decline, accept, depart and arrive are the frame's unless given here. */
-  handlers: Record<string, (frame: FrameContext<D>) => Promise<unknown>>
-  /** The status tag's tone; the brand colour when absent. */
-  statusTone?(status: string): StatusTone
-  /** A banner header instead of the caption and hint. */
-  bannerHeader?(detail: D): BannerHeader
-  /** Where the nav bar's back goes with no page beneath; the order tab when absent. */
-  backFallbackPath?: PagePath
-  /** Whether the income card shows; it does when absent. */
-  showIncome?: boolean
-  /** The test id of the page body; `service-detail` when absent. */
-  bodyTestId?: string
-  /** Whether the page query's id is URL-decoded before it is read. */
-  decodesId?: boolean
-  /**
-   * The order and its timeline read together, a failed timeline read as none; an unreadable first answer
-   * reads as no order; an order on screen stays through later loads. `failureText` replaces the request layer's word on a failed visible load.
-   */
-  readsTogether?: { failureText?: string }
-  /** The site's navigation, with copying of the address. */
-  siteNavigation?: SiteNavigation<D>
-  /** Where a decline falls back to with no page beneath; the order tab when absent. */
-  declineTarget?: ActionFallback
-  /** Said when a decline fails, instead of the failure's own text. */
-  declineFailureText?: string
 }
-
-/** The service cards of a type that draws its whole body in the frame's `body` slot: none. */
-export const ownBodyCards = {
-  typeCaption: () => '',
-  statusHint: () => undefined,
-  infoCards: () => [],
-  defaultContactName: '车主',
-  feeTitle: '',
-  feeAside: () => undefined,
-  feeClosing: () => [],
-  showAgreement: () => false,
-  agreementLine: '',
-} satisfies Partial<ServiceDetailVariant<never>>
