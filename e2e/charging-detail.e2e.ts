@@ -108,6 +108,24 @@ describe('mobile charging work order', () => {
     await expect.poll(() => visibleRoutes(page)).toEqual(['modules/agreement/pages/workorder'])
   })
 
+  it('a finish whose answer was lost and read back as sent takes its typed readings along', async () => {
+    const page = await openOrderPhone(e2e, path(charging))
+    await ready(page)
+    const detail = pageOf(page, chargingRoute)
+    await typeInto(page, field(page, '结束SOC(%)'), '80')
+    await typeInto(page, field(page, '实际度数(kWh)'), '12.5')
+    const drafts = () => page.evaluate(() => Object.keys(sessionStorage).filter((key) => key.startsWith('qk_draft:modules/mobile-charging')))
+    await expect.poll(drafts).toHaveLength(1)
+    await signPad(page, detail.getByTestId('charging-sign'))
+    await e2e.script('POST', `/work-orders/${charging}/mobile-charging/finish-charging`, [{ dropAfterAct: true }])
+    await bar(page).getByRole('button', { name: '结束充电' }).click()
+    await dialog(page, '结束充电并发起收款？').getByRole('button', { name: '提交收款' }).click()
+    await seeToast(page, '已提交收款')
+    await expect.poll(() => detail.getByTestId('work-order-actions').count()).toBe(0)
+    await expect.poll(drafts).toEqual([])
+    expect(await sentTo(e2e, 'POST', `/work-orders/${charging}/mobile-charging/finish-charging`)).toHaveLength(1)
+  })
+
   it('fills the fields from the record on a full load and never on a poll', async () => {
     await patchChargingRecycle(e2e, { id: charging, charging: { endSoc: 77, energyKwh: 10 } })
     const page = await openOrderPhone(e2e, path(charging), { clock: true })

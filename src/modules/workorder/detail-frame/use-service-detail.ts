@@ -101,7 +101,10 @@ export function useServiceDetail<D extends WorkOrderDetail>(variant: ServiceDeta
       send: async () => ((await send()) === false ? false : true),
       check: stepTaken(options.step),
       successText: options.success,
-      after: () => loadDetail(false),
+      after: async () => {
+        await options.after?.()
+        return loadDetail(false)
+      },
       ...failureSaid(options.failureText),
     })
   }

@@ -120,6 +120,8 @@ export interface FramePostOptions {
   failureText?: string
   /** The masked indicator while it sends (steps that upload first). */
   busyText?: string
+  /** Runs once the step is done, answered or read back (e.g. clears the step's draft). */
+  after?: () => unknown
 }
 
 /** What one order type plugs into the detail frame. */
