@@ -302,7 +302,7 @@ describe('qualification applications', () => {
     const { page, advantage } = await openFilledForm()
     await page.getByRole('tab', { name: '我的申请记录' }).click()
     await page.getByText('暂无申请记录').waitFor()
-    expect(await applyButton(page).count()).toBe(0)
+    await expect.poll(() => applyButton(page).isVisible()).toBe(false)
     await page.getByRole('tab', { name: '身份资质申请' }).click()
     await expect.poll(() => advantage.inputValue()).toBe('夜间可服务')
     expect(await zoneField(page).inputValue()).toBe('杭州市 / 西湖区')

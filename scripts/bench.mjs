@@ -27,7 +27,7 @@ const homeRoute = 'pages/tabbar/home'
 // A figure of several runs holds its median to a line drawn just past the worst single run seen on
 // the machine (a higher line for ratios, a lower one for scores), so the spread of a machine passes
 // and a median that moves past it fails. The size is one figure and the heap one long run: guards.
-const limits = { size: 2.45, drawn: 5.9, body: 8.3, performance: 95, accessibility: 100, lcp: 1.9, heapPerOpenKb: 1.25 }
+const limits = { size: 2.45, drawn: 4.8, body: 7.9, performance: 95, accessibility: 100, lcp: 1.95, heapPerOpenKb: 1.25 }
 const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 7))
 const cpuSlowdown = 4
 const runTimeoutMs = 30_000
