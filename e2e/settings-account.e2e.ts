@@ -238,6 +238,13 @@ describe('account cancellation', () => {
 describe('password change', () => {
   const route = 'modules/settings/pages/change-password'
 
+  /** Types the code, the new password and its confirmation into the form. */
+  async function fillPasswordForm(screen: ReturnType<typeof pageOf>, code: string, password = 'Newpass99', confirmation = password): Promise<void> {
+    await screen.getByLabel('短信验证码').fill(code)
+    await screen.getByLabel('新密码', { exact: true }).fill(password)
+    await screen.getByLabel('确认新密码').fill(confirmation)
+  }
+
   it.each([
     ['', 'Abcd1234', 'Abcd1234', '请输入短信验证码'],
     ['123456', 'abcd1234', 'abcd1234', '新密码须8-32 位，含大小写字母和数字'],
@@ -247,9 +254,7 @@ describe('password change', () => {
     const { page } = await e2e.phone({ path: `/#/${route}`, storage: signedInStorage(e2e) })
     const screen = pageOf(page, route)
     await expect.poll(() => screen.isVisible()).toBe(true)
-    await screen.getByLabel('短信验证码').fill(code)
-    await screen.getByLabel('新密码', { exact: true }).fill(password)
-    await screen.getByLabel('确认新密码').fill(confirmation)
+    await fillPasswordForm(screen, code, password, confirmation)
     await screen.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => page.getByText(text).isVisible()).toBe(true)
     await expect.poll(async () => requests(await e2e.log(), 'POST', '/auth/change-password')).toHaveLength(0)
@@ -271,9 +276,7 @@ describe('password change', () => {
     expect(sends.map((entry) => (entry.body as { type: string }).type)).toEqual(['CHANGE_PASSWORD', 'CHANGE_PASSWORD'])
     expect((sends[1].body as { captchaToken?: string }).captchaToken).toBeTruthy()
 
-    await screen.getByLabel('短信验证码').fill('123456')
-    await screen.getByLabel('新密码', { exact: true }).fill('Newpass99')
-    await screen.getByLabel('确认新密码').fill('Newpass99')
+    await fillPasswordForm(screen, '123456')
     await screen.getByRole('button', { name: '保存' }).dblclick()
     await expect.poll(() => page.getByText('修改成功').isVisible()).toBe(true)
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('modules/settings/pages/account-security')
@@ -287,9 +290,7 @@ describe('password change', () => {
     const { page } = await e2e.phone({ path: `/#/${route}`, storage: signedInStorage(e2e) })
     const screen = pageOf(page, route)
     await expect.poll(() => screen.isVisible()).toBe(true)
-    await screen.getByLabel('短信验证码').fill('123456')
-    await screen.getByLabel('新密码', { exact: true }).fill('Newpass99')
-    await screen.getByLabel('确认新密码').fill('Newpass99')
+    await fillPasswordForm(screen, '123456')
     await screen.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => page.getByText('修改成功').isVisible()).toBe(true)
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/tabbar/profile')
@@ -300,9 +301,7 @@ describe('password change', () => {
     const { page } = await e2e.phone({ path: `/#/${route}`, storage: signedInStorage(e2e) })
     const screen = pageOf(page, route)
     await expect.poll(() => screen.isVisible()).toBe(true)
-    await screen.getByLabel('短信验证码').fill('123456')
-    await screen.getByLabel('新密码', { exact: true }).fill('Newpass99')
-    await screen.getByLabel('确认新密码').fill('Newpass99')
+    await fillPasswordForm(screen, '123456')
     const toasts = await recordToasts(page)
     await e2e.script('POST', '/auth/change-password', [{ dropAfterAct: true }])
     await screen.getByRole('button', { name: '保存' }).click()
@@ -323,9 +322,7 @@ describe('password change', () => {
     const { page } = await e2e.phone({ path: `/#/${route}`, storage: signedInStorage(e2e) })
     const screen = pageOf(page, route)
     await expect.poll(() => screen.isVisible()).toBe(true)
-    await screen.getByLabel('短信验证码').fill('000000')
-    await screen.getByLabel('新密码', { exact: true }).fill('Newpass99')
-    await screen.getByLabel('确认新密码').fill('Newpass99')
+    await fillPasswordForm(screen, '000000')
     await screen.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => page.getByText('验证码错误或已过期').first().isVisible()).toBe(true)
     await expect.poll(() => screen.getByLabel('新密码', { exact: true }).inputValue()).toBe('Newpass99')

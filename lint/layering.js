@@ -27,7 +27,7 @@ const messages = {
 const posix = (path) => path.split(sep).join('/')
 
 /** The file `specifier` names from `file`, relative to the project and without extension or /index; undefined for a package. */
-export function resolvedTarget(file, specifier) {
+function resolvedTarget(file, specifier) {
   const bare = specifier.split('?')[0]
   let absolute
   if (bare.startsWith('@/')) absolute = join(root, 'src', bare.slice(2))

@@ -325,19 +325,19 @@ try {
 }
 
 // Each ratio pairs the app's run with the bare page's run beside it, so both saw the same machine.
-const pairs = (app, bare) => app.map((value, i) => value / bare[i])
 const figure = (list, key) => spread(list.map((run) => run[key]))
+const ratio = (app, appKey, bare, bareKey = appKey) => spread(app.map((run, i) => run[appKey] / bare[i][bareKey]))
 const drawn = { app: figure(samples.app, 'drawn'), bare: figure(samples.bare, 'drawn') }
 const body = figure(samples.app, 'body')
 const fcp = { app: figure(samples.app, 'fcp'), bare: figure(samples.bare, 'fcp') }
-const drawnRatio = spread(pairs(samples.app.map((s) => s.drawn), samples.bare.map((s) => s.drawn)))
-const bodyRatio = spread(pairs(samples.app.map((s) => s.body), samples.bare.map((s) => s.drawn)))
-const fcpRatio = spread(pairs(samples.app.map((s) => s.fcp), samples.bare.map((s) => s.fcp)))
-const lh = { app: lighthouseResult.app, bare: lighthouseResult.bare }
+const drawnRatio = ratio(samples.app, 'drawn', samples.bare)
+const bodyRatio = ratio(samples.app, 'body', samples.bare, 'drawn')
+const fcpRatio = ratio(samples.app, 'fcp', samples.bare)
+const lh = lighthouseResult
 const lighthousePerformance = { app: figure(lh.app, 'performance'), bare: figure(lh.bare, 'performance') }
 const accessibility = figure(lh.app, 'accessibility')
 const failedAccessibility = [...new Set(lh.app.flatMap((run) => run.failedAccessibility))]
-const lcpRatio = spread(pairs(lh.app.map((run) => run.lcp), lh.bare.map((run) => run.lcp)))
+const lcpRatio = ratio(lh.app, 'lcp', lh.bare)
 const heapKb = memory.perOpen / 1024
 
 console.log('')

@@ -38,11 +38,18 @@ const openStatuses = ['PENDING', 'DISPATCHED', 'ACCEPTED', 'EN_ROUTE', 'IN_PROGR
 const settlingStatuses = ['PENDING', 'PROCESSING', 'ON_HOLD']
 
 /** What the engineer still has open: his unfinished orders and the payouts under way; eligible only with none. */
-function precheckOf(state: FakeState, userId: number): CancellationPrecheckSeed {
+function openWorkOf(state: FakeState, userId: number): CancellationPrecheckSeed {
   const unfinishedWorkOrders = workOrdersOf(state).filter((o) => o.assigneeId === userId && openStatuses.includes(o.status)).length
   const pendingSettlements = new Set((incomeOf(state).records[userId] ?? []).filter((r) => settlingStatuses.includes(r.status)).map((r) => r.settlementOrderId)).size
   return { eligible: unfinishedWorkOrders === 0 && pendingSettlements === 0, graceDays: 7, unfinishedWorkOrders, unfinishedOrders: 0, pendingSettlements }
 }
+
+/** The precheck answer for this user: the one a test set, else what he still has open. */
+function precheckOf(state: FakeState, userId: number): CancellationPrecheckSeed | null {
+  const seeded = area(state).precheck
+  return userId in seeded ? seeded[userId] : openWorkOf(state, userId)
+}
+
 const passwordPattern = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9]).{8,32}$/
 
 function installAccountControls(state: FakeState): void {
@@ -73,8 +80,7 @@ export function registerAccountRoutes(router: Router): void {
   router.get('/account/cancellation/precheck', (ctx) => {
     const refused = refuseUnauthenticated(ctx)
     if (refused) return refused
-    const seeded = area(ctx.state).precheck
-    const precheck = ctx.userId! in seeded ? seeded[ctx.userId!] : precheckOf(ctx.state, ctx.userId!)
+    const precheck = precheckOf(ctx.state, ctx.userId!)
     // An account that has applied may not apply again.
     const applied = area(ctx.state).cancellations.some((c) => c.userId === ctx.userId)
     return ok(applied && precheck ? { ...precheck, eligible: false } : precheck)
@@ -83,8 +89,7 @@ export function registerAccountRoutes(router: Router): void {
   router.post('/account/cancellation/apply', (ctx) => {
     const refused = refuseUnauthenticated(ctx)
     if (refused) return refused
-    const seeded = area(ctx.state).precheck
-    const precheck = ctx.userId! in seeded ? seeded[ctx.userId!] : precheckOf(ctx.state, ctx.userId!)
+    const precheck = precheckOf(ctx.state, ctx.userId!)
     const applied = area(ctx.state).cancellations.some((c) => c.userId === ctx.userId)
     if (!precheck?.eligible || applied) return bizError(3101, '当前账号暂不满足注销条件')
     area(ctx.state).cancellations.push({ userId: ctx.userId!, at: Date.now() })

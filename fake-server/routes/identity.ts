@@ -1,5 +1,5 @@
 // Real-name verification, licence recognition and checks, and the engineer's vehicles.
-import { visibleText } from '../values'
+import { visibleText as text } from '../values'
 import { bizError, httpError, ok, type RequestContext, type Router } from '../server'
 import { controlInstallers, type FakeState } from '../state'
 import { identitySeed, type FakeIdentityRecord, type IdentityState } from '../seed/identity'
@@ -22,10 +22,6 @@ export function identityRecordOf(state: FakeState, userId: number): FakeIdentity
 
 const idCardPattern = /^\d{17}[\dXx]$/
 const namePattern = /^[\u4e00-\u9fa5\u00b7]{2,20}$/
-
-function text(value: unknown): string {
-  return visibleText(value)
-}
 
 // A private path counts only when this user uploaded it to that endpoint.
 function ownsUpload(ctx: RequestContext, endpoint: string, path: string): boolean {

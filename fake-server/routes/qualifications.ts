@@ -1,6 +1,6 @@
 // Business-role applications: role options, agent zones by region, the engineer's applications and
 // their signed letters (kept with the signed agreements, so their PDF is served there).
-import { visibleText } from '../values'
+import { visibleText as text } from '../values'
 import { bizError, httpError, ok, type Router } from '../server'
 import { controlInstallers, type FakeState } from '../state'
 import { qualificationsSeed, roleLetterCodes, seededLetters, type FakeApplication, type QualificationsState } from '../seed/qualifications'
@@ -23,10 +23,6 @@ export function qualificationsOf(state: FakeState): QualificationsState {
     }
   }
   return state.qualifications as QualificationsState
-}
-
-function text(value: unknown): string {
-  return visibleText(value)
 }
 
 const engineerRoles = ['RESCUE', 'RECYCLER', 'REPAIR_ENGINEER', 'BATTERY_DETECTOR', 'CHARGING_ENGINEER', 'INSPECTION_ENGINEER']

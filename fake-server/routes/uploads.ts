@@ -24,7 +24,7 @@ export function uploadsOf(state: FakeState): FakeUpload[] {
 const heifBrands = ['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1', 'avif']
 
 /** Whether the bytes are a JPEG, PNG, WebP or HEIF picture by their signature. */
-export function isPictureBytes(data: Buffer): boolean {
+function isPictureBytes(data: Buffer): boolean {
   const at = (offset: number, text: string) => data.subarray(offset, offset + text.length).toString('latin1') === text
   return (
     (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) ||

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { watch } from 'vue'
+import { createApp, defineComponent, watch } from 'vue'
 import { TransportError } from '@/platform'
 
 const navigation = vi.hoisted(() => ({
@@ -36,6 +36,28 @@ describe('the action runner', () => {
     expect(after).toHaveBeenCalledWith('ok')
     expect(shownText()).toBe('已接单')
     expect(action.busy.value).toBe(false)
+  })
+
+  it('a lost answer read back done after its page closed still runs its after, but says nothing and leaves no page', async () => {
+    let action: ReturnType<typeof useAction> | undefined
+    const app = createApp(defineComponent({ setup: () => ((action = useAction()), () => null) }))
+    app.mount(document.createElement('div'))
+    let answerCheck: (done: boolean) => void = () => undefined
+    const after = vi.fn()
+    const outcome = action!.run({
+      send: async () => Promise.reject(lostAnswer()),
+      check: () => new Promise<boolean>((resolve) => (answerCheck = resolve)),
+      successText: '已完工',
+      after,
+      leave: true,
+    })
+    await vi.waitFor(() => expect(promptState.loading?.title).toBe(checkingResultText))
+    app.unmount()
+    answerCheck(true)
+    await expect(outcome).resolves.toBe('done')
+    expect(after).toHaveBeenCalled()
+    expect(shownText()).not.toBe('已完工')
+    expect(navigation.navigateBack).not.toHaveBeenCalled()
   })
 
   it('sends nothing when the confirmation is refused', async () => {

@@ -2,7 +2,7 @@
 // success text, then reload or leave (with a fallback when there is no page beneath). When the answer
 // is lost or late the result is unknown: the runner reads back what the call changes before it takes
 // another tap, so a withdrawal, a step or a cancellation is never sent blind a second time.
-import { computed, getCurrentInstance, inject, provide, readonly, ref, type InjectionKey, type Ref } from 'vue'
+import { computed, getCurrentInstance, inject, onUnmounted, provide, readonly, ref, type InjectionKey, type Ref } from 'vue'
 import { navigateBack } from '@/platform'
 import { reLaunch, switchTab } from './navigation'
 import { isTransportFailure } from './api-error'
@@ -110,6 +110,13 @@ export function createActionGroup(): ActionGroup {
   const checkingCount = ref(0)
   const runners = new Map<string, ActionRunner>()
   let unresolved: Unresolved | null = null
+  // Once the page or component that owns the group is gone, a late result still runs its own `after`
+  // (a draft cleared), but says nothing and leaves no page: what is on screen now is another context.
+  let closed = false
+  if (getCurrentInstance()) onUnmounted(() => (closed = true))
+  const say = (text: string): void => {
+    if (!closed) void toastError(text)
+  }
 
   function makeRunner(key: string): ActionRunner {
     const busy = ref(false)
@@ -137,7 +144,7 @@ export function createActionGroup(): ActionGroup {
     async function succeed<T>(spec: ActionSpec<T>, result: T | undefined): Promise<'done'> {
       endLoading()
       const text = typeof spec.successText === 'function' ? spec.successText(result) : spec.successText
-      if (text) {
+      if (text && !closed) {
         const shown = toastSuccess(text, spec.successMs ?? actionSuccessMs)
         if (spec.awaitSuccessText) await shown
       }
@@ -146,7 +153,7 @@ export function createActionGroup(): ActionGroup {
       } catch {
         /* the action is done; what follows it reports for itself */
       }
-      if (spec.leave) {
+      if (spec.leave && !closed) {
         const leave = typeof spec.leave === 'function' ? spec.leave : undefined
         stayed = (await leavePage(spec.fallback, leave)) === false
       }
@@ -154,7 +161,8 @@ export function createActionGroup(): ActionGroup {
     }
 
     async function elsewhere<T>(spec: ActionSpec<T>, text: string): Promise<'moved'> {
-      void toastError(text)
+      if (closed) return 'moved'
+      say(text)
       try {
         await spec.refresh?.()
       } catch {
@@ -168,13 +176,13 @@ export function createActionGroup(): ActionGroup {
       const found = await readBack(entry.check)
       if (found === undefined) {
         unresolved = entry
-        void toastError(unknownText)
+        say(unknownText)
         return 'unknown'
       }
       unresolved = null
       if (found === true) return succeed(entry.spec, undefined)
       if (found === false) {
-        if (failure !== undefined) void toastError(failureText(failure))
+        if (failure !== undefined) say(failureText(failure))
         return 'not-done'
       }
       return elsewhere(entry.spec, found.elsewhere)
@@ -215,7 +223,7 @@ export function createActionGroup(): ActionGroup {
             leaving = outcome === 'done' && !!spec.leave
             return outcome === 'not-done' ? 'failed' : outcome
           }
-          void (spec.onFailure ?? reportFailure)(error)
+          if (!closed) void (spec.onFailure ?? reportFailure)(error)
           return 'failed'
         } finally {
           sending.value = false

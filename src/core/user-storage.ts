@@ -38,9 +38,12 @@ export function userStorageEntries(): readonly UserStorageEntry[] {
   return entries
 }
 
+const holds = (entry: UserStorageEntry, key: string, area: UserStorageArea): boolean =>
+  entry.area === area && (entry.prefix ? key.startsWith(entry.name) : key === entry.name)
+
 /** Whether a stored key is the signed-in engineer's. */
 export function isUserScopedKey(key: string, area: UserStorageArea = 'local'): boolean {
-  return entries.some((entry) => entry.area === area && (entry.prefix ? key.startsWith(entry.name) : key === entry.name))
+  return entries.some((entry) => holds(entry, key, area))
 }
 
 /**
@@ -48,8 +51,8 @@ export function isUserScopedKey(key: string, area: UserStorageArea = 'local'): b
  * `keepOwnDrafts` the drafts and their owner stay for the same engineer.
  */
 export function clearUserStorage(options: { keepOwnDrafts?: boolean; isSignInFree?: (route: string) => boolean } = {}): void {
-  const wanted = (key: string, area: UserStorageArea) =>
-    entries.some((entry) => entry.area === area && !(options.keepOwnDrafts && entry.ownDraft) && (entry.prefix ? key.startsWith(entry.name) : key === entry.name))
+  const cleared = options.keepOwnDrafts ? entries.filter((entry) => !entry.ownDraft) : entries
+  const wanted = (key: string, area: UserStorageArea) => cleared.some((entry) => holds(entry, key, area))
   for (const key of getStorageKeys()) if (wanted(key, 'local')) removeStorageSync(key)
   for (const key of getSessionKeys()) if (wanted(key, 'session')) removeSessionValue(key)
   if (options.isSignInFree) keepSavedPages(options.isSignInFree)

@@ -1,7 +1,7 @@
 // The app's private documents folder and the system document viewer. On the web the folder is kept in
 // memory and "opening" a document hands it to the browser under its file name.
 import { PlatformError } from './errors'
-import { tempFileEntry } from './temp-files'
+import { readTempBlob } from './temp-files'
 
 /** A failure of a documents call. */
 export class DocumentError extends PlatformError {
@@ -28,10 +28,8 @@ export function forgetDocuments(): void {
 async function readFile(path: string): Promise<Blob> {
   const saved = savedDocuments.get(path)
   if (saved) return saved
-  const known = tempFileEntry(path)
-  if (known) return known.blob
   try {
-    return await (await fetch(path)).blob()
+    return await readTempBlob(path)
   } catch {
     throw new DocumentError('readFile:fail file not found')
   }

@@ -5,7 +5,7 @@ import { PlatformError } from './errors'
 import { downloadFile } from './download'
 import { getAppVersion } from './runtime'
 import { platformLayers } from './stacking'
-import { registerNamedTempFile, registerTempFile, releaseTempFiles, tempFileEntry } from './temp-files'
+import { readTempBlob, registerNamedTempFile, registerTempFile, releaseTempFiles, tempFileEntry } from './temp-files'
 
 /** A platform failure of a media call. */
 export class MediaError extends PlatformError {
@@ -14,10 +14,8 @@ export class MediaError extends PlatformError {
 
 /** The blob behind a temp-file path, read from the registry or fetched for a blob: URL. */
 export async function readTempFile(path: string): Promise<Blob> {
-  const known = tempFileEntry(path)
-  if (known) return known.blob
   try {
-    return await (await fetch(path)).blob()
+    return await readTempBlob(path)
   } catch {
     throw new MediaError('getFileInfo:fail file not found')
   }
@@ -115,8 +113,8 @@ export async function isDecodablePicture(blob: Blob): Promise<boolean> {
 /** Lets the engineer choose or take images; only decoded pictures become temp files, `refused` counts the rest. */
 export async function chooseImage(options: { count?: number; sizeType?: string[]; sourceType?: MediaSource[] } = {}): Promise<{ tempFilePaths: string[]; tempFiles: ChosenFile[]; refused: number }> {
   const files = await pickFiles('image/*', options.count ?? 9, options.sourceType ?? ['album', 'camera'])
-  const pictures: File[] = []
-  for (const file of files) if (await isDecodablePicture(file)) pictures.push(file)
+  const decodes = await Promise.all(files.map(isDecodablePicture))
+  const pictures = files.filter((_, index) => decodes[index])
   const chosen = pictures.map((file) => ({ tempFilePath: registerTempFile(file, file.name), size: file.size, fileType: 'image' as const }))
   return { tempFilePaths: chosen.map((f) => f.tempFilePath), tempFiles: chosen, refused: files.length - pictures.length }
 }

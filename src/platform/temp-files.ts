@@ -62,3 +62,9 @@ export function registerNamedTempFile(path: string, blob: Blob): string {
 export function tempFileEntry(path: string): TempFile | undefined {
   return tempFiles.get(path)
 }
+
+/** The blob behind a temp-file path: the registry's, else fetched (a blob: URL); rejects when neither has it. */
+export async function readTempBlob(path: string): Promise<Blob> {
+  const known = tempFileEntry(path)
+  return known ? known.blob : (await fetch(path)).blob()
+}

@@ -2,8 +2,7 @@
 import type { ReadBack } from '@/core/action-runner'
 import { formatDateTime } from '@/core/format'
 import { labelOf, recycleSubStatusLabels, type RecycleOrderDetail } from '@/core/work-order-catalogue'
-import { readStepResult, type OrderStep, isPresent, joinPresent, statusLabelOf, substatusOf, textOf, type FrameActionSpec, detailAmount, type InfoRow } from '@/modules/workorder'
-import { fetchRecycleOrder } from './recycle-api'
+import { stepResult, type OrderStep, isPresent, joinPresent, statusLabelOf, substatusOf, textOf, type FrameActionSpec, detailAmount, type InfoRow } from '@/modules/workorder'
 
 const recycleSteps = {
   decline: 'decline',
@@ -23,7 +22,7 @@ export type RecycleStepKey = keyof typeof recycleSteps
 
 /** Reads the order back after a lost answer and judges the step by the state it leaves the order in. */
 export function recycleStepTaken(id: number, key: RecycleStepKey): Promise<ReadBack> {
-  return readStepResult(recycleSteps[key], () => fetchRecycleOrder(id, { silent: true }))
+  return stepResult('recycle', id, recycleSteps[key])()
 }
 
 const orderField = (detail: RecycleOrderDetail, key: string): string => textOf(detail.order?.[key])
